@@ -1,0 +1,55 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+import type { Db, Row } from "./port.ts";
+
+function asText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === "bigint" || typeof value === "number") return String(value);
+  if (Buffer.isBuffer(value)) return value.toString("utf8");
+  return String(value);
+}
+
+/**
+ * Make a CREATE TABLE statement keep every decimal as the text it was stored with, as MySQL gives
+ * DECIMAL values back ("0.02700", not 0.027): SQLite's numeric affinity would otherwise turn them
+ * into floating-point numbers.
+ */
+export function sqliteDdl(ddl: string): string {
+  return ddl
+    .replace(/\bDECIMAL\s*\(\s*\d+\s*,\s*\d+\s*\)/gi, "TEXT")
+    .replace(/\bAUTO_INCREMENT\b/gi, "")
+    .replace(/\)\s*(ENGINE|DEFAULT CHARSET)[^;]*;?\s*$/i, ")");
+}
+
+/** An embedded SQLite database at `file` (":memory:" for a throw-away one). */
+export function openSqlite(file: string): Db {
+  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  const toRows = (rows: unknown[]): Row[] =>
+    rows.map((r) => {
+      const out: Row = {};
+      for (const [k, v] of Object.entries(r as Record<string, unknown>)) out[k] = asText(v);
+      return out;
+    });
+  return {
+    kind: "sqlite",
+    async query(sql, params = []) {
+      return toRows(db.prepare(sql).all(...params));
+    },
+    async execute(sql, params = []) {
+      if (/^\s*CREATE\s+TABLE/i.test(sql)) db.exec(sqliteDdl(sql));
+      else db.prepare(sql).run(...params);
+    },
+    async columns(table) {
+      const info = db.prepare("SELECT name FROM pragma_table_info(?) ORDER BY cid").all(table) as {
+        name: string;
+      }[];
+      return info.map((c) => c.name);
+    },
+    async close() {
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import type { Db } from "../db/port.ts";
+
+/**
+ * An export script: reads a simulator's tables and builds the JSON document the app installs as
+ * `data/<name>`. `build` returns the document as a value; the framework writes it with
+ * JSON.stringify (no extra spaces), so the same database gives byte-identical output.
+ */
+export interface ExportScript {
+  readonly name: string;
+  build(db: Db): Promise<unknown>;
+}
+
+/** Every export, in a fixed order. Each simulator adds its own here. */
+export const EXPORTS: readonly ExportScript[] = [];
+
+export function findExport(name: string): ExportScript | undefined {
+  return EXPORTS.find((e) => e.name === name);
+}
+
+/** The exact text of an export's output. */
+export async function exportText(db: Db, script: ExportScript): Promise<string> {
+  return JSON.stringify(await script.build(db));
+}

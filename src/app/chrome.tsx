@@ -1,0 +1,170 @@
+/** The common header and footer, laid out per screen as the screen table says. */
+import type { ComponentChildren } from "preact";
+import { login, logout } from "../accounts/session.ts";
+import { move, type ScreenId } from "../platform/frame.ts";
+import { useHeaderState } from "../platform/header-state.ts";
+
+export const RIGHTS_NOTICE = "© 2026 Quelmora Energy Research Ltd. All rights reserved.";
+
+export const SCREEN_TITLES: Record<ScreenId, string> = {
+  index: "",
+  simulators: "Simulators",
+  demand: "Ulvard: Quelmora Oil Demand Simulator",
+  tessik: "Tessik: Quelmora Oil Price Simulator",
+  morvane: "Morvane: Short-term Quelmora Oil Price Simulator",
+  dunlerra: "Floating Drilling Rig Demand Simulator",
+  login: "",
+  news: "Latest News",
+  videos: "Demo Videos",
+  contact: "Contact Us",
+};
+
+/** Which header elements a screen has, and where its Home button leads. */
+export interface HeaderLayout {
+  greeting: boolean;
+  loginLink: boolean;
+  logoutLink: boolean;
+  home: ScreenId | null;
+  logos: boolean;
+}
+
+const SIMULATOR_HEADER: HeaderLayout = {
+  greeting: true,
+  loginLink: false,
+  logoutLink: true,
+  home: "simulators",
+  logos: false,
+};
+
+export const HEADER_LAYOUT: Record<ScreenId, HeaderLayout> = {
+  index: { greeting: true, loginLink: true, logoutLink: true, home: null, logos: true },
+  simulators: { greeting: true, loginLink: true, logoutLink: true, home: "index", logos: false },
+  demand: SIMULATOR_HEADER,
+  tessik: SIMULATOR_HEADER,
+  morvane: SIMULATOR_HEADER,
+  dunlerra: SIMULATOR_HEADER,
+  news: { greeting: true, loginLink: false, logoutLink: true, home: "index", logos: false },
+  login: { greeting: true, loginLink: false, logoutLink: false, home: null, logos: true },
+  videos: { greeting: false, loginLink: false, logoutLink: false, home: "index", logos: false },
+  contact: { greeting: false, loginLink: false, logoutLink: false, home: "index", logos: false },
+};
+
+/** Screens whose footer ends with "Contact Us"; the simulator screens have no footer at all. */
+export const FOOTER_CONTACT: Record<ScreenId, boolean | null> = {
+  index: true,
+  simulators: true,
+  login: true,
+  news: true,
+  videos: true,
+  contact: false,
+  demand: null,
+  tessik: null,
+  morvane: null,
+  dunlerra: null,
+};
+
+function HomeIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+      <path d="M3 11.5 12 4l9 7.5V20a1 1 0 0 1-1 1h-5v-6H9v6H4a1 1 0 0 1-1-1z" fill="currentColor" />
+    </svg>
+  );
+}
+
+interface HeaderProps {
+  screen: ScreenId;
+  /** Extra controls at the right, before the sign-in links ("About Us", "News Menu", "Top"). */
+  extra?: ComponentChildren;
+  /** Controls at the left, after the Home button. */
+  left?: ComponentChildren;
+}
+
+export function Header({ screen, extra, left }: HeaderProps) {
+  const layout = HEADER_LAYOUT[screen];
+  const state = useHeaderState();
+  const title = SCREEN_TITLES[screen];
+  // The sign-in screen keeps its greeting label empty even when a user is signed in.
+  const greeting = screen === "login" ? "" : state.greeting;
+  return (
+    <header class="app-header">
+      <div class="header-left">
+        {layout.home ? (
+          <button
+            type="button"
+            class="icon-button home-button"
+            aria-label="Home"
+            onClick={() => move(layout.home!)}
+          >
+            <HomeIcon />
+          </button>
+        ) : null}
+        {layout.logos ? (
+          <span class="logos">
+            <img class="cog" src="/img/cog.svg" alt="" width="40" height="40" />
+            <img class="logo" src="/img/logo.svg" alt="Quelmora" width="150" height="40" />
+          </span>
+        ) : null}
+        {left}
+      </div>
+      {title ? <h1 class="header-title">{title}</h1> : <span class="header-title" />}
+      <div class="header-right">
+        {layout.greeting ? (
+          <span id="quel-fullname" class="greeting" aria-live="polite">
+            {greeting}
+          </span>
+        ) : null}
+        {extra}
+        {layout.loginLink && !state.signedIn ? (
+          <button type="button" class="link-button" onClick={login}>
+            Login
+          </button>
+        ) : null}
+        {layout.logoutLink && state.signedIn ? (
+          <button type="button" class="link-button" onClick={logout}>
+            Log Out
+          </button>
+        ) : null}
+      </div>
+    </header>
+  );
+}
+
+export function Footer({ screen }: { screen: ScreenId }) {
+  const contact = FOOTER_CONTACT[screen];
+  if (contact === null) return null;
+  return (
+    <footer class="app-footer">
+      <span class="rights">{RIGHTS_NOTICE}</span>
+      {contact ? (
+        <button type="button" class="link-button" onClick={() => move("contact")}>
+          Contact Us
+        </button>
+      ) : null}
+    </footer>
+  );
+}
+
+interface ScreenFrameProps {
+  screen: ScreenId;
+  children: ComponentChildren;
+  headerExtra?: ComponentChildren;
+  headerLeft?: ComponentChildren;
+  class?: string;
+}
+
+/** A screen's root: header, content and footer, marked with the screen's id. */
+export function ScreenFrame({
+  screen,
+  children,
+  headerExtra,
+  headerLeft,
+  class: className,
+}: ScreenFrameProps) {
+  return (
+    <div class={`screen screen-${screen} ${className ?? ""}`} data-screen={screen}>
+      <Header screen={screen} extra={headerExtra} left={headerLeft} />
+      <main class="screen-content">{children}</main>
+      <Footer screen={screen} />
+    </div>
+  );
+}

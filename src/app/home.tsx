@@ -1,0 +1,124 @@
+import { useState } from "preact/hooks";
+import { start_sim } from "../accounts/launch.ts";
+import { fetchUsersAtStart } from "../accounts/users-feed.ts";
+import { useHomeNews } from "../news/home-news.ts";
+import { move, type SimulatorId } from "../platform/frame.ts";
+import { setHeaderState } from "../platform/header-state.ts";
+import { Markup } from "../platform/markup.tsx";
+import { isOnline } from "../platform/online.ts";
+import { useScreenStart } from "../platform/start.ts";
+import { persistent, transient } from "../platform/stores.ts";
+import { RIGHTS_NOTICE, ScreenFrame } from "./chrome.tsx";
+import { SIMULATOR_ICONS } from "./icons.ts";
+import type { ScreenProps } from "./screens.ts";
+
+/** Open the news reader; a tile's number (1 to 12) becomes the story to show. */
+export function open_news(k: number): void {
+  if (k > 0) transient.set("news_index", String(k));
+  move("news");
+}
+
+/** The home header rule: greeted when both the user name and the password digest are stored. */
+export function homeHeader(): void {
+  if (persistent.isSet("quel_username") && persistent.isSet("quel_password")) {
+    setHeaderState({ greeting: `Hello, ${persistent.get("quel_fullname") ?? ""}`, signedIn: true });
+  } else {
+    setHeaderState({ greeting: "", signedIn: false });
+  }
+}
+
+const ICON_ORDER: readonly SimulatorId[] = ["morvane", "tessik", "demand", "dunlerra"];
+
+export default function HomeScreen({ life }: ScreenProps) {
+  const [about, setAbout] = useState(false);
+
+  // Start: the users feed when online, then the header, then the headlines (in useHomeNews).
+  useScreenStart(() => {
+    if (isOnline()) fetchUsersAtStart(life);
+    homeHeader();
+  });
+  const news = useHomeNews(life);
+
+  return (
+    <ScreenFrame
+      screen="index"
+      headerExtra={
+        <button type="button" class="btn btn-small" onClick={() => setAbout(true)}>
+          About Us
+        </button>
+      }
+    >
+      <div class="picture-band">
+        <img src="/img/front.svg" alt="Oil platform at dawn" class="front-picture" />
+      </div>
+      <h2 class="home-heading">Quelmora: Energy Research and Simulation</h2>
+      <div class="home-columns">
+        <div class="home-left">
+          <div class="news-buttons">
+            <button type="button" class="btn btn-primary" onClick={() => open_news(0)}>
+              Latest News
+            </button>
+            <button type="button" class="btn" onClick={news.synchronise}>
+              <em>Synchronise</em>
+            </button>
+          </div>
+          <ul class="headline-box" aria-label="Latest headlines">
+            {news.tiles.map((tile, i) => (
+              <li key={i}>
+                <button type="button" class="headline-tile" onClick={() => open_news(i + 1)}>
+                  <Markup tag="span" class="tile-title" html={tile.title} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+        <div class="home-right">
+          <button type="button" class="btn btn-primary wide" onClick={() => move("simulators")}>
+            Simulators
+          </button>
+          <div class="icon-box">
+            {ICON_ORDER.map((id) => (
+              <button
+                key={id}
+                type="button"
+                class="sim-icon"
+                aria-label={SIMULATOR_ICONS[id].name}
+                onClick={() => start_sim(id)}
+              >
+                <img src={SIMULATOR_ICONS[id].src} alt="" width="120" height="120" />
+              </button>
+            ))}
+          </div>
+          <button type="button" class="btn wide" onClick={() => move("videos")}>
+            Demo
+          </button>
+        </div>
+      </div>
+      {about ? <AboutDialog onClose={() => setAbout(false)} /> : null}
+    </ScreenFrame>
+  );
+}
+
+function AboutDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <div class="dialog-backdrop">
+      <div class="about-dialog" role="dialog" aria-modal="true" aria-labelledby="about-title">
+        <h2 id="about-title">About Quelmora</h2>
+        <p>
+          Quelmora builds simulators, models and scenario tools for market planners, managers and investors.
+          Unlike static forecasts, our simulation tools show how sensitive a forecast is when key factors move
+          away from their assumed values.
+        </p>
+        <p>
+          Private clients and institutions can use our simulation tools and our databases on worldwide energy
+          production. Our oil price simulators take inputs such as demand, production capacity and stock
+          levels and simulate their effect on oil prices in the short and the longer term.
+        </p>
+        <button type="button" class="btn btn-primary" onClick={onClose} autoFocus>
+          Back to Home
+        </button>
+        <div class="dialog-footer">{RIGHTS_NOTICE}</div>
+      </div>
+    </div>
+  );
+}

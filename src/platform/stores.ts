@@ -1,0 +1,94 @@
+/**
+ * The app's two key-value stores and every key they may hold.
+ *
+ * The transient store lives for one run of the app (sessionStorage); the persistent store survives
+ * restarts (localStorage). A key counts as set only when it holds a non-empty text.
+ */
+
+/** Keys of the transient store. */
+export type TransientKey =
+  | "news_session"
+  | "archive_session"
+  | "users_session"
+  | "news_index"
+  | "loginHeader"
+  | "cancelLoginHeader"
+  | "chosenSce"
+  | "reloadDemand"
+  | "reloadTESSIK"
+  | "reloadMORVANE"
+  | "reloadDunlerra";
+
+/** Keys of the persistent store. */
+export type PersistentKey =
+  "quel_username" | "quel_password" | "quel_fullname" | "quel_privilege" | "news" | "news_archive" | "users";
+
+export const TRANSIENT_KEYS: readonly TransientKey[] = [
+  "news_session",
+  "archive_session",
+  "users_session",
+  "news_index",
+  "loginHeader",
+  "cancelLoginHeader",
+  "chosenSce",
+  "reloadDemand",
+  "reloadTESSIK",
+  "reloadMORVANE",
+  "reloadDunlerra",
+];
+
+export const PERSISTENT_KEYS: readonly PersistentKey[] = [
+  "quel_username",
+  "quel_password",
+  "quel_fullname",
+  "quel_privilege",
+  "news",
+  "news_archive",
+  "users",
+];
+
+export interface Store<K extends string> {
+  /** The stored text, or null when the key was never written or was removed. */
+  get(key: K): string | null;
+  set(key: K, value: string): void;
+  remove(key: K): void;
+  /** True when the key holds a non-empty text. */
+  isSet(key: K): boolean;
+}
+
+/** A store over a Web Storage area; an area that refuses access (private mode, quota) acts as empty. */
+export function storeOver<K extends string>(area: () => Storage | undefined): Store<K> {
+  return {
+    get(key) {
+      try {
+        return area()?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      try {
+        area()?.setItem(key, value);
+      } catch {
+        // A full or locked storage area keeps its old value; the app carries on without the cache.
+      }
+    },
+    remove(key) {
+      try {
+        area()?.removeItem(key);
+      } catch {
+        // Nothing to remove from an area that cannot be reached.
+      }
+    },
+    isSet(key) {
+      const value = this.get(key);
+      return value !== null && value !== "";
+    },
+  };
+}
+
+/** The transient store: kept across moves between screens, emptied when the app ends. */
+export const transient: Store<TransientKey> = storeOver<TransientKey>(() => globalThis.sessionStorage);
+
+/** The persistent store: kept across runs of the app. */
+export const persistent: Store<PersistentKey> = storeOver<PersistentKey>(() => globalThis.localStorage);

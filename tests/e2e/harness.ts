@@ -1,0 +1,92 @@
+/**
+ * End-to-end harness: the real server on a free loopback port (embedded database, built app) and
+ * Debian's Chromium driven by playwright-core. No browser is ever downloaded.
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { buildServer, ROOT } from "../../server/app.ts";
+import { ensureBuilt } from "../../server/build-app.ts";
+import { openConfiguredDb } from "../../server/db/connect.ts";
+import type { Db } from "../../server/db/port.ts";
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export interface Harness {
+  base: string;
+  server: FastifyInstance;
+  db: Db;
+  browser: Browser;
+  /** A fresh browser context (empty stores) with a landscape tablet viewport and one page. */
+  open(options?: { width?: number; height?: number }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const distDir = await ensureBuilt(ROOT, () => {});
+  const db = await openConfiguredDb(process.env.E2E_DATABASE_URL ?? "sqlite::memory:");
+  const server = await buildServer({ db, distDir, dataDir: resolve(ROOT, "data") });
+  const address = await server.listen({ port: 0, host: "127.0.0.1" });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    base: address,
+    server,
+    db,
+    browser,
+    async open({ width = 1024, height = 768 } = {}) {
+      const context = await browser.newContext({ viewport: { width, height }, baseURL: address });
+      contexts.push(context);
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await server.close();
+      await db.close();
+    },
+  };
+}
+
+/** Dismiss the open alert and return its text. */
+export async function dismissAlert(page: Page): Promise<string> {
+  const dialog = page.getByRole("alertdialog");
+  await dialog.waitFor();
+  const text = (await dialog.locator(".alert-text").textContent()) ?? "";
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await dialog.waitFor({ state: "detached" });
+  return text;
+}
+
+/** Wait until the screen with this id is shown. */
+export async function onScreen(page: Page, id: string): Promise<void> {
+  await page.locator(`[data-screen="${id}"]`).waitFor();
+}
