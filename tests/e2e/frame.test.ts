@@ -14,8 +14,12 @@ describe("home, About, video and contact screens", () => {
     const { page } = await h.open();
     await page.goto("/");
     await onScreen(page, "index");
-    await expect(page.getByRole("heading", { name: "Quelmora: Energy Research and Simulation" }).count()).resolves.toBe(1);
-    const icons = await page.locator(".icon-box .sim-icon").evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
+    await expect(
+      page.getByRole("heading", { name: "Quelmora: Energy Research and Simulation" }).count(),
+    ).resolves.toBe(1);
+    const icons = await page
+      .locator(".icon-box .sim-icon")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
     expect(icons).toEqual(["Morvane", "Tessik", "Ulvard", "Dunlerra"]);
     await page.evaluate(() => {
       (document.querySelector('[data-screen="index"]') as HTMLElement & { marker?: number }).marker = 42;

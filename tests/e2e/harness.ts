@@ -90,3 +90,40 @@ export async function dismissAlert(page: Page): Promise<string> {
 export async function onScreen(page: Page, id: string): Promise<void> {
   await page.locator(`[data-screen="${id}"]`).waitFor();
 }
+
+/** Demo accounts of the seed database that the journeys sign in with. */
+export const STAFF = { user: "staff", password: "quelmora-staff", fullname: "Morgan Hale" } as const;
+
+/** Open the home screen and wait until the users feed has been cached by its start. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await onScreen(page, "index");
+  await page.waitForFunction(() => (sessionStorage.getItem("users_session") ?? "") !== "");
+}
+
+/** Sign in on the login screen that is shown. */
+export async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await onScreen(page, "login");
+  await page.getByLabel("User Name").fill(user);
+  await page.getByLabel("Password").fill(password);
+  await page
+    .locator('[data-screen="login"] main')
+    .getByRole("button", { name: "Login", exact: true })
+    .click();
+}
+
+const ICON_NAMES = { morvane: "Morvane", tessik: "Tessik", demand: "Ulvard", dunlerra: "Dunlerra" } as const;
+
+/**
+ * From a fresh page: open home, tap the simulator's icon, sign in as staff, and wait for the
+ * simulator screen; the landscape notice of a first visit is dismissed.
+ */
+export async function openSimulatorAsStaff(page: Page, id: keyof typeof ICON_NAMES): Promise<void> {
+  await openHome(page);
+  await page.locator(".icon-box").getByRole("button", { name: ICON_NAMES[id] }).click();
+  await signIn(page, STAFF.user, STAFF.password);
+  await onScreen(page, id);
+  const notice = page.getByRole("alertdialog");
+  await notice.waitFor({ timeout: 10_000 });
+  await dismissAlert(page);
+}
