@@ -29,14 +29,17 @@ function openDialog(text: string): Promise<void> {
     ok.className = "btn btn-primary";
     ok.textContent = "OK";
     dialog.append(message, ok);
-    const close = () => {
-      dialog.close();
-    };
-    ok.addEventListener("click", close);
-    dialog.addEventListener("close", () => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
       dialog.remove();
       resolve();
-    });
+    };
+    // Browsers without the dialog API get the same alert as a plain open element.
+    const close = () => (typeof dialog.close === "function" ? dialog.close() : finish());
+    ok.addEventListener("click", close);
+    dialog.addEventListener("close", finish);
     document.body.append(dialog);
     if (typeof dialog.showModal === "function") dialog.showModal();
     else dialog.setAttribute("open", "");
