@@ -1,5 +1,9 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 // The Fastify server (npm start) serves /data, the feeds and the exports; the dev server forwards them.
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
@@ -12,8 +16,58 @@ const forwarded = [
   "/news_view.php",
 ];
 
+/** Every installed package file under data/, with a content hash as its precache revision. */
+function packageFiles(dir = "data"): { url: string; revision: string }[] {
+  const files: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (!name.startsWith(".")) files.push(path);
+    }
+  };
+  walk(dir);
+  return files.sort().map((path) => ({
+    url: `/data/${relative(dir, path).split("\\").join("/")}`,
+    revision: createHash("sha256").update(readFileSync(path)).digest("hex").slice(0, 16),
+  }));
+}
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectRegister: false,
+      registerType: "prompt",
+      manifest: {
+        name: "Quelmora Simulators",
+        short_name: "Quelmora",
+        description: "Oil-market simulators and research news from Quelmora Energy Research",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "landscape",
+        background_color: "#f5f7fa",
+        theme_color: "#0d3b66",
+        icons: [
+          { src: "/img/app-icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "/img/app-icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "/img/app-icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          { src: "/img/app-icon.svg", sizes: "any", type: "image/svg+xml" },
+        ],
+      },
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
+        additionalManifestEntries: packageFiles(),
+        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+        rollupFormat: "iife",
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   publicDir: "public",
   build: { outDir: "dist", sourcemap: true, target: "es2022" },
   server: { proxy: Object.fromEntries(forwarded.map((p) => [p, backend])) },

@@ -32,8 +32,14 @@ export interface Harness {
   server: FastifyInstance;
   db: Db;
   browser: Browser;
-  /** A fresh browser context (empty stores) with a landscape tablet viewport and one page. */
-  open(options?: { width?: number; height?: number }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser context (empty stores) with a landscape tablet viewport and one page. The
+   * service worker is blocked unless asked for, so request interception sees every request.
+   */
+  open(options?: { width?: number; height?: number; serviceWorkers?: "allow" | "block" }): Promise<{
+    context: BrowserContext;
+    page: Page;
+  }>;
   close(): Promise<void>;
 }
 
@@ -61,8 +67,12 @@ export async function startHarness(): Promise<Harness> {
     server,
     db,
     browser,
-    async open({ width = 1024, height = 768 } = {}) {
-      const context = await browser.newContext({ viewport: { width, height }, baseURL: address });
+    async open({ width = 1024, height = 768, serviceWorkers = "block" } = {}) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        baseURL: address,
+        serviceWorkers,
+      });
       contexts.push(context);
       const page = await context.newPage();
       return { context, page };
