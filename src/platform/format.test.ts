@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { formatNumber } from "./format.ts";
 
@@ -19,5 +20,24 @@ describe("formatNumber", () => {
     ["infinity shows nothing", Number.POSITIVE_INFINITY, 2, ""],
   ])("%s", (_name, value, places, expected) => {
     expect(formatNumber(value, places)).toBe(expected);
+  });
+});
+
+describe("formatNumber on any input", () => {
+  it("never throws, writes a plain decimal with at most the given places, and reads back as the rounded value", () => {
+    fc.assert(
+      fc.property(fc.double(), fc.integer({ min: 0, max: 8 }), (value, places) => {
+        const text = formatNumber(value, places);
+        if (!Number.isFinite(value)) return text === "";
+        if (text === "") return !Number.isFinite(Math.round(value * 10 ** places));
+        expect(text).toMatch(/^-?\d+(\.\d+)?$/);
+        expect(text).not.toMatch(/\.\d*0$/);
+        expect(text).not.toBe("-0");
+        expect((text.split(".")[1] ?? "").length).toBeLessThanOrEqual(places);
+        const rounded = Math.round(value * 10 ** places) / 10 ** places;
+        expect(Number(text)).toBeCloseTo(rounded === 0 ? 0 : rounded, Math.max(0, places - 1));
+        return true;
+      }),
+    );
   });
 });

@@ -1,5 +1,10 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, onScreen, startHarness } from "./harness.ts";
+import { buildServer, ROOT } from "../../server/app.ts";
+import { chromiumPath, type Harness, onScreen, startHarness } from "./harness.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -45,5 +50,34 @@ describe("installed app without a network", () => {
         }),
     );
     expect(ready).toBeGreaterThan(1);
+  });
+});
+
+describe("a new version", () => {
+  it('waits behind an "Update available" prompt instead of replacing the running app', async () => {
+    const dist = mkdtempSync(join(tmpdir(), "quel-dist-"));
+    cpSync(resolve(ROOT, "dist"), dist, { recursive: true });
+    const server = await buildServer({ distDir: dist });
+    const base = await server.listen({ port: 0, host: "127.0.0.1" });
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      const page = await (await browser.newContext({ viewport: { width: 1024, height: 768 } })).newPage();
+      await page.goto(base);
+      await onScreen(page, "index");
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      // Ship a different worker, as a new release would.
+      appendFileSync(join(dist, "sw.js"), "\n// next release\n");
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      const prompt = page.getByRole("status").filter({ hasText: "Update available" });
+      await prompt.waitFor();
+      expect(await page.locator('[data-screen="index"]').count()).toBe(1);
+      await prompt.getByRole("button", { name: "Reload" }).click();
+      await page.waitForEvent("load");
+      await onScreen(page, "index");
+    } finally {
+      await browser.close();
+      await server.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
