@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useLayoutEffect, useState } from "preact/hooks";
 import { persistent } from "./stores.ts";
 
 /** What the common header shows of the sign-in state. */
@@ -32,7 +32,7 @@ export function iniMenu(): void {
 /** Follow the header state from a component. */
 export function useHeaderState(): HeaderState {
   const [current, setCurrent] = useState(state);
-  useEffect(() => {
+  useLayoutEffect(() => {
     listeners.add(setCurrent);
     setCurrent(state);
     return () => void listeners.delete(setCurrent);
