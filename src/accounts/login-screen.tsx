@@ -37,7 +37,7 @@ export default function LoginScreen() {
         <p class="login-intro">
           Thank you for using the Quelmora tablet app. Please sign in with the user name and password of your
           Quelmora account. The app keeps itself up to date automatically, so there is nothing to install. If
-          you have any questions, e-mail us at <a href={`mailto:${CONTACT.email}`}>{CONTACT.email}</a>.
+          you have any questions, email us at <a href={`mailto:${CONTACT.email}`}>{CONTACT.email}</a>.
         </p>
         {/* The fields carry no name, so nothing typed could ever be sent with the page address. */}
         <form class="login-form" onSubmit={submit} noValidate>
