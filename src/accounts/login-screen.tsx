@@ -2,10 +2,11 @@
 import { useRef } from "preact/hooks";
 import { ScreenFrame } from "../app/chrome.tsx";
 import { CONTACT } from "../app/contact.tsx";
+import type { ScreenProps } from "../app/screens.ts";
 import { cancelLogin, doLogin, type LoginForm } from "./session.ts";
 import "./accounts.css";
 
-export default function LoginScreen() {
+export default function LoginScreen({ life }: ScreenProps) {
   const userName = useRef<HTMLInputElement>(null);
   const password = useRef<HTMLInputElement>(null);
 
@@ -21,7 +22,8 @@ export default function LoginScreen() {
 
   const submit = (event: Event) => {
     event.preventDefault();
-    doLogin(fields);
+    // A second tap before the screen has gone must not sign in (and alert) twice.
+    if (life.alive) doLogin(fields);
   };
 
   // Enter in the user name field goes on to the password; Enter there signs in.

@@ -36,8 +36,14 @@ async function openHub(page: Page) {
 describe("launch and sign-in", () => {
   it("signed out, the demand icon on the hub asks for a sign-in and Cancel returns to the hub", async () => {
     const { page } = await open();
-    await openHub(page);
+    await openHome(page);
+    const requests: string[] = [];
+    page.on("request", (request) => requests.push(new URL(request.url()).pathname));
+    await page.locator("main").getByRole("button", { name: "Simulators", exact: true }).click();
+    await onScreen(page, "simulators");
     expect(await page.locator(".hub-entry").count()).toBe(4);
+    // The hub's start sends no request of its own (its code and pictures aside).
+    expect(requests.filter((path) => !/^\/(assets|img)\//.test(path))).toEqual([]);
     await icon(page, "Ulvard").click();
     await onScreen(page, "login");
     expect(await greeting(page)).toBe("");
