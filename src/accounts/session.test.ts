@@ -333,8 +333,10 @@ describe("login, cancelLogin and logout", () => {
     persistent.set("news", "cached news");
     transient.set("loginHeader", "simulators");
     startOn("tessik");
+    setHeaderState({ greeting: "Hello, Morgan Hale", signedIn: true });
     logout();
     expect(currentScreen()).toBe("index");
+    expect(headerState()).toEqual({ greeting: "", signedIn: false });
     for (const key of ["quel_username", "quel_password", "quel_fullname", "quel_privilege"]) {
       expect(localStorage.getItem(key)).toBeNull();
     }

@@ -138,5 +138,7 @@ export function login(): void {
 /** Sign out and go home; cached feeds, the user list and the return-to keys stay. */
 export function logout(): void {
   for (const key of SIGN_IN_KEYS) persistent.remove(key);
+  // The header shows the sign-out at once, not only when the home start has run.
+  setHeaderState({ greeting: "", signedIn: false });
   move("index");
 }

@@ -46,7 +46,7 @@ describe("launch and sign-in", () => {
     expect(requests.filter((path) => !/^\/(assets|img)\//.test(path))).toEqual([]);
     await icon(page, "Ulvard").click();
     await onScreen(page, "login");
-    expect(await greeting(page)).toBe("");
+    await expect.poll(() => greeting(page)).toBe("");
     await page.locator("main").getByRole("button", { name: "Cancel" }).click();
     await onScreen(page, "simulators");
   });
@@ -57,7 +57,7 @@ describe("launch and sign-in", () => {
     await icon(page, "Morvane").click();
     await signIn(page, STAFF.user, STAFF.password);
     await onScreen(page, "morvane");
-    expect(await greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
+    await expect.poll(() => greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
     for (const [name, id] of [
       ["Tessik", "tessik"],
       ["Ulvard", "demand"],
@@ -67,7 +67,7 @@ describe("launch and sign-in", () => {
       await onScreen(page, "simulators");
       await icon(page, name).click();
       await onScreen(page, id);
-      expect(await greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
+      await expect.poll(() => greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
     }
     await headerButton(page, "Home").click();
     await headerButton(page, "Home").click();
@@ -125,7 +125,7 @@ describe("launch and sign-in", () => {
     await signIn(page, user, password);
     if (alert) expect(await dismissAlert(page)).toBe(alert);
     await onScreen(page, to);
-    expect(await greeting(page)).toBe(`Hello, ${fullname}`);
+    await expect.poll(() => greeting(page)).toBe(`Hello, ${fullname}`);
     expect(await page.evaluate(() => localStorage.getItem("quel_username"))).toBe(user.toLowerCase());
   });
 
@@ -167,8 +167,8 @@ describe("launch and sign-in", () => {
     await page.getByLabel("Password").fill(STAFF.password);
     await page.getByLabel("Password").press("Enter");
     await onScreen(page, "simulators");
-    expect(await greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
-    expect(await headerButton(page, "Login").count()).toBe(0);
+    await expect.poll(() => greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
+    await expect.poll(() => headerButton(page, "Login").count()).toBe(0);
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
     expect(JSON.parse(stored).quel_username).toBe("staff");
     expect(stored).not.toContain(STAFF.password);
@@ -185,8 +185,8 @@ describe("signed-in state", () => {
     await page.evaluate(() => localStorage.setItem("news", "cached latest news"));
     await headerButton(page, "Log Out").click();
     await onScreen(page, "index");
-    expect(await greeting(page)).toBe("");
-    expect(await headerButton(page, "Login").count()).toBe(1);
+    await expect.poll(() => greeting(page)).toBe("");
+    await expect.poll(() => headerButton(page, "Login").count()).toBe(1);
     const kept = await page.evaluate((keys) => {
       const gone = keys.map((k) => localStorage.getItem(k));
       return {
@@ -244,13 +244,13 @@ describe("signed-in state", () => {
     await onScreen(page, "simulators");
     await page.reload();
     await onScreen(page, "index");
-    expect(await greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
+    await expect.poll(() => greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
     await page.locator(".icon-box").getByRole("button", { name: "Ulvard" }).click();
     await onScreen(page, "demand");
 
     const later = await context.newPage();
     await openHome(later);
-    expect(await greeting(later)).toBe(`Hello, ${STAFF.fullname}`);
-    expect(await headerButton(later, "Log Out").count()).toBe(1);
+    await expect.poll(() => greeting(later)).toBe(`Hello, ${STAFF.fullname}`);
+    await expect.poll(() => headerButton(later, "Log Out").count()).toBe(1);
   });
 });
