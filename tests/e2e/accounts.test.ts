@@ -88,7 +88,7 @@ describe("launch and sign-in", () => {
       to: "index",
     },
     {
-      name: "refused on the hub before the subscription starts",
+      name: "refused on the hub, subscribed to news only",
       from: "simulators",
       icon: "Ulvard",
       user: "client.future",
