@@ -1,4 +1,51 @@
-/** The users feed fetch at home start. Placeholder until the accounts work lands. */
+/** The users feed in the app: the fetch at home start, the cached copies and the user list from them. */
+import { fetchFeed } from "../platform/feed.ts";
 import type { Lifetime } from "../platform/lifetime.ts";
+import { persistent, transient } from "../platform/stores.ts";
+import { type Clock, findUserRow, systemClock } from "./matching.ts";
+import { NO_SERVICE } from "./services.ts";
+import { analyseUsersSession, type UserRow } from "./users.ts";
 
-export function fetchUsersAtStart(_life: Lifetime): void {}
+export const USERS_FEED_PATH = "/users_rss.php";
+
+/**
+ * Fetch the users feed for the home screen and, when it answers with a non-empty text, cache that
+ * text for this run and for later runs. A failed or empty answer keeps the copies as they were; a
+ * request of a screen that was left never completes.
+ */
+export function fetchUsersAtStart(life: Lifetime): void {
+  fetchFeed(life, USERS_FEED_PATH).then(
+    (text) => {
+      if (text === "") return;
+      transient.set("users_session", text);
+      persistent.set("users", text);
+    },
+    () => {
+      // No answer: sign-in and rights checks go on with the copy cached before.
+    },
+  );
+}
+
+/** The user list from this run's copy, else the last run's copy, else empty. */
+export function loadUserList(): UserRow[] {
+  const text = transient.isSet("users_session")
+    ? transient.get("users_session")
+    : persistent.isSet("users")
+      ? persistent.get("users")
+      : null;
+  return text ? analyseUsersSession(text) : [];
+}
+
+/**
+ * The first user row that grants `service` (default "no-service": credentials only) to the user
+ * with this name and password digest, or null. Without a list the cached one is loaded afresh.
+ */
+export function matchUserSubscription(
+  username: string,
+  digest: string,
+  list: readonly UserRow[] = loadUserList(),
+  service: string = NO_SERVICE,
+  clock: Clock = systemClock,
+): UserRow | null {
+  return findUserRow(list, username, digest, service, clock);
+}
