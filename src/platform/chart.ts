@@ -52,8 +52,10 @@ export interface SeriesSpec {
   fill?: boolean;
   /** "y2" puts the series on the second value axis, at the right. */
   axis?: "y" | "y2";
-  /** Bars with the same stack name are stacked. */
+  /** Bars with the same stack name are stacked; a line given the bars' stack name is drawn on top of them. */
   stack?: string;
+  /** Bar thickness in pixels; left out, bars share the category's width. */
+  barWidth?: number;
   pointRadius?: number;
   lineWidth?: number;
   /** Draw the line through missing values instead of breaking it. */
@@ -67,6 +69,8 @@ export interface AxisSpec {
   step?: number;
   /** Whether the value axis starts at zero when no minimum is given. */
   beginAtZero?: boolean;
+  /** Category axis: leave out labels that would crowd (default) or show every label as given. */
+  autoSkip?: boolean;
 }
 
 export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "none";
@@ -150,6 +154,7 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
       backgroundColor: color,
       borderColor: color,
       stack: series.stack ?? (spec.stacked ? "all" : `s${index}`),
+      ...(series.barWidth === undefined ? {} : { barThickness: series.barWidth }),
       order: 2,
     } as ChartDataset<"bar">;
   }
@@ -165,6 +170,7 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
     pointHoverRadius: 3,
     spanGaps: series.spanGaps ?? false,
     tension: 0,
+    ...(series.stack === undefined ? {} : { stack: series.stack }),
     order: 1,
   } as ChartDataset<"line">;
 }
@@ -214,7 +220,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       type: "category",
       stacked,
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
-      ticks: { autoSkip: true, maxRotation: 0 },
+      ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0 },
     },
     y: axisOptions(spec.y, stacked, "left"),
   };
