@@ -81,8 +81,11 @@ export interface ChartSpec {
   /** One label per category, shown on the category axis as given. */
   labels: readonly string[];
   series: readonly SeriesSpec[];
-  /** Stack every bar series (and the value axis) of a bar chart. */
-  stacked?: boolean;
+  /**
+   * Stack every bar series (and the value axis) of a bar chart. "single" adds negative values into
+   * the same stack instead of stacking them downwards from zero on their own.
+   */
+  stacked?: boolean | "single";
   x?: AxisSpec;
   y?: AxisSpec;
   y2?: AxisSpec;
@@ -114,7 +117,7 @@ export interface ChartHost extends HTMLElement {
 
 const PALETTE = ["#1f5fa8", "#d9534f", "#3a9a3a", "#f0a020", "#7b4fa0", "#2aa3b8", "#8c6d31", "#555555"];
 
-function axisOptions(spec: AxisSpec | undefined, stacked: boolean, position?: "left" | "right") {
+function axisOptions(spec: AxisSpec | undefined, stacked: boolean | "single", position?: "left" | "right") {
   return {
     type: "linear" as const,
     position,
@@ -170,8 +173,8 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
     pointHoverRadius: 3,
     spanGaps: series.spanGaps ?? false,
     tension: 0,
-    ...(series.stack === undefined ? {} : { stack: series.stack }),
-    order: 1,
+    // Chart.js stacks in the order of `order`: a line that joins a bar stack must come after the bars.
+    ...(series.stack === undefined ? { order: 1 } : { stack: series.stack, order: 3 }),
   } as ChartDataset<"line">;
 }
 
@@ -222,7 +225,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
       ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0 },
     },
-    y: axisOptions(spec.y, stacked, "left"),
+    y: axisOptions(spec.y, spec.stacked === "single" ? "single" : stacked, "left"),
   };
   if (hasY2) scales.y2 = axisOptions(spec.y2, false, "right");
   return {

@@ -71,7 +71,7 @@ describe("regional chart", () => {
 
   it("chart 3 stacks NON-OECD on OECD bars and puts the line at the World demand", () => {
     const spec = otherChartSpec(model(3));
-    expect(spec.stacked).toBe(true);
+    expect(spec.stacked).toBe("single");
     expect(spec.series.map((s) => [s.label, s.kind, s.barWidth])).toEqual([
       ["OECD", "bar", 16],
       ["NON-OECD", "bar", 16],

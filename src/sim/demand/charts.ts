@@ -83,9 +83,10 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
     return {
       ...base,
       kind: "bar",
-      stacked: true,
+      // The line stands at the sum of all three even when the World lies below the two bars.
+      stacked: "single",
       series,
-      y: { beginAtZero: true },
+      y: { min: 0 },
       legend: "top",
       legendAlign: "start",
     };
