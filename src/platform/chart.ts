@@ -95,6 +95,8 @@ export interface ChartSpec {
   percentLabels?: boolean;
   /** Decimals of the percentage labels. */
   percentPlaces?: number;
+  /** Size in pixels of the axis labels; the title is 2 px larger and the legend 1 px smaller (default 12). */
+  fontSize?: number;
 }
 
 /** What a drawn chart currently shows; exposed on its container for checks and tools. */
@@ -117,7 +119,12 @@ export interface ChartHost extends HTMLElement {
 
 const PALETTE = ["#1f5fa8", "#d9534f", "#3a9a3a", "#f0a020", "#7b4fa0", "#2aa3b8", "#8c6d31", "#555555"];
 
-function axisOptions(spec: AxisSpec | undefined, stacked: boolean | "single", position?: "left" | "right") {
+function axisOptions(
+  spec: AxisSpec | undefined,
+  stacked: boolean | "single",
+  position?: "left" | "right",
+  fontSize = 12,
+) {
   return {
     type: "linear" as const,
     position,
@@ -125,7 +132,10 @@ function axisOptions(spec: AxisSpec | undefined, stacked: boolean | "single", po
     min: spec?.min,
     max: spec?.max,
     beginAtZero: spec?.beginAtZero ?? false,
-    ticks: spec?.step === undefined ? {} : { stepSize: spec.step },
+    ticks:
+      spec?.step === undefined
+        ? { font: { size: fontSize } }
+        : { stepSize: spec.step, font: { size: fontSize } },
     title: spec?.title ? { display: true, text: spec.title } : { display: false },
     grid: position === "right" ? { drawOnChartArea: false } : {},
   };
@@ -180,13 +190,14 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
 
 function configOf(spec: ChartSpec): ChartConfiguration {
   const legend = spec.legend ?? "top";
+  const fontSize = spec.fontSize ?? 12;
   const plugins = {
-    title: { display: Boolean(spec.title), text: spec.title ?? "", font: { size: 14 } },
+    title: { display: Boolean(spec.title), text: spec.title ?? "", font: { size: fontSize + 2 } },
     legend: {
       display: legend !== "none",
       position: legend === "none" ? "top" : legend,
       align: spec.legendAlign ?? "center",
-      labels: { boxWidth: 14, font: { size: 11 } },
+      labels: { boxWidth: fontSize + 2, font: { size: fontSize - 1 } },
     },
     tooltip: { enabled: true },
     datalabels: { display: false },
@@ -223,11 +234,11 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       type: "category",
       stacked,
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
-      ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0 },
+      ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0, font: { size: fontSize } },
     },
-    y: axisOptions(spec.y, spec.stacked === "single" ? "single" : stacked, "left"),
+    y: axisOptions(spec.y, spec.stacked === "single" ? "single" : stacked, "left", fontSize),
   };
-  if (hasY2) scales.y2 = axisOptions(spec.y2, false, "right");
+  if (hasY2) scales.y2 = axisOptions(spec.y2, false, "right", fontSize);
   return {
     type: spec.kind,
     data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
@@ -255,6 +266,7 @@ function exposeState(drawn: DrawnChart): void {
     })),
   };
   host.dataset.chartTitle = host.chartState.title;
+  chart.canvas.setAttribute("aria-label", host.chartState.title || "chart");
 }
 
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();

@@ -25,7 +25,7 @@ export function comboSeries(m: DemandModel): Value[][] {
 }
 
 /** The combination chart: demand bars on the left axis, growth and intensity lines on the right. */
-export function comboChartSpec(m: DemandModel): ChartSpec {
+export function comboChartSpec(m: DemandModel, fontSize?: number): ChartSpec {
   const [demand, growth, intensity] = comboSeries(m) as [Value[], Value[], Value[]];
   return {
     kind: "bar",
@@ -40,6 +40,7 @@ export function comboChartSpec(m: DemandModel): ChartSpec {
     y: { beginAtZero: true },
     legend: "bottom",
     legendAlign: "end",
+    fontSize,
   };
 }
 
@@ -64,9 +65,14 @@ export function otherSeries(m: DemandModel): Value[][] {
 }
 
 /** The regional chart of the chosen kind. */
-export function otherChartSpec(m: DemandModel): ChartSpec {
+export function otherChartSpec(m: DemandModel, fontSize?: number): ChartSpec {
   const data = otherSeries(m);
-  const base = { title: OTHER_CHART_TITLES[m.chart], labels: yearLabels(m, 2), x: { autoSkip: false } };
+  const base = {
+    title: OTHER_CHART_TITLES[m.chart],
+    labels: yearLabels(m, 2),
+    x: { autoSkip: false },
+    fontSize,
+  };
   if (m.chart === 3) {
     const series: SeriesSpec[] = [
       { label: "OECD", kind: "bar", data: data[0]!, barWidth: 16, stack: "demand", color: COLOURS.OECD },

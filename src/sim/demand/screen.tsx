@@ -135,17 +135,21 @@ export default function DemandScreen({ life }: ScreenProps) {
     );
   });
 
+  // Chart text follows the frame's scale when a chart is drawn.
+  const fontSize = () => Math.round(12 * Math.min(1.3, Math.max(0.8, scale)));
   const printComboChart = () => {
-    if (model.current && comboBox.current)
-      combo.current = draw(comboBox.current, comboChartSpec(model.current));
+    if (model.current && comboBox.current) {
+      combo.current = draw(comboBox.current, comboChartSpec(model.current, fontSize()));
+    }
   };
   const updateComboChart = () => {
     const m = model.current;
     if (m && combo.current) update(combo.current, comboSeries(m), { rescale: true, title: m.displayName });
   };
   const printOtherChart = () => {
-    if (model.current && otherBox.current)
-      other.current = draw(otherBox.current, otherChartSpec(model.current));
+    if (model.current && otherBox.current) {
+      other.current = draw(otherBox.current, otherChartSpec(model.current, fontSize()));
+    }
   };
   const updateOtherChart = () => {
     if (model.current && other.current) update(other.current, otherSeries(model.current), { rescale: true });
