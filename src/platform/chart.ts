@@ -52,8 +52,10 @@ export interface SeriesSpec {
   fill?: boolean;
   /** "y2" puts the series on the second value axis, at the right. */
   axis?: "y" | "y2";
-  /** Bars with the same stack name are stacked. */
+  /** Bars with the same stack name are stacked; a line given the bars' stack name is drawn on top of them. */
   stack?: string;
+  /** Bar thickness in pixels; left out, bars share the category's width. */
+  barWidth?: number;
   pointRadius?: number;
   lineWidth?: number;
   /** Draw the line through missing values instead of breaking it. */
@@ -67,6 +69,8 @@ export interface AxisSpec {
   step?: number;
   /** Whether the value axis starts at zero when no minimum is given. */
   beginAtZero?: boolean;
+  /** Category axis: leave out labels that would crowd (default) or show every label as given. */
+  autoSkip?: boolean;
 }
 
 export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "none";
@@ -77,8 +81,11 @@ export interface ChartSpec {
   /** One label per category, shown on the category axis as given. */
   labels: readonly string[];
   series: readonly SeriesSpec[];
-  /** Stack every bar series (and the value axis) of a bar chart. */
-  stacked?: boolean;
+  /**
+   * Stack every bar series (and the value axis) of a bar chart. "single" adds negative values into
+   * the same stack instead of stacking them downwards from zero on their own.
+   */
+  stacked?: boolean | "single";
   x?: AxisSpec;
   y?: AxisSpec;
   y2?: AxisSpec;
@@ -88,6 +95,8 @@ export interface ChartSpec {
   percentLabels?: boolean;
   /** Decimals of the percentage labels. */
   percentPlaces?: number;
+  /** Size in pixels of the axis labels; the title is 2 px larger and the legend 1 px smaller (default 12). */
+  fontSize?: number;
 }
 
 /** What a drawn chart currently shows; exposed on its container for checks and tools. */
@@ -110,7 +119,12 @@ export interface ChartHost extends HTMLElement {
 
 const PALETTE = ["#1f5fa8", "#d9534f", "#3a9a3a", "#f0a020", "#7b4fa0", "#2aa3b8", "#8c6d31", "#555555"];
 
-function axisOptions(spec: AxisSpec | undefined, stacked: boolean, position?: "left" | "right") {
+function axisOptions(
+  spec: AxisSpec | undefined,
+  stacked: boolean | "single",
+  position?: "left" | "right",
+  fontSize = 12,
+) {
   return {
     type: "linear" as const,
     position,
@@ -118,7 +132,10 @@ function axisOptions(spec: AxisSpec | undefined, stacked: boolean, position?: "l
     min: spec?.min,
     max: spec?.max,
     beginAtZero: spec?.beginAtZero ?? false,
-    ticks: spec?.step === undefined ? {} : { stepSize: spec.step },
+    ticks:
+      spec?.step === undefined
+        ? { font: { size: fontSize } }
+        : { stepSize: spec.step, font: { size: fontSize } },
     title: spec?.title ? { display: true, text: spec.title } : { display: false },
     grid: position === "right" ? { drawOnChartArea: false } : {},
   };
@@ -150,6 +167,7 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
       backgroundColor: color,
       borderColor: color,
       stack: series.stack ?? (spec.stacked ? "all" : `s${index}`),
+      ...(series.barWidth === undefined ? {} : { barThickness: series.barWidth }),
       order: 2,
     } as ChartDataset<"bar">;
   }
@@ -165,19 +183,21 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
     pointHoverRadius: 3,
     spanGaps: series.spanGaps ?? false,
     tension: 0,
-    order: 1,
+    // Chart.js stacks in the order of `order`: a line that joins a bar stack must come after the bars.
+    ...(series.stack === undefined ? { order: 1 } : { stack: series.stack, order: 3 }),
   } as ChartDataset<"line">;
 }
 
 function configOf(spec: ChartSpec): ChartConfiguration {
   const legend = spec.legend ?? "top";
+  const fontSize = spec.fontSize ?? 12;
   const plugins = {
-    title: { display: Boolean(spec.title), text: spec.title ?? "", font: { size: 14 } },
+    title: { display: Boolean(spec.title), text: spec.title ?? "", font: { size: fontSize + 2 } },
     legend: {
       display: legend !== "none",
       position: legend === "none" ? "top" : legend,
       align: spec.legendAlign ?? "center",
-      labels: { boxWidth: 14, font: { size: 11 } },
+      labels: { boxWidth: fontSize + 2, font: { size: fontSize - 1 } },
     },
     tooltip: { enabled: true },
     datalabels: { display: false },
@@ -214,11 +234,11 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       type: "category",
       stacked,
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
-      ticks: { autoSkip: true, maxRotation: 0 },
+      ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0, font: { size: fontSize } },
     },
-    y: axisOptions(spec.y, stacked, "left"),
+    y: axisOptions(spec.y, spec.stacked === "single" ? "single" : stacked, "left", fontSize),
   };
-  if (hasY2) scales.y2 = axisOptions(spec.y2, false, "right");
+  if (hasY2) scales.y2 = axisOptions(spec.y2, false, "right", fontSize);
   return {
     type: spec.kind,
     data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
@@ -246,6 +266,7 @@ function exposeState(drawn: DrawnChart): void {
     })),
   };
   host.dataset.chartTitle = host.chartState.title;
+  chart.canvas.setAttribute("aria-label", host.chartState.title || "chart");
 }
 
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();

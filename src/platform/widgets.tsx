@@ -13,10 +13,22 @@ interface ValueBoxProps {
   color?: string;
   label?: string;
   class?: string;
+  /** Text after the number, e.g. "%"; an empty box stays empty. */
+  suffix?: string;
 }
 
 /** A read-only box showing one number through the app's one formatter. */
-export function ValueBox({ id, value, places, background, color, label, class: className }: ValueBoxProps) {
+export function ValueBox({
+  id,
+  value,
+  places,
+  background,
+  color,
+  label,
+  class: className,
+  suffix,
+}: ValueBoxProps) {
+  const text = formatNumber(value, places);
   return (
     <input
       id={id}
@@ -24,7 +36,7 @@ export function ValueBox({ id, value, places, background, color, label, class: c
       type="text"
       readOnly
       aria-label={label ?? id}
-      value={formatNumber(value, places)}
+      value={text !== "" && suffix ? text + suffix : text}
       style={{ background, color }}
     />
   );
@@ -47,10 +59,24 @@ interface StepListProps {
   /** Hide the label text (the list still carries it as its accessible name). */
   hideLabel?: boolean;
   sliderId?: string;
+  /**
+   * Give the options the steps' values (e.g. "-5" to "5") and let the slider run over them, instead
+   * of the steps' positions.
+   */
+  byValue?: boolean;
+  /** A disabled list cannot be changed (e.g. while its screen has no data). */
+  disabled?: boolean;
 }
 
 /** A drop-down list of fixed steps with a disabled slider beside it that only mirrors the choice. */
-export function StepList({ id, label, steps, index, onChange, hideLabel, sliderId }: StepListProps) {
+export function StepList(props: StepListProps) {
+  const { id, label, steps, index, onChange, hideLabel, sliderId, byValue, disabled } = props;
+  const first = steps[0]?.value ?? 0;
+  const last = steps[steps.length - 1]?.value ?? 0;
+  const slider = byValue
+    ? { min: first, max: last, value: steps[index]?.value ?? first }
+    : { min: 0, max: Math.max(0, steps.length - 1), value: index };
+  const optionValue = (i: number) => String(byValue ? steps[i]?.value : i);
   return (
     <div class="step-list">
       <label for={id} class={hideLabel ? "visually-hidden" : "step-label"}>
@@ -58,15 +84,17 @@ export function StepList({ id, label, steps, index, onChange, hideLabel, sliderI
       </label>
       <select
         id={id}
-        value={String(index)}
+        value={optionValue(index)}
+        disabled={disabled}
         onChange={(e) => {
-          const i = Number((e.currentTarget as HTMLSelectElement).value);
+          const chosen = (e.currentTarget as HTMLSelectElement).value;
+          const i = steps.findIndex((_, k) => optionValue(k) === chosen);
           const step = steps[i];
           if (step) onChange(i, step);
         }}
       >
         {steps.map((s, i) => (
-          <option key={s.label} value={String(i)}>
+          <option key={s.label} value={optionValue(i)}>
             {s.label}
           </option>
         ))}
@@ -75,10 +103,10 @@ export function StepList({ id, label, steps, index, onChange, hideLabel, sliderI
         id={sliderId}
         class="mirror-slider"
         type="range"
-        min={0}
-        max={Math.max(0, steps.length - 1)}
+        min={slider.min}
+        max={slider.max}
         step={1}
-        value={index}
+        value={slider.value}
         disabled
         aria-label={`${label} (slider)`}
         tabIndex={-1}

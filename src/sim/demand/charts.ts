@@ -1,0 +1,113 @@
+/** Chart specs of the demand screen, built from the model: the combination chart and the regional chart. */
+import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
+import { type ChartChoice, type DemandModel, REGION_INFO, REGIONS, type Region } from "./model.ts";
+
+/** One label per row: the year and a blank on every `every`-th row, a single blank elsewhere. */
+export function yearLabels(m: DemandModel, every: number): string[] {
+  return Array.from({ length: m.yearCount }, (_, k) => (k % every === 0 ? `${m.yearStart + k} ` : " "));
+}
+
+function column(matrix: readonly (readonly number[])[], col: number, scale = 1): Value[] {
+  return matrix.map((row) => row[col]! * scale);
+}
+
+const COLOURS: Record<Region, string> = {
+  World: "#1f5fa8",
+  OECD: "#d9534f",
+  "NON-OECD": "#3a9a3a",
+  OPEC: "#f0a020",
+  SEC: "#7b4fa0",
+};
+
+/** Demand, growth in per cent and intensity of the current country, one value per row. */
+export function comboSeries(m: DemandModel): Value[][] {
+  return [column(m.demand, m.col), column(m.growth, m.col, 100), column(m.intensity, m.col)];
+}
+
+/** The combination chart: demand bars on the left axis, growth and intensity lines on the right. */
+export function comboChartSpec(m: DemandModel, fontSize?: number): ChartSpec {
+  const [demand, growth, intensity] = comboSeries(m) as [Value[], Value[], Value[]];
+  return {
+    kind: "bar",
+    title: m.displayName,
+    labels: yearLabels(m, 3),
+    series: [
+      { label: "Demand(MBd)", kind: "bar", data: demand, barWidth: 11, color: "#5b8fc9" },
+      { label: "GDP(%)", kind: "line", axis: "y2", data: growth, color: "#d9534f", lineWidth: 2 },
+      { label: "Intensity", kind: "line", axis: "y2", data: intensity, color: "#e0a000", lineWidth: 2 },
+    ],
+    x: { autoSkip: false },
+    y: { beginAtZero: true },
+    legend: "bottom",
+    legendAlign: "end",
+    fontSize,
+  };
+}
+
+export const OTHER_CHART_TITLES: Record<ChartChoice, string> = {
+  1: "GDP Growth Rate",
+  2: "Oil Intensity (KBd per Billion GDP)",
+  3: "Oil Demand(MBd)",
+};
+
+/** The series of the regional chart that is chosen, with the current values. */
+export function otherSeries(m: DemandModel): Value[][] {
+  if (m.chart === 3) {
+    const oecd = column(m.demand, m.regions.OECD);
+    const non = column(m.demand, m.regions["NON-OECD"]);
+    const world = column(m.demand, m.regions.World);
+    // Stacked on the two bars, the line stands at the World's own demand.
+    return [oecd, non, world.map((w, k) => w! - non[k]! - oecd[k]!)];
+  }
+  const matrix = m.chart === 1 ? m.growth : m.intensity;
+  const scale = m.chart === 1 ? 100 : 1;
+  return REGIONS.map((r) => column(matrix, m.regions[r], scale));
+}
+
+/** The regional chart of the chosen kind. */
+export function otherChartSpec(m: DemandModel, fontSize?: number): ChartSpec {
+  const data = otherSeries(m);
+  const base = {
+    title: OTHER_CHART_TITLES[m.chart],
+    labels: yearLabels(m, 2),
+    x: { autoSkip: false },
+    fontSize,
+  };
+  if (m.chart === 3) {
+    const series: SeriesSpec[] = [
+      { label: "OECD", kind: "bar", data: data[0]!, barWidth: 16, stack: "demand", color: COLOURS.OECD },
+      {
+        label: "NON-OECD",
+        kind: "bar",
+        data: data[1]!,
+        barWidth: 16,
+        stack: "demand",
+        color: COLOURS["NON-OECD"],
+      },
+      { label: "World", kind: "line", data: data[2]!, stack: "demand", color: COLOURS.World, lineWidth: 2 },
+    ];
+    return {
+      ...base,
+      kind: "bar",
+      // The line stands at the sum of all three even when the World lies below the two bars.
+      stacked: "single",
+      series,
+      y: { min: 0 },
+      legend: "top",
+      legendAlign: "start",
+    };
+  }
+  return {
+    ...base,
+    kind: "line",
+    series: REGIONS.map((r, i) => ({
+      label: REGION_INFO[r].title,
+      kind: "line",
+      data: data[i]!,
+      color: COLOURS[r],
+      lineWidth: 2,
+    })),
+    legend: "top",
+    legendAlign: "end",
+  };
+}

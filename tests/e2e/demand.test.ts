@@ -1,0 +1,235 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { installed } from "../../src/sim/demand/fixtures.ts";
+import { percentFormat, threeDecimalFormat } from "../../src/sim/demand/model.ts";
+import { type Harness, onScreen, openSimulatorAsStaff, startHarness } from "./harness.ts";
+
+const GREEN = "rgb(4, 180, 4)";
+const YELLOW = "rgb(255, 255, 0)";
+const ROW_2012 = 12;
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+/** Wait until the start sequence has drawn both charts. */
+async function ready(page: Page): Promise<void> {
+  await onScreen(page, "demand");
+  await page.waitForFunction(
+    () =>
+      Boolean(document.getElementById("combo-chart")?.dataset.chartTitle) &&
+      Boolean(document.getElementById("other-chart")?.dataset.chartTitle),
+  );
+}
+
+/** Sign in as staff through the launch and open the simulator (its first notice dismissed). */
+async function openDemand(page: Page): Promise<void> {
+  await openSimulatorAsStaff(page, "demand");
+  await ready(page);
+}
+
+/** Leave for the hub and open the simulator again from its icon. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Home" }).click();
+  await onScreen(page, "simulators");
+  await page.getByRole("button", { name: "Ulvard" }).click();
+  await ready(page);
+}
+
+async function centre(page: Page) {
+  return page.evaluate(() =>
+    ["gdpCur", "intCur", "demCur"].map((id) => {
+      const box = document.getElementById(id) as HTMLInputElement;
+      return [box.value, getComputedStyle(box).backgroundColor];
+    }),
+  );
+}
+
+async function checkedScenario(page: Page): Promise<string[]> {
+  return page
+    .locator('input[name="demandScenario"]:checked')
+    .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+}
+
+interface Shown {
+  title: string;
+  labels: string[];
+  series: { label: string; data: number[] }[];
+}
+
+async function chart(page: Page, id: "combo-chart" | "other-chart"): Promise<Shown> {
+  return page.evaluate(
+    (which) => (document.getElementById(which) as HTMLElement & { chartState: Shown }).chartState,
+    id,
+  );
+}
+
+/** Expected centre boxes for a stored column of a scenario file in 2012. */
+function stored2012(n: 1 | 2 | 3, column: string): string[] {
+  const d = installed(n);
+  const j = d.country.indexOf(column);
+  return [
+    percentFormat(d.GDP_growth[ROW_2012]![j]!),
+    threeDecimalFormat(d.intensity[ROW_2012]![j]!),
+    threeDecimalFormat(d.demand[ROW_2012]![j]!),
+  ];
+}
+
+const values = (rows: string[][]) => rows.map((r) => r[0]);
+const colours = (rows: string[][]) => rows.map((r) => r[1]);
+
+async function noNotice(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(await page.getByRole("alertdialog").count()).toBe(0);
+}
+
+describe("Ulvard demand simulator", () => {
+  it("starts on scenario 1, World 2012, with green boxes and both charts", async () => {
+    const { page } = await h.open();
+    await openDemand(page);
+    expect(await page.evaluate(() => sessionStorage.getItem("chosenSce"))).toBe("1");
+    expect(await checkedScenario(page)).toEqual(["1"]);
+    expect(await page.locator("#yearSel option:checked").textContent()).toBe("2012");
+    expect(await page.locator("#countrySel option:checked").textContent()).toBe("World");
+    const boxes = await centre(page);
+    expect(values(boxes)).toEqual(["2.7%", "1.232", "88.79"]);
+    expect(colours(boxes)).toEqual([GREEN, GREEN, GREEN]);
+    expect(await page.locator("#gdpWorldCur").inputValue()).toBe("2.7%");
+    expect(await page.locator("#intWorldCur").inputValue()).toBe("1.232");
+    const combo = await chart(page, "combo-chart");
+    expect(combo.title).toBe("World");
+    expect(combo.series.map((s) => [s.label, s.data.length])).toEqual([
+      ["Demand(MBd)", 31],
+      ["GDP(%)", 31],
+      ["Intensity", 31],
+    ]);
+    expect(combo.labels.filter((l) => l !== " ")[1]).toBe("2003 ");
+    const other = await chart(page, "other-chart");
+    expect(other.title).toBe("GDP Growth Rate");
+    expect(other.series).toHaveLength(5);
+    expect(other.labels.filter((l) => l !== " ")[1]).toBe("2002 ");
+  });
+
+  it("follows a World GDP change with marks, and shows stored green values for 2011", async () => {
+    const { page } = await h.open();
+    await openDemand(page);
+    const comboBefore = await chart(page, "combo-chart");
+    await page.selectOption("#gdpWorldSel", { label: "1%" });
+    let boxes = await centre(page);
+    expect(values(boxes)[0]).toBe("3.7%");
+    expect(colours(boxes)).toEqual([YELLOW, GREEN, YELLOW]);
+    expect(await page.locator("#gdpWorldSlider").inputValue()).toBe("1");
+    const comboAfter = await chart(page, "combo-chart");
+    expect(comboAfter.series[0]!.data[20]).toBeGreaterThan(comboBefore.series[0]!.data[20]!);
+    await page.selectOption("#yearSel", { label: "2011" });
+    const d = installed(1);
+    const w = d.country.indexOf("World");
+    boxes = await centre(page);
+    expect(values(boxes)).toEqual([
+      percentFormat(d.GDP_growth[11]![w]!),
+      threeDecimalFormat(d.intensity[11]![w]!),
+      threeDecimalFormat(d.demand[11]![w]!),
+    ]);
+    expect(colours(boxes)).toEqual([GREEN, GREEN, GREEN]);
+  });
+
+  it("titles the chart Saudi Arabia for SA and never marks it", async () => {
+    const { page } = await h.open();
+    await openDemand(page);
+    await page.selectOption("#gdpWorldSel", { label: "3%" });
+    await page.selectOption("#countrySel", { label: "SA" });
+    expect((await chart(page, "combo-chart")).title).toBe("Saudi Arabia");
+    const boxes = await centre(page);
+    expect(values(boxes)).toEqual(stored2012(1, "SA"));
+    expect(colours(boxes)).toEqual([GREEN, GREEN, GREEN]);
+  });
+
+  it("leaves the demand chart alone on OPEC and SEC changes, and keeps its line at the World", async () => {
+    const { page } = await h.open();
+    await openDemand(page);
+    await page.getByText("Oi Demand", { exact: true }).click();
+    const drawn = await chart(page, "other-chart");
+    expect(drawn.title).toBe("Oil Demand(MBd)");
+    await page.selectOption("#gdpOPECSel", { label: "4%" });
+    await page.selectOption("#gdpSECSel", { label: "-3%" });
+    await page.selectOption("#intOPECSel", { label: "15%" });
+    expect(await chart(page, "other-chart")).toEqual(drawn);
+    await page.selectOption("#gdpAESel", { label: "2%" });
+    const moved = await chart(page, "other-chart");
+    expect(moved.series[0]!.data[25]).toBeGreaterThan(drawn.series[0]!.data[25]!);
+    const top = (s: Shown, k: number) => s.series.reduce((sum, x) => sum + x.data[k]!, 0);
+    expect(top(moved, 25)).toBeCloseTo(top(drawn, 25), 9);
+  });
+
+  it("Reset gives the scenario back with every list at 0% and no notice", async () => {
+    const { page } = await h.open();
+    await openDemand(page);
+    await page.selectOption("#gdpWorldSel", { label: "-5%" });
+    expect(values(await centre(page))[0]).toBe("-2.3%");
+    await page.selectOption("#intWorldSel", { label: "20%" });
+    await page.getByText("Oil Intensity", { exact: true }).click();
+    await page.getByRole("button", { name: "Reset" }).click();
+    await ready(page);
+    await noNotice(page);
+    const boxes = await centre(page);
+    expect(values(boxes)).toEqual(["2.7%", "1.232", "88.79"]);
+    expect(colours(boxes)).toEqual([GREEN, GREEN, GREEN]);
+    const lists = await page
+      .locator(".demand-block select")
+      .evaluateAll((els) => els.map((e) => (e as HTMLSelectElement).selectedOptions[0]?.textContent));
+    expect(lists).toEqual(Array(10).fill("0%"));
+    expect((await chart(page, "other-chart")).title).toBe("GDP Growth Rate");
+  });
+
+  it("IMF Growth loads file 3 and keeps it after leaving and returning, without a notice", async () => {
+    const { page } = await h.open();
+    await openDemand(page);
+    await page.getByText("IMF Growth", { exact: true }).click();
+    await ready(page);
+    await noNotice(page);
+    expect(await checkedScenario(page)).toEqual(["3"]);
+    expect(values(await centre(page))).toEqual(stored2012(3, "World"));
+    await leaveAndReturn(page);
+    await noNotice(page);
+    expect(await checkedScenario(page)).toEqual(["3"]);
+    expect(values(await centre(page))).toEqual(stored2012(3, "World"));
+  });
+
+  it("an unknown chosenSce loads file 1 with no scenario selected and keeps the key", async () => {
+    const { page } = await h.open();
+    await openDemand(page);
+    await page.evaluate(() => sessionStorage.setItem("chosenSce", "7"));
+    await leaveAndReturn(page);
+    expect(await checkedScenario(page)).toEqual([]);
+    expect(values(await centre(page))).toEqual(stored2012(1, "World"));
+    expect(await page.evaluate(() => sessionStorage.getItem("chosenSce"))).toBe("7");
+  });
+  it.each([
+    ["is not valid JSON", { status: 200, body: '{"GDP_growth": [' }],
+    ["cannot be read", { status: 404, body: "" }],
+    ["breaks the shape", { status: 200, body: '{"GDP_growth": [], "country": ["World"]}' }],
+  ])("a scenario file that %s leaves the screen without values or charts", async (_name, answer) => {
+    const { page } = await h.open();
+    await openDemand(page);
+    const messages: string[] = [];
+    page.on("console", (m) => messages.push(`${m.type()}: ${m.text()}`));
+    page.on("pageerror", (e) => messages.push(`pageerror ${e.message}`));
+    await page.route("**/data/demand_json1", (route) => route.fulfill(answer));
+    await page.getByRole("button", { name: "Reset" }).click();
+    await onScreen(page, "demand");
+    await page.waitForTimeout(500);
+    expect(await page.locator("#yearSel option").count()).toBe(0);
+    expect(await page.locator("#countrySel option").count()).toBe(0);
+    expect(values(await centre(page))).toEqual(["", "", ""]);
+    expect(await page.locator("#combo-chart canvas, #other-chart canvas").count()).toBe(0);
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
+    // The browser itself reports the failed request; the screen adds one warning and nothing else.
+    const ours = messages.filter((m) => !m.startsWith("error: Failed to load resource"));
+    expect(ours).toHaveLength(1);
+    expect(ours[0]).toMatch(/^warning: The demand data set demand_json1 could not be read/);
+  });
+});
