@@ -102,8 +102,8 @@ async function openTile(page: Page, k: number): Promise<void> {
 }
 
 async function openArchive(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "News Menu" }).click();
-  await page.getByRole("button", { name: "News Archive" }).click();
+  await page.getByRole("button", { name: "News Menu", exact: true }).click();
+  await page.getByRole("button", { name: "News Archive", exact: true }).click();
   await page.locator(".news-archive").waitFor();
 }
 
@@ -165,7 +165,7 @@ describe("home headlines", () => {
         }
       }).observe(document.body, { childList: true });
     });
-    await page.getByRole("button", { name: "Synchronise" }).click();
+    await page.getByRole("button", { name: "Synchronise", exact: true }).click();
     expect(await dismissAlert(page)).toBe(SYNCHRONISED);
     const elapsed = await page.evaluate(() => {
       const w = window as unknown as { tappedAt: number; alertedAt: number };
@@ -184,7 +184,7 @@ describe("home headlines", () => {
     const requests = countRequests(page, NEWS);
     await page.goto("/");
     await page.locator(".headline-tile").nth(11).waitFor();
-    await page.getByRole("button", { name: "Synchronise" }).click();
+    await page.getByRole("button", { name: "Synchronise", exact: true }).click();
     expect(await dismissAlert(page)).toBe(NO_NETWORK);
     await page.waitForTimeout(1200);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
@@ -204,7 +204,7 @@ describe("news reader", () => {
       .evaluateAll((els) => els.map((e) => e.getAttribute("aria-current")));
     expect(marks.slice(0, 12)).toEqual(Array.from({ length: 12 }, (_, i) => (i === 2 ? "true" : null)));
     await page.getByRole("button", { name: "Home" }).click();
-    await page.getByRole("button", { name: "Latest News" }).click();
+    await page.getByRole("button", { name: "Latest News", exact: true }).click();
     await onScreen(page, "news");
     expect(await shownHeading(page)).toBe(await shownText(page, served[2]!.title));
   });
@@ -213,7 +213,7 @@ describe("news reader", () => {
     const { context, page } = await h.open();
     await context.addInitScript(() => sessionStorage.setItem("news_index", "99"));
     await page.goto("/");
-    await page.getByRole("button", { name: "Latest News" }).click();
+    await page.getByRole("button", { name: "Latest News", exact: true }).click();
     await onScreen(page, "news");
     expect(await shownHeading(page)).toBe(await shownText(page, served.at(-1)!.title));
     expect(await storeValue(page, "session", "news_index")).toBe(String(served.length));
@@ -229,11 +229,11 @@ describe("news reader", () => {
     const preview = await page.locator("#news-content").innerText();
     expect(preview).toContain("......");
     expect(await page.getByRole("alertdialog").count()).toBe(0);
-    await page.getByRole("button", { name: "Read More" }).click();
+    await page.getByRole("button", { name: "Read More", exact: true }).click();
     await signIn(page, SUBSCRIBER.user, SUBSCRIBER.password);
     await onScreen(page, "news");
     expect(await shownHeading(page)).toBe(heading);
-    expect(await page.getByRole("button", { name: "Read More" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Read More", exact: true }).count()).toBe(0);
     expect((await page.locator("#news-content").innerText()).length).toBeGreaterThan(preview.length);
     expect(dialogs).toEqual([]);
   });
@@ -243,7 +243,7 @@ describe("news reader", () => {
     const requests = countRequests(page, ARCHIVE);
     await page.goto("/");
     for (const expected of [1, 1]) {
-      await page.getByRole("button", { name: "Latest News" }).click();
+      await page.getByRole("button", { name: "Latest News", exact: true }).click();
       await onScreen(page, "news");
       await openArchive(page);
       await expect(page.locator(".news-archive").innerText()).resolves.toContain(
@@ -252,9 +252,9 @@ describe("news reader", () => {
       expect(requests.count).toBe(expected);
       await page.getByRole("button", { name: "Home" }).click();
     }
-    await page.getByRole("button", { name: "Synchronise" }).click();
+    await page.getByRole("button", { name: "Synchronise", exact: true }).click();
     expect(await dismissAlert(page)).toBe(SYNCHRONISED);
-    await page.getByRole("button", { name: "Latest News" }).click();
+    await page.getByRole("button", { name: "Latest News", exact: true }).click();
     await openArchive(page);
     expect(requests.count).toBe(2);
     // Article links open another window that gets no handle on the app.
@@ -272,7 +272,7 @@ describe("news reader", () => {
     const { context, page } = await h.open();
     await deviceOffline(context);
     await page.goto("/");
-    await page.getByRole("button", { name: "Latest News" }).click();
+    await page.getByRole("button", { name: "Latest News", exact: true }).click();
     await onScreen(page, "news");
     await shownHeading(page);
     await openArchive(page);
@@ -284,7 +284,7 @@ describe("news reader", () => {
     await page.goto("/");
     await openTile(page, 4);
     await openArchive(page);
-    await page.getByRole("button", { name: "Top" }).click();
+    await page.getByRole("button", { name: "Top", exact: true }).click();
     expect(await shownHeading(page)).toBe(await shownText(page, served[3]!.title));
     expect(await page.locator("#news-menu").isHidden()).toBe(true);
     expect(await page.evaluate(() => scrollY)).toBe(0);
@@ -293,10 +293,10 @@ describe("news reader", () => {
   it("floats the menu 45 px below the visible top and hides it on a tap on the content", async () => {
     const { page } = await h.open();
     await page.goto("/");
-    await page.getByRole("button", { name: "Latest News" }).click();
+    await page.getByRole("button", { name: "Latest News", exact: true }).click();
     await onScreen(page, "news");
     await openArchive(page);
-    const menuButton = page.getByRole("button", { name: "News Menu" });
+    const menuButton = page.getByRole("button", { name: "News Menu", exact: true });
     await menuButton.click();
     expect(await page.locator("#news-menu").isVisible()).toBe(true);
     await page.evaluate(() => scrollTo(0, 600));
@@ -371,7 +371,7 @@ describe("feed markup runs no script", () => {
     const globalsBefore = await page.evaluate(() => Object.getOwnPropertyNames(window).sort());
     await openTile(page, k);
     expect(await shownHeading(page)).toBe(await shownText(page, served[k - 1]!.title));
-    expect(await page.getByRole("button", { name: "Read More" }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Read More", exact: true }).count()).toBe(0);
     expect((await page.locator("#news-content").innerText()).length).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     expect(await page.locator("[onerror], #news-content script").count()).toBe(0);
