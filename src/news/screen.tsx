@@ -1,12 +1,116 @@
+import { useMemo, useRef, useState } from "preact/hooks";
 import { ScreenFrame } from "../app/chrome.tsx";
-import { iniMenu } from "../platform/header-state.ts";
+import type { ScreenProps } from "../app/screens.ts";
+import { Markup } from "../platform/markup.tsx";
 import { useScreenStart } from "../platform/start.ts";
+import { approach, FLOAT_STEP_MS, type Point, restingPoint } from "./float.ts";
+import { screenSources } from "./loading.ts";
+import { EMPTY_VIEW, MENU_ENTRIES, newsReader, type ReaderView } from "./reader.ts";
+import "./news.css";
 
-export default function NewsScreen() {
-  useScreenStart(iniMenu);
+const ENTRY_NUMBERS = Array.from({ length: MENU_ENTRIES }, (_, i) => i + 1);
+
+export default function NewsScreen({ life }: ScreenProps) {
+  const [view, setView] = useState<ReaderView>(EMPTY_VIEW);
+  const menu = useRef<HTMLElement>(null);
+  const reader = useMemo(
+    () =>
+      newsReader(life, screenSources(life), {
+        publish: setView,
+        scrollToTop: () => window.scrollTo(0, 0),
+      }),
+    [life],
+  );
+
+  useScreenStart(() => {
+    reader.start();
+    // The menu drifts towards its resting point for as long as the screen is shown.
+    let at = restingPoint(0);
+    const place = (p: Point) => {
+      if (!menu.current) return;
+      menu.current.style.left = `${p.x}px`;
+      menu.current.style.top = `${p.y}px`;
+    };
+    place(at);
+    life.repeat(() => {
+      at = approach(at, restingPoint(window.scrollY));
+      place(at);
+    }, FLOAT_STEP_MS);
+  });
+
+  const { content } = view;
   return (
-    <ScreenFrame screen="news">
-      <p class="intro">The news reader is not available in this version yet.</p>
+    <ScreenFrame
+      screen="news"
+      headerLeft={
+        <button
+          type="button"
+          class="btn btn-small"
+          aria-controls="news-menu"
+          aria-expanded={view.menuShown}
+          onClick={reader.showMenu}
+        >
+          News Menu
+        </button>
+      }
+      headerExtra={
+        <button type="button" class="btn btn-small" onClick={reader.toTop}>
+          Top
+        </button>
+      }
+    >
+      <nav id="news-menu" ref={menu} class="news-menu" aria-label="News Menu" hidden={!view.menuShown}>
+        <ul>
+          {ENTRY_NUMBERS.map((k) => {
+            const title = view.titles[k - 1] ?? "";
+            return (
+              <li key={k} hidden={title === ""}>
+                <button
+                  type="button"
+                  class="news-menu-entry"
+                  aria-current={view.marked === k ? "true" : undefined}
+                  onClick={() => reader.load_content(k)}
+                >
+                  <Markup tag="span" html={title} />
+                </button>
+              </li>
+            );
+          })}
+          <li>
+            <button
+              type="button"
+              class="news-menu-entry news-menu-archive"
+              onClick={() => reader.load_content(0)}
+            >
+              News Archive
+            </button>
+          </li>
+        </ul>
+      </nav>
+      <article
+        id="news-content"
+        class={`news-content news-content-${content.kind}`}
+        onClick={reader.hideMenu}
+        onTouchEnd={reader.hideMenu}
+      >
+        {content.kind === "story" ? (
+          <>
+            <Markup class="news-story" html={content.markup} />
+            {content.preview ? (
+              <div class="read-more">
+                ......
+                <br />
+                <br />
+                <button type="button" class="link-button read-more-link" onClick={reader.readMore}>
+                  Read More
+                </button>
+              </div>
+            ) : null}
+          </>
+        ) : content.kind === "archive" ? (
+          <Markup class="news-archive" html={content.markup} />
+        ) : null}
+      </article>
     </ScreenFrame>
   );
 }
