@@ -142,28 +142,3 @@ export function logout(): void {
   setHeaderState({ greeting: "", signedIn: false });
   move("index");
 }
-
-// ---------------------------------------------------------------------------------------------
-// Minimal stand-ins used by the news reader until the accounts work lands; the accounts branch
-// replaces both with the real sign-in state and rights check (same names and signatures).
-import { persistent } from "../platform/stores.ts";
-
-/** Signed in: the user name and the password digest are both stored. */
-export function isLogin(): boolean {
-  return persistent.isSet("quel_username") && persistent.isSet("quel_password");
-}
-
-/** Rights check stand-in: without the user list nothing can be granted, so it always refuses. */
-export function checkPrivilege(service = "Mobile News", alerts = true): boolean {
-  void service;
-  if (!isLogin()) {
-    if (alerts) void showAlert("Pleases login with a quelmora account!");
-    return false;
-  }
-  if (alerts) {
-    void showAlert(
-      "Sorry, you haven't subscribed this service or your subscription is expired. Please contact the Administrator!",
-    );
-  }
-  return false;
-}
