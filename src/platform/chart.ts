@@ -21,6 +21,7 @@ import {
   Tooltip,
 } from "chart.js";
 import ChartDataLabels from "chartjs-plugin-datalabels";
+import { formatNumber } from "./format.ts";
 
 Chart.register(
   ArcElement,
@@ -58,6 +59,8 @@ export interface SeriesSpec {
   lineWidth?: number;
   /** Draw the line through missing values instead of breaking it. */
   spanGaps?: boolean;
+  /** Width of each bar in pixels; left out, bars fill their category. */
+  barWidth?: number;
 }
 
 export interface AxisSpec {
@@ -67,9 +70,12 @@ export interface AxisSpec {
   step?: number;
   /** Whether the value axis starts at zero when no minimum is given. */
   beginAtZero?: boolean;
+  /** Category axis: leave out labels that would crowd (default) or show every label as given. */
+  autoSkip?: boolean;
 }
 
-export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "none";
+/** Where the legend goes; "plot" lays it over the top left corner of the plot area. */
+export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "plot" | "none";
 
 export interface ChartSpec {
   kind: "line" | "bar" | "pie";
@@ -88,6 +94,10 @@ export interface ChartSpec {
   percentLabels?: boolean;
   /** Decimals of the percentage labels. */
   percentPlaces?: number;
+  /** Write the value axis ticks and the tooltip values through the app's formatter, to these decimals. */
+  places?: number;
+  /** With the "plot" legend: its distance in pixels from the left edge of the chart. */
+  legendInset?: number;
 }
 
 /** What a drawn chart currently shows; exposed on its container for checks and tools. */
@@ -96,6 +106,8 @@ export interface ChartState {
   title: string;
   labels: string[];
   series: { label: string; data: Value[] }[];
+  /** The drawn range of each value axis. */
+  axes: Partial<Record<"y" | "y2", { min: number; max: number }>>;
 }
 
 export interface DrawnChart {
@@ -110,7 +122,14 @@ export interface ChartHost extends HTMLElement {
 
 const PALETTE = ["#1f5fa8", "#d9534f", "#3a9a3a", "#f0a020", "#7b4fa0", "#2aa3b8", "#8c6d31", "#555555"];
 
-function axisOptions(spec: AxisSpec | undefined, stacked: boolean, position?: "left" | "right") {
+function axisOptions(
+  spec: AxisSpec | undefined,
+  stacked: boolean,
+  position?: "left" | "right",
+  places?: number,
+) {
+  const formatted =
+    places === undefined ? {} : { callback: (value: number | string) => formatNumber(Number(value), places) };
   return {
     type: "linear" as const,
     position,
@@ -118,7 +137,7 @@ function axisOptions(spec: AxisSpec | undefined, stacked: boolean, position?: "l
     min: spec?.min,
     max: spec?.max,
     beginAtZero: spec?.beginAtZero ?? false,
-    ticks: spec?.step === undefined ? {} : { stepSize: spec.step },
+    ticks: { ...(spec?.step === undefined ? {} : { stepSize: spec.step }), ...formatted },
     title: spec?.title ? { display: true, text: spec.title } : { display: false },
     grid: position === "right" ? { drawOnChartArea: false } : {},
   };
@@ -150,6 +169,7 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
       backgroundColor: color,
       borderColor: color,
       stack: series.stack ?? (spec.stacked ? "all" : `s${index}`),
+      barThickness: series.barWidth,
       order: 2,
     } as ChartDataset<"bar">;
   }
@@ -171,15 +191,26 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
 
 function configOf(spec: ChartSpec): ChartConfiguration {
   const legend = spec.legend ?? "top";
+  const places = spec.places;
   const plugins = {
     title: { display: Boolean(spec.title), text: spec.title ?? "", font: { size: 14 } },
     legend: {
-      display: legend !== "none",
-      position: legend === "none" ? "top" : legend,
+      // The "plot" legend is drawn over the chart by htmlLegend.
+      display: legend !== "none" && legend !== "plot",
+      position: legend === "none" || legend === "plot" ? "top" : legend,
       align: spec.legendAlign ?? "center",
       labels: { boxWidth: 14, font: { size: 11 } },
     },
-    tooltip: { enabled: true },
+    tooltip:
+      places === undefined
+        ? { enabled: true }
+        : {
+            enabled: true,
+            callbacks: {
+              label: (ctx: { dataset: { label?: string }; parsed: { y: number } }) =>
+                `${ctx.dataset.label ?? ""}: ${formatNumber(ctx.parsed.y, places)}`,
+            },
+          },
     datalabels: { display: false },
   };
   if (spec.kind === "pie") {
@@ -214,11 +245,11 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       type: "category",
       stacked,
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
-      ticks: { autoSkip: true, maxRotation: 0 },
+      ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0 },
     },
-    y: axisOptions(spec.y, stacked, "left"),
+    y: axisOptions(spec.y, stacked, "left", spec.places),
   };
-  if (hasY2) scales.y2 = axisOptions(spec.y2, false, "right");
+  if (hasY2) scales.y2 = axisOptions(spec.y2, false, "right", spec.places);
   return {
     type: spec.kind,
     data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
@@ -244,11 +275,57 @@ function exposeState(drawn: DrawnChart): void {
       label: String(d.label ?? ""),
       data: [...(d.data as Value[])],
     })),
+    axes: {},
   };
+  for (const id of ["y", "y2"] as const) {
+    const scale = chart.scales[id];
+    if (scale) host.chartState.axes[id] = { min: scale.min, max: scale.max };
+  }
   host.dataset.chartTitle = host.chartState.title;
 }
 
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();
+
+/** The "plot" legend: one entry per series with its colour, over the top left of the plot area. */
+function htmlLegend(drawn: DrawnChart): void {
+  const { container, spec, chart } = drawn;
+  if (spec.legend !== "plot") return;
+  if (getComputedStyle(container).position === "static") container.style.position = "relative";
+  const list = document.createElement("ul");
+  list.className = "chart-legend";
+  list.setAttribute("aria-label", `${spec.title ?? "chart"}: legend`);
+  Object.assign(list.style, {
+    position: "absolute",
+    top: `${chart.chartArea.top + 6}px`,
+    left: `${spec.legendInset ?? chart.chartArea.left + 8}px`,
+    margin: "0",
+    padding: "4px 8px",
+    listStyle: "none",
+    background: "rgb(255 255 255 / 0.85)",
+    border: "1px solid #d6dde4",
+    borderRadius: "4px",
+    font: "11px/1.5 sans-serif",
+    color: "#1d2733",
+    pointerEvents: "none",
+  });
+  spec.series.forEach((series, i) => {
+    const entry = document.createElement("li");
+    const swatch = document.createElement("span");
+    const color = series.color ?? PALETTE[i % PALETTE.length]!;
+    const bar = (series.kind ?? (spec.kind === "bar" ? "bar" : "line")) === "bar";
+    Object.assign(swatch.style, {
+      display: "inline-block",
+      width: "14px",
+      height: bar ? "10px" : "3px",
+      marginRight: "6px",
+      verticalAlign: "middle",
+      background: color,
+    });
+    entry.append(swatch, document.createTextNode(series.label));
+    list.append(entry);
+  });
+  container.append(list);
+}
 
 /** Clear `container` and draw the chart that `spec` describes in it. */
 export function draw(container: HTMLElement, spec: ChartSpec): DrawnChart {
@@ -261,6 +338,7 @@ export function draw(container: HTMLElement, spec: ChartSpec): DrawnChart {
   const chart = new Chart(canvas, configOf(spec));
   const drawn: DrawnChart = { container, spec, chart };
   drawnIn.set(container, drawn);
+  htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
 }
@@ -268,6 +346,11 @@ export function draw(container: HTMLElement, spec: ChartSpec): DrawnChart {
 export interface UpdateOptions {
   /** Rescale the value axes to the new data (true) or keep the ranges as drawn (false). */
   rescale: boolean;
+  /**
+   * Fit the value axes to the new data, from zero to the largest value, whatever range the spec
+   * fixed; a later full draw returns to the spec's range. Takes precedence over `rescale`.
+   */
+  fit?: boolean;
   labels?: readonly string[];
   title?: string;
 }
@@ -279,12 +362,20 @@ export function update(
   options: UpdateOptions,
 ): void {
   const { chart, spec } = drawn;
-  const scales = (chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
+  const scales = (chart.options.scales ?? {}) as Record<
+    string,
+    { min?: number; max?: number; beginAtZero?: boolean; bounds?: "data" | "ticks" }
+  >;
   for (const id of ["y", "y2"] as const) {
     const axis = scales[id];
     if (!axis) continue;
     const given = spec[id];
-    if (options.rescale) {
+    if (options.fit) {
+      axis.min = undefined;
+      axis.max = undefined;
+      axis.beginAtZero = true;
+      axis.bounds = "data";
+    } else if (options.rescale) {
       axis.min = given?.min;
       axis.max = given?.max;
     } else if (chart.scales[id]) {
