@@ -72,6 +72,8 @@ export interface AxisSpec {
   beginAtZero?: boolean;
   /** Category axis: leave out labels that would crowd (default) or show every label as given. */
   autoSkip?: boolean;
+  /** Category axis: draw a grid line per category (default) or none. */
+  grid?: boolean;
 }
 
 /** Where the legend goes; "plot" lays it over the top left corner of the plot area. */
@@ -246,6 +248,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       stacked,
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
       ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0 },
+      grid: spec.x?.grid === false ? { display: false } : {},
     },
     y: axisOptions(spec.y, stacked, "left", spec.places),
   };
@@ -362,19 +365,18 @@ export function update(
   options: UpdateOptions,
 ): void {
   const { chart, spec } = drawn;
-  const scales = (chart.options.scales ?? {}) as Record<
-    string,
-    { min?: number; max?: number; beginAtZero?: boolean; bounds?: "data" | "ticks" }
-  >;
+  const scales = (chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
   for (const id of ["y", "y2"] as const) {
     const axis = scales[id];
     if (!axis) continue;
     const given = spec[id];
     if (options.fit) {
-      axis.min = undefined;
-      axis.max = undefined;
-      axis.beginAtZero = true;
-      axis.bounds = "data";
+      // From zero to the largest new value of the series on this axis, exactly.
+      const values = series.flatMap((data, i) =>
+        (spec.series[i]?.axis ?? "y") === id ? data.filter((v): v is number => Number.isFinite(v)) : [],
+      );
+      axis.min = Math.min(0, ...values);
+      axis.max = values.length > 0 ? Math.max(0, ...values) : undefined;
     } else if (options.rescale) {
       axis.min = given?.min;
       axis.max = given?.max;

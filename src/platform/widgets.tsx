@@ -47,10 +47,27 @@ interface StepListProps {
   /** Hide the label text (the list still carries it as its accessible name). */
   hideLabel?: boolean;
   sliderId?: string;
+  /**
+   * Run the mirrored slider over the steps' own values (its minimum, maximum and step) and show the
+   * chosen step's value; left out, the slider runs over the step positions.
+   */
+  sliderScale?: { min: number; max: number; step: number };
 }
 
 /** A drop-down list of fixed steps with a disabled slider beside it that only mirrors the choice. */
-export function StepList({ id, label, steps, index, onChange, hideLabel, sliderId }: StepListProps) {
+export function StepList({
+  id,
+  label,
+  steps,
+  index,
+  onChange,
+  hideLabel,
+  sliderId,
+  sliderScale,
+}: StepListProps) {
+  const slider = sliderScale
+    ? { ...sliderScale, value: steps[index]?.value ?? sliderScale.min }
+    : { min: 0, max: Math.max(0, steps.length - 1), step: 1, value: index };
   return (
     <div class="step-list">
       <label for={id} class={hideLabel ? "visually-hidden" : "step-label"}>
@@ -75,10 +92,10 @@ export function StepList({ id, label, steps, index, onChange, hideLabel, sliderI
         id={sliderId}
         class="mirror-slider"
         type="range"
-        min={0}
-        max={Math.max(0, steps.length - 1)}
-        step={1}
-        value={index}
+        min={slider.min}
+        max={slider.max}
+        step={slider.step}
+        value={slider.value}
         disabled
         aria-label={`${label} (slider)`}
         tabIndex={-1}
