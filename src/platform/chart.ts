@@ -100,6 +100,11 @@ export interface ChartSpec {
   places?: number;
   /** With the "plot" legend: its distance in pixels from the left edge of the chart. */
   legendInset?: number;
+  /**
+   * Canvas pixels per CSS pixel; left out, the device's. A chart inside a scaled-up frame passes the
+   * device's ratio times the scale so that it stays sharp.
+   */
+  pixelRatio?: number;
 }
 
 /** What a drawn chart currently shows; exposed on its container for checks and tools. */
@@ -260,6 +265,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       animation: false,
       responsive: true,
       maintainAspectRatio: false,
+      devicePixelRatio: spec.pixelRatio,
       interaction: { mode: "index", intersect: false },
       scales: scales as never,
       plugins: plugins as never,

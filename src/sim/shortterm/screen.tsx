@@ -144,16 +144,21 @@ export default function Screen({ life }: ScreenProps) {
   const priceChart = useRef<DrawnChart | null>(null);
   const driverChart = useRef<DrawnChart | null>(null);
   const scale = useFitScale(stage);
+  const scaleRef = useRef(scale);
+  scaleRef.current = scale;
   const s = state.current;
 
+  // Charts inside the scaled frame draw at the scaled resolution, so that they stay sharp.
+  const sharp = () => ({ pixelRatio: (globalThis.devicePixelRatio || 1) * Math.max(1, scaleRef.current) });
   function printPriceChart(m: MorvaneModel) {
-    if (priceEl.current) priceChart.current = draw(priceEl.current, priceChartSpec(m));
+    if (priceEl.current) priceChart.current = draw(priceEl.current, { ...priceChartSpec(m), ...sharp() });
   }
   function updatePriceChart(m: MorvaneModel) {
     if (priceChart.current) update(priceChart.current, priceChartSeries(m), { rescale: false });
   }
   function printNonPriceChart(m: MorvaneModel) {
-    if (driverEl.current) driverChart.current = draw(driverEl.current, nonPriceChartSpec(m, s.chartIndex));
+    if (driverEl.current)
+      driverChart.current = draw(driverEl.current, { ...nonPriceChartSpec(m, s.chartIndex), ...sharp() });
   }
   function updateNonPriceChart(m: MorvaneModel) {
     if (driverChart.current)
@@ -304,14 +309,14 @@ export default function Screen({ life }: ScreenProps) {
                 onChange={(v) => onMeasure(Number(v) as Measure)}
               />
               <div class="mv-drivers">
-                {DRIVER_CONTROLS.filter((c) => isShown(c, measure)).map((control) => {
+                {DRIVER_CONTROLS.map((control) => {
                   const steps = STEPS[control.type];
                   const index = Math.max(
                     0,
                     steps.findIndex((step) => step.value === s.lists[control.type]),
                   );
                   return (
-                    <div class="mv-driver" key={control.type}>
+                    <div class="mv-driver" key={control.type} hidden={!isShown(control, measure)}>
                       <StepList
                         id={control.listId}
                         sliderId={control.sliderId}
