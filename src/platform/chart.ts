@@ -356,8 +356,8 @@ export interface UpdateOptions {
   /** Rescale the value axes to the new data (true) or keep the ranges as drawn (false). */
   rescale: boolean;
   /**
-   * Fit the value axes to the new data, from zero to the largest value, whatever range the spec
-   * fixed; a later full draw returns to the spec's range. Takes precedence over `rescale`.
+   * Fit the value axes to the new data, from zero to the largest value, whatever range the drawn
+   * ChartSpec fixed; a later full draw returns to that range. Takes precedence over `rescale`.
    */
   fit?: boolean;
   labels?: readonly string[];
