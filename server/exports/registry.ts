@@ -1,5 +1,6 @@
 import type { Db } from "../db/port.ts";
 import { demandExport } from "./demand.ts";
+import { morvaneJson } from "./morvane.ts";
 
 /**
  * An export script: reads a simulator's tables and builds the JSON document the app installs as
@@ -12,7 +13,12 @@ export interface ExportScript {
 }
 
 /** Every export, in a fixed order. Each simulator adds its own here. */
-export const EXPORTS: readonly ExportScript[] = [demandExport(1), demandExport(2), demandExport(3)];
+export const EXPORTS: readonly ExportScript[] = [
+  demandExport(1),
+  demandExport(2),
+  demandExport(3),
+  morvaneJson,
+];
 
 export function findExport(name: string): ExportScript | undefined {
   return EXPORTS.find((e) => e.name === name);

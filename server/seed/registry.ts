@@ -1,11 +1,12 @@
 import type { TableSeed } from "../db/port.ts";
 import { demandTables } from "./demand/tables.ts";
+import { morvaneTables } from "./morvane.ts";
 
 /**
  * Every table of the firm's database with its seed rows, in creation order. Each subsystem adds
  * a function that returns its tables.
  */
-export const SEEDS: readonly (() => TableSeed[])[] = [demandTables];
+export const SEEDS: readonly (() => TableSeed[])[] = [demandTables, morvaneTables];
 
 export function allSeedTables(): TableSeed[] {
   return SEEDS.flatMap((tables) => tables());

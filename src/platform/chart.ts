@@ -21,6 +21,7 @@ import {
   Tooltip,
 } from "chart.js";
 import ChartDataLabels from "chartjs-plugin-datalabels";
+import { formatNumber } from "./format.ts";
 
 Chart.register(
   ArcElement,
@@ -71,9 +72,12 @@ export interface AxisSpec {
   beginAtZero?: boolean;
   /** Category axis: leave out labels that would crowd (default) or show every label as given. */
   autoSkip?: boolean;
+  /** Category axis: draw a grid line per category (default) or none. */
+  grid?: boolean;
 }
 
-export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "none";
+/** Where the legend goes; "plot" lays it over the top left corner of the plot area. */
+export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "plot" | "none";
 
 export interface ChartSpec {
   kind: "line" | "bar" | "pie";
@@ -97,6 +101,15 @@ export interface ChartSpec {
   percentPlaces?: number;
   /** Size in pixels of the axis labels; the title is 2 px larger and the legend 1 px smaller (default 12). */
   fontSize?: number;
+  /** Write the value axis ticks and the tooltip values through the app's formatter, to these decimals. */
+  places?: number;
+  /** With the "plot" legend: its distance in pixels from the left edge of the chart. */
+  legendInset?: number;
+  /**
+   * Canvas pixels per CSS pixel; left out, the device's. A chart inside a scaled-up frame passes the
+   * device's ratio times the scale so that it stays sharp.
+   */
+  pixelRatio?: number;
 }
 
 /** What a drawn chart currently shows; exposed on its container for checks and tools. */
@@ -105,6 +118,8 @@ export interface ChartState {
   title: string;
   labels: string[];
   series: { label: string; data: Value[] }[];
+  /** The drawn range of each value axis. */
+  axes: Partial<Record<"y" | "y2", { min: number; max: number }>>;
 }
 
 export interface DrawnChart {
@@ -124,7 +139,10 @@ function axisOptions(
   stacked: boolean | "single",
   position?: "left" | "right",
   fontSize = 12,
+  places?: number,
 ) {
+  const formatted =
+    places === undefined ? {} : { callback: (value: number | string) => formatNumber(Number(value), places) };
   return {
     type: "linear" as const,
     position,
@@ -132,10 +150,11 @@ function axisOptions(
     min: spec?.min,
     max: spec?.max,
     beginAtZero: spec?.beginAtZero ?? false,
-    ticks:
-      spec?.step === undefined
-        ? { font: { size: fontSize } }
-        : { stepSize: spec.step, font: { size: fontSize } },
+    ticks: {
+      ...(spec?.step === undefined ? {} : { stepSize: spec.step }),
+      font: { size: fontSize },
+      ...formatted,
+    },
     title: spec?.title ? { display: true, text: spec.title } : { display: false },
     grid: position === "right" ? { drawOnChartArea: false } : {},
   };
@@ -191,15 +210,26 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
 function configOf(spec: ChartSpec): ChartConfiguration {
   const legend = spec.legend ?? "top";
   const fontSize = spec.fontSize ?? 12;
+  const places = spec.places;
   const plugins = {
     title: { display: Boolean(spec.title), text: spec.title ?? "", font: { size: fontSize + 2 } },
     legend: {
-      display: legend !== "none",
-      position: legend === "none" ? "top" : legend,
+      // The "plot" legend is drawn over the chart by htmlLegend.
+      display: legend !== "none" && legend !== "plot",
+      position: legend === "none" || legend === "plot" ? "top" : legend,
       align: spec.legendAlign ?? "center",
       labels: { boxWidth: fontSize + 2, font: { size: fontSize - 1 } },
     },
-    tooltip: { enabled: true },
+    tooltip:
+      places === undefined
+        ? { enabled: true }
+        : {
+            enabled: true,
+            callbacks: {
+              label: (ctx: { dataset: { label?: string }; parsed: { y: number } }) =>
+                `${ctx.dataset.label ?? ""}: ${formatNumber(ctx.parsed.y, places)}`,
+            },
+          },
     datalabels: { display: false },
   };
   if (spec.kind === "pie") {
@@ -235,10 +265,11 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       stacked,
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
       ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0, font: { size: fontSize } },
+      grid: spec.x?.grid === false ? { display: false } : {},
     },
-    y: axisOptions(spec.y, spec.stacked === "single" ? "single" : stacked, "left", fontSize),
+    y: axisOptions(spec.y, spec.stacked === "single" ? "single" : stacked, "left", fontSize, places),
   };
-  if (hasY2) scales.y2 = axisOptions(spec.y2, false, "right", fontSize);
+  if (hasY2) scales.y2 = axisOptions(spec.y2, false, "right", fontSize, places);
   return {
     type: spec.kind,
     data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
@@ -246,6 +277,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       animation: false,
       responsive: true,
       maintainAspectRatio: false,
+      devicePixelRatio: spec.pixelRatio,
       interaction: { mode: "index", intersect: false },
       scales: scales as never,
       plugins: plugins as never,
@@ -264,12 +296,58 @@ function exposeState(drawn: DrawnChart): void {
       label: String(d.label ?? ""),
       data: [...(d.data as Value[])],
     })),
+    axes: {},
   };
+  for (const id of ["y", "y2"] as const) {
+    const scale = chart.scales[id];
+    if (scale) host.chartState.axes[id] = { min: scale.min, max: scale.max };
+  }
   host.dataset.chartTitle = host.chartState.title;
   chart.canvas.setAttribute("aria-label", host.chartState.title || "chart");
 }
 
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();
+
+/** The "plot" legend: one entry per series with its colour, over the top left of the plot area. */
+function htmlLegend(drawn: DrawnChart): void {
+  const { container, spec, chart } = drawn;
+  if (spec.legend !== "plot") return;
+  if (getComputedStyle(container).position === "static") container.style.position = "relative";
+  const list = document.createElement("ul");
+  list.className = "chart-legend";
+  list.setAttribute("aria-label", `${spec.title ?? "chart"}: legend`);
+  Object.assign(list.style, {
+    position: "absolute",
+    top: `${chart.chartArea.top + 6}px`,
+    left: `${spec.legendInset ?? chart.chartArea.left + 8}px`,
+    margin: "0",
+    padding: "4px 8px",
+    listStyle: "none",
+    background: "rgb(255 255 255 / 0.85)",
+    border: "1px solid #d6dde4",
+    borderRadius: "4px",
+    font: "11px/1.5 sans-serif",
+    color: "#1d2733",
+    pointerEvents: "none",
+  });
+  spec.series.forEach((series, i) => {
+    const entry = document.createElement("li");
+    const swatch = document.createElement("span");
+    const color = series.color ?? PALETTE[i % PALETTE.length]!;
+    const bar = (series.kind ?? (spec.kind === "bar" ? "bar" : "line")) === "bar";
+    Object.assign(swatch.style, {
+      display: "inline-block",
+      width: "14px",
+      height: bar ? "10px" : "3px",
+      marginRight: "6px",
+      verticalAlign: "middle",
+      background: color,
+    });
+    entry.append(swatch, document.createTextNode(series.label));
+    list.append(entry);
+  });
+  container.append(list);
+}
 
 /** Clear `container` and draw the chart that `spec` describes in it. */
 export function draw(container: HTMLElement, spec: ChartSpec): DrawnChart {
@@ -282,6 +360,7 @@ export function draw(container: HTMLElement, spec: ChartSpec): DrawnChart {
   const chart = new Chart(canvas, configOf(spec));
   const drawn: DrawnChart = { container, spec, chart };
   drawnIn.set(container, drawn);
+  htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
 }
@@ -289,6 +368,11 @@ export function draw(container: HTMLElement, spec: ChartSpec): DrawnChart {
 export interface UpdateOptions {
   /** Rescale the value axes to the new data (true) or keep the ranges as drawn (false). */
   rescale: boolean;
+  /**
+   * Fit the value axes to the new data, from zero to the largest value, whatever range the drawn
+   * ChartSpec fixed; a later full draw returns to that range. Takes precedence over `rescale`.
+   */
+  fit?: boolean;
   labels?: readonly string[];
   title?: string;
 }
@@ -305,7 +389,14 @@ export function update(
     const axis = scales[id];
     if (!axis) continue;
     const given = spec[id];
-    if (options.rescale) {
+    if (options.fit) {
+      // From zero to the largest new value of the series on this axis, exactly.
+      const values = series.flatMap((data, i) =>
+        (spec.series[i]?.axis ?? "y") === id ? data.filter((v): v is number => Number.isFinite(v)) : [],
+      );
+      axis.min = Math.min(0, ...values);
+      axis.max = values.length > 0 ? Math.max(0, ...values) : undefined;
+    } else if (options.rescale) {
       axis.min = given?.min;
       axis.max = given?.max;
     } else if (chart.scales[id]) {

@@ -66,16 +66,23 @@ interface StepListProps {
   byValue?: boolean;
   /** A disabled list cannot be changed (e.g. while its screen has no data). */
   disabled?: boolean;
+  /**
+   * Run the mirrored slider over the steps' own values (its minimum, maximum and step) and show the
+   * chosen step's value; left out, the slider runs over the step positions (or values, with byValue).
+   */
+  sliderScale?: { min: number; max: number; step: number };
 }
 
 /** A drop-down list of fixed steps with a disabled slider beside it that only mirrors the choice. */
 export function StepList(props: StepListProps) {
-  const { id, label, steps, index, onChange, hideLabel, sliderId, byValue, disabled } = props;
+  const { id, label, steps, index, onChange, hideLabel, sliderId, byValue, disabled, sliderScale } = props;
   const first = steps[0]?.value ?? 0;
   const last = steps[steps.length - 1]?.value ?? 0;
-  const slider = byValue
-    ? { min: first, max: last, value: steps[index]?.value ?? first }
-    : { min: 0, max: Math.max(0, steps.length - 1), value: index };
+  const slider = sliderScale
+    ? { ...sliderScale, value: steps[index]?.value ?? sliderScale.min }
+    : byValue
+      ? { min: first, max: last, step: 1, value: steps[index]?.value ?? first }
+      : { min: 0, max: Math.max(0, steps.length - 1), step: 1, value: index };
   const optionValue = (i: number) => String(byValue ? steps[i]?.value : i);
   return (
     <div class="step-list">
@@ -105,7 +112,7 @@ export function StepList(props: StepListProps) {
         type="range"
         min={slider.min}
         max={slider.max}
-        step={1}
+        step={slider.step}
         value={slider.value}
         disabled
         aria-label={`${label} (slider)`}

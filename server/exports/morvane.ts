@@ -1,0 +1,68 @@
+import type { Db } from "../db/port.ts";
+import type { ExportScript } from "./registry.ts";
+
+/** A month row of the data set: 14 texts, the four model price columns seeded with the real price. */
+export type MonthRowText = [
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+];
+
+export interface MorvaneDocument {
+  datas: MonthRowText[];
+  datas_origin: MonthRowText[];
+  datasLens: number;
+  changeFromIndex: number;
+}
+
+function text(value: string | null | undefined): string {
+  return value ?? "";
+}
+
+/** Build the Morvane data set from `morvane_v1`, in calendar order. */
+export async function buildMorvaneDocument(db: Db): Promise<MorvaneDocument> {
+  const records = await db.query(
+    "SELECT `Year`, `Month`, `Date`, `RealPrice`, `ExchangeRate`, `Demand`, `Inventory`, `Speculation`, " +
+      "`NonCommercial`, `OPECSpareCapacity` FROM `morvane_v1` ORDER BY `Year` ASC, `Month` ASC",
+  );
+  const rows = records.map((r): MonthRowText => {
+    const price = text(r.RealPrice);
+    return [
+      text(r.Year),
+      text(r.Month),
+      text(r.Date),
+      price,
+      text(r.ExchangeRate),
+      text(r.Demand),
+      text(r.Inventory),
+      text(r.Speculation),
+      text(r.NonCommercial),
+      price,
+      text(r.OPECSpareCapacity),
+      price,
+      price,
+      price,
+    ];
+  });
+  // The history months are the ones with a price; the count, not the first zero, marks the forecast.
+  const changeFromIndex = records.filter((r) => Number(r.RealPrice) !== 0).length;
+  return {
+    datas: rows,
+    datas_origin: rows.map((row) => [...row] as MonthRowText),
+    datasLens: rows.length,
+    changeFromIndex,
+  };
+}
+
+export const morvaneJson: ExportScript = { name: "morvane_json", build: buildMorvaneDocument };

@@ -1,0 +1,125 @@
+/** The Morvane charts as data: the price chart and the driver chart, built from the model. */
+import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
+import { POS } from "./dataset.ts";
+import type { Measure, MorvaneModel } from "./model.ts";
+
+export const PRICE_AXIS_MAX = 300.5;
+const REAL_PRICE_COLOR = "#F39814";
+
+/** The model lines of each measure: label, colour and working-table position. */
+const MODEL_LINES: Record<Measure, readonly { label: string; color: string; pos: number }[]> = {
+  1: [
+    { label: "Model 1", color: "#088A4B", pos: POS.p1 },
+    { label: "Model 2", color: "#7E3117", pos: POS.p2 },
+  ],
+  2: [
+    { label: "Model 3", color: "#088A4B", pos: POS.p1 },
+    { label: "Model 4", color: "#7E3117", pos: POS.p2 },
+    { label: "Model 5", color: "#36648B", pos: POS.p3 },
+    { label: "Model 6", color: "#FBEB03", pos: POS.p4 },
+  ],
+};
+
+/** The driver chart's choices: 1 demand, 2 inventory, 3 speculation, 4 exchange rate, 5 spare capacity. */
+export type ChartIndex = 1 | 2 | 3 | 4 | 5;
+
+export interface DriverChart {
+  pos: number;
+  title: string;
+  max: number;
+}
+
+/** The driver, title and axis top of the driver chart for a choice under a measure. */
+export function driverOfChart(chartIndex: number, measure: Measure): DriverChart {
+  switch (chartIndex) {
+    case 1:
+      return { pos: POS.demand, title: "World Demand (Mb/d)", max: 120.5 };
+    case 2:
+      return { pos: POS.inventory, title: "Inventory (Mb)", max: 4000 };
+    case 3:
+      return measure === 1
+        ? { pos: POS.spe, title: "Speculation (Open Interest, 10M)", max: 200 }
+        : { pos: POS.noncom, title: "Non-Commercial Long Position", max: 500 };
+    case 4:
+      return { pos: POS.xrate, title: "Exchange Rate US Index", max: 150 };
+    default:
+      return { pos: POS.spare, title: "OPEC Spare Capacity", max: 6 };
+  }
+}
+
+/** Category labels: the month label on every fourth row from the first, a single space elsewhere. */
+export function tickLabels(m: MorvaneModel): string[] {
+  const labels: string[] = [];
+  for (let i = 0; i < m.datasLens; i++) labels.push(i % 4 === 0 ? m.labels[i]! : " ");
+  return labels;
+}
+
+function column(m: MorvaneModel, pos: number): Value[] {
+  const values: Value[] = [];
+  for (let i = 0; i < m.datasLens; i++) values.push(m.datas[i]![pos]!);
+  return values;
+}
+
+/** The price chart: real-price bars and the model lines of the measure in force. */
+export function priceChartSpec(m: MorvaneModel): ChartSpec {
+  const bars: SeriesSpec = {
+    label: "Real Price",
+    kind: "bar",
+    color: REAL_PRICE_COLOR,
+    barWidth: 10,
+    data: column(m, POS.realPrice),
+  };
+  const lines = MODEL_LINES[m.model].map(
+    (line): SeriesSpec => ({
+      label: line.label,
+      kind: "line",
+      color: line.color,
+      pointRadius: 0,
+      data: column(m, line.pos),
+    }),
+  );
+  return {
+    kind: "bar",
+    title: "Brent Crude Oil Price($bbl)",
+    labels: tickLabels(m),
+    series: [bars, ...lines],
+    x: { autoSkip: false, grid: false },
+    y: { min: 0, max: PRICE_AXIS_MAX, step: 50 },
+    legend: "plot",
+    legendInset: 55,
+    places: 2,
+  };
+}
+
+/** New values for the price chart, series by series; the real-price bars stay as they are. */
+export function priceChartSeries(m: MorvaneModel): Value[][] {
+  return [column(m, POS.realPrice), ...MODEL_LINES[m.model].map((line) => column(m, line.pos))];
+}
+
+/** The driver chart: one driver as bars, from zero to the driver's fixed top. */
+export function nonPriceChartSpec(m: MorvaneModel, chartIndex: number): ChartSpec {
+  const driver = driverOfChart(chartIndex, m.model);
+  return {
+    kind: "bar",
+    title: driver.title,
+    labels: tickLabels(m),
+    series: [
+      {
+        label: driver.title,
+        kind: "bar",
+        color: REAL_PRICE_COLOR,
+        barWidth: 12,
+        data: column(m, driver.pos),
+      },
+    ],
+    x: { autoSkip: false, grid: false },
+    y: { min: 0, max: driver.max },
+    legend: "none",
+    places: 2,
+  };
+}
+
+/** New values for the driver chart. */
+export function nonPriceChartSeries(m: MorvaneModel, chartIndex: number): Value[][] {
+  return [column(m, driverOfChart(chartIndex, m.model).pos)];
+}
