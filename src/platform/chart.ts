@@ -21,6 +21,7 @@ import {
   Tooltip,
 } from "chart.js";
 import ChartDataLabels from "chartjs-plugin-datalabels";
+import { formatNumber } from "./format.ts";
 
 Chart.register(
   ArcElement,
@@ -58,6 +59,8 @@ export interface SeriesSpec {
   lineWidth?: number;
   /** Draw the line through missing values instead of breaking it. */
   spanGaps?: boolean;
+  /** Width of each bar in pixels; left out, bars share the category's width. */
+  barThickness?: number;
 }
 
 export interface AxisSpec {
@@ -67,6 +70,10 @@ export interface AxisSpec {
   step?: number;
   /** Whether the value axis starts at zero when no minimum is given. */
   beginAtZero?: boolean;
+  /** Category axis: leave out labels that would crowd (default), or show every label as given. */
+  autoSkip?: boolean;
+  /** Draw the axis's grid lines across the chart (default true). */
+  grid?: boolean;
 }
 
 export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "none";
@@ -74,6 +81,8 @@ export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "
 export interface ChartSpec {
   kind: "line" | "bar" | "pie";
   title?: string;
+  /** Font size of the title in pixels (default 14). */
+  titleSize?: number;
   /** One label per category, shown on the category axis as given. */
   labels: readonly string[];
   series: readonly SeriesSpec[];
@@ -84,6 +93,10 @@ export interface ChartSpec {
   y2?: AxisSpec;
   legend?: LegendCorner;
   legendAlign?: "start" | "center" | "end";
+  /** List the legend in series order; by default lines drawn over bars are listed first. */
+  legendInSeriesOrder?: boolean;
+  /** Decimals of the values shown in tooltips (default 2). */
+  valuePlaces?: number;
   /** Pie only: write each slice's share of the whole, in per cent, on the slice. */
   percentLabels?: boolean;
   /** Decimals of the percentage labels. */
@@ -96,6 +109,10 @@ export interface ChartState {
   title: string;
   labels: string[];
   series: { label: string; data: Value[] }[];
+  /** The value axes' ranges as last drawn, by axis id. */
+  axes: Record<string, { min: number; max: number }>;
+  /** How many times the chart in this container was drawn or updated. */
+  revision: number;
 }
 
 export interface DrawnChart {
@@ -108,6 +125,9 @@ export interface ChartHost extends HTMLElement {
   chartState?: ChartState;
 }
 
+/** Decimals kept on axis ticks: enough for any step, without floating-point noise. */
+const TICK_PLACES = 10;
+
 const PALETTE = ["#1f5fa8", "#d9534f", "#3a9a3a", "#f0a020", "#7b4fa0", "#2aa3b8", "#8c6d31", "#555555"];
 
 function axisOptions(spec: AxisSpec | undefined, stacked: boolean, position?: "left" | "right") {
@@ -118,9 +138,12 @@ function axisOptions(spec: AxisSpec | undefined, stacked: boolean, position?: "l
     min: spec?.min,
     max: spec?.max,
     beginAtZero: spec?.beginAtZero ?? false,
-    ticks: spec?.step === undefined ? {} : { stepSize: spec.step },
+    ticks: {
+      ...(spec?.step === undefined ? {} : { stepSize: spec.step }),
+      callback: (value: number | string) => formatNumber(Number(value), TICK_PLACES),
+    },
     title: spec?.title ? { display: true, text: spec.title } : { display: false },
-    grid: position === "right" ? { drawOnChartArea: false } : {},
+    grid: position === "right" || spec?.grid === false ? { drawOnChartArea: false } : {},
   };
 }
 
@@ -150,6 +173,7 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
       backgroundColor: color,
       borderColor: color,
       stack: series.stack ?? (spec.stacked ? "all" : `s${index}`),
+      ...(series.barThickness === undefined ? {} : { barThickness: series.barThickness }),
       order: 2,
     } as ChartDataset<"bar">;
   }
@@ -172,14 +196,32 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
 function configOf(spec: ChartSpec): ChartConfiguration {
   const legend = spec.legend ?? "top";
   const plugins = {
-    title: { display: Boolean(spec.title), text: spec.title ?? "", font: { size: 14 } },
+    title: { display: Boolean(spec.title), text: spec.title ?? "", font: { size: spec.titleSize ?? 14 } },
     legend: {
       display: legend !== "none",
       position: legend === "none" ? "top" : legend,
       align: spec.legendAlign ?? "center",
-      labels: { boxWidth: 14, font: { size: 11 } },
+      labels: {
+        boxWidth: 14,
+        font: { size: 11 },
+        ...(spec.legendInSeriesOrder
+          ? {
+              sort: (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
+                (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0),
+            }
+          : {}),
+      },
     },
-    tooltip: { enabled: true },
+    tooltip: {
+      enabled: true,
+      callbacks: {
+        label: (item: { dataset: { label?: string }; label: string; raw: unknown }) => {
+          const value = formatNumber(Number(item.raw), spec.valuePlaces ?? 2);
+          const name = spec.kind === "pie" ? item.label : item.dataset.label;
+          return name ? `${name}: ${value}` : value;
+        },
+      },
+    },
     datalabels: { display: false },
   };
   if (spec.kind === "pie") {
@@ -200,7 +242,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
             font: { weight: "bold" },
             formatter: (value: number, ctx: { dataset: { data: unknown[] } }) => {
               const total = (ctx.dataset.data as number[]).reduce((a, b) => a + (Number(b) || 0), 0);
-              return total > 0 ? `${((100 * value) / total).toFixed(places)}%` : "";
+              return total > 0 ? `${formatNumber((100 * value) / total, places)}%` : "";
             },
           },
         } as never,
@@ -214,7 +256,8 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       type: "category",
       stacked,
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
-      ticks: { autoSkip: true, maxRotation: 0 },
+      ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0 },
+      grid: spec.x?.grid === false ? { display: false } : {},
     },
     y: axisOptions(spec.y, stacked, "left"),
   };
@@ -236,6 +279,11 @@ function configOf(spec: ChartSpec): ChartConfiguration {
 function exposeState(drawn: DrawnChart): void {
   const host = drawn.container as ChartHost;
   const { chart, spec } = drawn;
+  const axes: ChartState["axes"] = {};
+  for (const id of ["y", "y2"]) {
+    const scale = chart.scales[id];
+    if (scale) axes[id] = { min: scale.min, max: scale.max };
+  }
   host.chartState = {
     kind: spec.kind,
     title: String(chart.options.plugins?.title?.text ?? ""),
@@ -244,8 +292,11 @@ function exposeState(drawn: DrawnChart): void {
       label: String(d.label ?? ""),
       data: [...(d.data as Value[])],
     })),
+    axes,
+    revision: (host.chartState?.revision ?? 0) + 1,
   };
   host.dataset.chartTitle = host.chartState.title;
+  host.dataset.chartRevision = String(host.chartState.revision);
 }
 
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();
@@ -270,6 +321,13 @@ export interface UpdateOptions {
   rescale: boolean;
   labels?: readonly string[];
   title?: string;
+  /**
+   * With `rescale`, let the value axes follow the new data even where the spec fixed a range for
+   * the first drawing.
+   */
+  toData?: boolean;
+  /** New legend labels of the series, by position; an entry left undefined keeps its label. */
+  seriesLabels?: readonly (string | undefined)[];
 }
 
 /** Replace the data of each series, in order, and redraw with or without rescaled value axes. */
@@ -285,8 +343,8 @@ export function update(
     if (!axis) continue;
     const given = spec[id];
     if (options.rescale) {
-      axis.min = given?.min;
-      axis.max = given?.max;
+      axis.min = options.toData ? undefined : given?.min;
+      axis.max = options.toData ? undefined : given?.max;
     } else if (chart.scales[id]) {
       axis.min = chart.scales[id].min;
       axis.max = chart.scales[id].max;
@@ -295,6 +353,10 @@ export function update(
   series.forEach((data, i) => {
     const dataset = chart.data.datasets[i];
     if (dataset) dataset.data = [...data] as never;
+  });
+  options.seriesLabels?.forEach((label, i) => {
+    const dataset = chart.data.datasets[i];
+    if (dataset && label !== undefined) dataset.label = label;
   });
   if (options.labels) chart.data.labels = [...options.labels];
   if (options.title !== undefined && chart.options.plugins?.title)
