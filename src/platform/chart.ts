@@ -193,6 +193,12 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
   } as ChartDataset<"line">;
 }
 
+/** Keep the ticks of the categories whose label shows something; positions stay those of every category. */
+function dropBlankTicks(scale: { ticks: { value: number }[]; getLabels(): unknown[] }): void {
+  const labels = scale.getLabels();
+  scale.ticks = scale.ticks.filter((tick) => String(labels[tick.value] ?? "").trim() !== "");
+}
+
 function configOf(spec: ChartSpec): ChartConfiguration {
   const legend = spec.legend ?? "top";
   const plugins = {
@@ -258,6 +264,8 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
       ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0 },
       grid: spec.x?.grid === false ? { display: false } : {},
+      // Labels shown as given: a blank label draws nothing, so it needs no tick to lay out and draw.
+      ...(spec.x?.autoSkip === false ? { afterBuildTicks: dropBlankTicks } : {}),
     },
     y: axisOptions(spec.y, stacked, "left"),
   };
