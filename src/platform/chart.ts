@@ -330,8 +330,8 @@ export interface UpdateOptions {
   labels?: readonly string[];
   title?: string;
   /**
-   * With `rescale`, let the value axes follow the new data even where the spec fixed a range for
-   * the first drawing.
+   * With `rescale`, let the value axes follow the new data even where the chart was first drawn
+   * with a fixed range.
    */
   toData?: boolean;
   /** New legend labels of the series, by position; an entry left undefined keeps its label. */

@@ -40,7 +40,7 @@ describe("category labels", () => {
   });
 });
 
-describe("chart specs", () => {
+describe("chart descriptions", () => {
   it("draw the five charts at start with their titles, series and ranges", () => {
     const state = createRigState(installed);
     const pie = reservePieSpec(state);

@@ -1,6 +1,6 @@
 /**
- * The rig screen's five charts, described as data from the model state. The screen hands the specs
- * to the chart facility; nothing here touches the DOM or Chart.js.
+ * The rig screen's five charts, described as data from the model state. The screen hands these
+ * descriptions to the chart facility; nothing here touches the DOM or Chart.js.
  */
 import type { ChartSpec, UpdateOptions, Value } from "../../platform/chart.ts";
 import { INT_CASES, POS, type RigRow, type RigState } from "./model.ts";
