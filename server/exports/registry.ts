@@ -1,5 +1,6 @@
 import type { Db } from "../db/port.ts";
 import { demandExport } from "./demand.ts";
+import { dunlerraExport } from "./dunlerra.ts";
 import { morvaneJson } from "./morvane.ts";
 
 /**
@@ -18,6 +19,7 @@ export const EXPORTS: readonly ExportScript[] = [
   demandExport(2),
   demandExport(3),
   morvaneJson,
+  dunlerraExport,
 ];
 
 export function findExport(name: string): ExportScript | undefined {

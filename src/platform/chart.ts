@@ -101,7 +101,14 @@ export interface ChartSpec {
   percentPlaces?: number;
   /** Size in pixels of the axis labels; the title is 2 px larger and the legend 1 px smaller (default 12). */
   fontSize?: number;
-  /** Write the value axis ticks and the tooltip values through the app's formatter, to these decimals. */
+  /** Font size of the title in pixels; left out, 2 px larger than the axis labels. */
+  titleSize?: number;
+  /** List the legend in series order; by default lines drawn over bars are listed first. */
+  legendInSeriesOrder?: boolean;
+  /**
+   * Decimals of the value axis ticks and the tooltip values, which go through the app's formatter;
+   * left out, ticks keep the digits they need and tooltips two decimals.
+   */
   places?: number;
   /** With the "plot" legend: its distance in pixels from the left edge of the chart. */
   legendInset?: number;
@@ -120,6 +127,8 @@ export interface ChartState {
   series: { label: string; data: Value[] }[];
   /** The drawn range of each value axis. */
   axes: Partial<Record<"y" | "y2", { min: number; max: number }>>;
+  /** How many times the chart in this container was drawn or updated. */
+  revision: number;
 }
 
 export interface DrawnChart {
@@ -132,6 +141,9 @@ export interface ChartHost extends HTMLElement {
   chartState?: ChartState;
 }
 
+/** Decimals kept on axis ticks when a chart names none: enough for any step, without floating-point noise. */
+const TICK_PLACES = 10;
+
 const PALETTE = ["#1f5fa8", "#d9534f", "#3a9a3a", "#f0a020", "#7b4fa0", "#2aa3b8", "#8c6d31", "#555555"];
 
 function axisOptions(
@@ -141,8 +153,9 @@ function axisOptions(
   fontSize = 12,
   places?: number,
 ) {
-  const formatted =
-    places === undefined ? {} : { callback: (value: number | string) => formatNumber(Number(value), places) };
+  const formatted = {
+    callback: (value: number | string) => formatNumber(Number(value), places ?? TICK_PLACES),
+  };
   return {
     type: "linear" as const,
     position,
@@ -156,7 +169,7 @@ function axisOptions(
       ...formatted,
     },
     title: spec?.title ? { display: true, text: spec.title } : { display: false },
-    grid: position === "right" ? { drawOnChartArea: false } : {},
+    grid: position === "right" || spec?.grid === false ? { drawOnChartArea: false } : {},
   };
 }
 
@@ -207,29 +220,48 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
   } as ChartDataset<"line">;
 }
 
+/** Keep the ticks of the categories whose label shows something; positions stay those of every category. */
+function dropBlankTicks(scale: { ticks: { value: number }[]; getLabels(): unknown[] }): void {
+  const labels = scale.getLabels();
+  scale.ticks = scale.ticks.filter((tick) => String(labels[tick.value] ?? "").trim() !== "");
+}
+
 function configOf(spec: ChartSpec): ChartConfiguration {
   const legend = spec.legend ?? "top";
   const fontSize = spec.fontSize ?? 12;
   const places = spec.places;
   const plugins = {
-    title: { display: Boolean(spec.title), text: spec.title ?? "", font: { size: fontSize + 2 } },
+    title: {
+      display: Boolean(spec.title),
+      text: spec.title ?? "",
+      font: { size: spec.titleSize ?? fontSize + 2 },
+    },
     legend: {
       // The "plot" legend is drawn over the chart by htmlLegend.
       display: legend !== "none" && legend !== "plot",
       position: legend === "none" || legend === "plot" ? "top" : legend,
       align: spec.legendAlign ?? "center",
-      labels: { boxWidth: fontSize + 2, font: { size: fontSize - 1 } },
+      labels: {
+        boxWidth: fontSize + 2,
+        font: { size: fontSize - 1 },
+        ...(spec.legendInSeriesOrder
+          ? {
+              sort: (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
+                (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0),
+            }
+          : {}),
+      },
     },
-    tooltip:
-      places === undefined
-        ? { enabled: true }
-        : {
-            enabled: true,
-            callbacks: {
-              label: (ctx: { dataset: { label?: string }; parsed: { y: number } }) =>
-                `${ctx.dataset.label ?? ""}: ${formatNumber(ctx.parsed.y, places)}`,
-            },
-          },
+    tooltip: {
+      enabled: true,
+      callbacks: {
+        label: (item: { dataset: { label?: string }; label: string; raw: unknown }) => {
+          const value = formatNumber(Number(item.raw), places ?? 2);
+          const name = spec.kind === "pie" ? item.label : item.dataset.label;
+          return name ? `${name}: ${value}` : value;
+        },
+      },
+    },
     datalabels: { display: false },
   };
   if (spec.kind === "pie") {
@@ -250,7 +282,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
             font: { weight: "bold" },
             formatter: (value: number, ctx: { dataset: { data: unknown[] } }) => {
               const total = (ctx.dataset.data as number[]).reduce((a, b) => a + (Number(b) || 0), 0);
-              return total > 0 ? `${((100 * value) / total).toFixed(places)}%` : "";
+              return total > 0 ? `${formatNumber((100 * value) / total, places)}%` : "";
             },
           },
         } as never,
@@ -266,6 +298,8 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
       ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0, font: { size: fontSize } },
       grid: spec.x?.grid === false ? { display: false } : {},
+      // Labels shown as given: a blank label draws nothing, so it needs no tick to lay out and draw.
+      ...(spec.x?.autoSkip === false ? { afterBuildTicks: dropBlankTicks } : {}),
     },
     y: axisOptions(spec.y, spec.stacked === "single" ? "single" : stacked, "left", fontSize, places),
   };
@@ -297,12 +331,14 @@ function exposeState(drawn: DrawnChart): void {
       data: [...(d.data as Value[])],
     })),
     axes: {},
+    revision: (host.chartState?.revision ?? 0) + 1,
   };
   for (const id of ["y", "y2"] as const) {
     const scale = chart.scales[id];
     if (scale) host.chartState.axes[id] = { min: scale.min, max: scale.max };
   }
   host.dataset.chartTitle = host.chartState.title;
+  host.dataset.chartRevision = String(host.chartState.revision);
   chart.canvas.setAttribute("aria-label", host.chartState.title || "chart");
 }
 
@@ -373,8 +409,15 @@ export interface UpdateOptions {
    * ChartSpec fixed; a later full draw returns to that range. Takes precedence over `rescale`.
    */
   fit?: boolean;
+  /**
+   * With `rescale`, let the value axes follow the new data (Chart.js's own range) even where the
+   * chart was first drawn with a fixed range.
+   */
+  toData?: boolean;
   labels?: readonly string[];
   title?: string;
+  /** New legend labels of the series, by position; an entry left undefined keeps its label. */
+  seriesLabels?: readonly (string | undefined)[];
 }
 
 /** Replace the data of each series, in order, and redraw with or without rescaled value axes. */
@@ -397,8 +440,8 @@ export function update(
       axis.min = Math.min(0, ...values);
       axis.max = values.length > 0 ? Math.max(0, ...values) : undefined;
     } else if (options.rescale) {
-      axis.min = given?.min;
-      axis.max = given?.max;
+      axis.min = options.toData ? undefined : given?.min;
+      axis.max = options.toData ? undefined : given?.max;
     } else if (chart.scales[id]) {
       axis.min = chart.scales[id].min;
       axis.max = chart.scales[id].max;
@@ -407,6 +450,10 @@ export function update(
   series.forEach((data, i) => {
     const dataset = chart.data.datasets[i];
     if (dataset) dataset.data = [...data] as never;
+  });
+  options.seriesLabels?.forEach((label, i) => {
+    const dataset = chart.data.datasets[i];
+    if (dataset && label !== undefined) dataset.label = label;
   });
   if (options.labels) chart.data.labels = [...options.labels];
   if (options.title !== undefined && chart.options.plugins?.title)

@@ -130,13 +130,15 @@ interface RadioGroupProps<T extends string> {
   onChange: (value: T) => void;
   vertical?: boolean;
   hideLegend?: boolean;
+  /** Show the options without letting them be picked. */
+  disabled?: boolean;
 }
 
 /** A group of radio options, horizontal or vertical. */
 export function RadioGroup<T extends string>(props: RadioGroupProps<T>) {
-  const { name, legend, options, value, onChange, vertical, hideLegend } = props;
+  const { name, legend, options, value, onChange, vertical, hideLegend, disabled } = props;
   return (
-    <fieldset class={`radio-group ${vertical ? "vertical" : "horizontal"}`}>
+    <fieldset class={`radio-group ${vertical ? "vertical" : "horizontal"}`} disabled={disabled}>
       <legend class={hideLegend ? "visually-hidden" : undefined}>{legend}</legend>
       {options.map((o) => (
         <label key={o.value} class={`radio-option ${o.value === value ? "checked" : ""}`}>

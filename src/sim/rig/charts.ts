@@ -1,0 +1,206 @@
+/**
+ * The rig screen's five charts, described as data from the model state. The screen hands these
+ * descriptions to the chart facility; nothing here touches the DOM or Chart.js.
+ */
+import type { ChartSpec, UpdateOptions, Value } from "../../platform/chart.ts";
+import { INT_CASES, POS, type RigRow, type RigState } from "./model.ts";
+
+/** The first row of the YTF reserves bars (2010 in the installed file). */
+export const YTF_BAR_FIRST_ROW = 25;
+
+const TITLE_SIZE = 13;
+
+export const COLOURS = {
+  activated: "#1f5fa8",
+  toBeDeveloped: "#f0a020",
+  ytf: "#3a9a3a",
+  visible: "#1f5fa8",
+  ytfDemand: "#3a9a3a",
+  historical: "#555555",
+  intensity: "#d9534f",
+  visibleBars: "#7fa7d6",
+  totalBars: "#0d3b66",
+  supply: "#e07a1f",
+} as const;
+
+/** Category labels: the year and a blank on every fifth row (by row index), a blank elsewhere. */
+export function categoryLabels(rows: readonly RigRow[], firstRow = 0): string[] {
+  const labels: string[] = [];
+  for (let i = firstRow; i < rows.length; i++) labels.push(i % 5 === 0 ? `${rows[i]![POS.year]} ` : " ");
+  return labels;
+}
+
+function column(rows: readonly RigRow[], position: number, firstRow = 0): Value[] {
+  const values: Value[] = [];
+  for (let i = firstRow; i < rows.length; i++) values.push(rows[i]![position] as number);
+  return values;
+}
+
+const categoryAxis = { autoSkip: false, grid: false } as const;
+
+export function demandLineTitle(state: RigState): string {
+  return `Floater Demand - ${state.intCaseText}`;
+}
+
+export function marketComboTitle(state: RigState): string {
+  return `Floater Market (rigs contracting vs marketed supply) - ${state.intCaseText}`;
+}
+
+/** Reserves pie: activated, to be developed and YTF, each labelled with its share in per cent. */
+export function reservePieSpec(state: RigState): ChartSpec {
+  return {
+    kind: "pie",
+    title: "Reserves (GB)",
+    titleSize: TITLE_SIZE,
+    labels: ["Activated", "To be developed", "YTF"],
+    series: [
+      {
+        label: "Reserves (GB)",
+        data: [...state.total_reserves],
+        colors: [COLOURS.activated, COLOURS.toBeDeveloped, COLOURS.ytf],
+      },
+    ],
+    legend: "right",
+    percentLabels: true,
+  };
+}
+
+/** Demand lines: visible and YTF demand of every year, 0–1000 at the first drawing. */
+export function demandLineSpec(state: RigState): ChartSpec {
+  const rows = state.datas;
+  return {
+    kind: "line",
+    title: demandLineTitle(state),
+    titleSize: TITLE_SIZE,
+    labels: categoryLabels(rows),
+    series: [
+      { label: "Visible", data: column(rows, POS.visibleDemand), color: COLOURS.visible, pointRadius: 0 },
+      { label: "YTF", data: column(rows, POS.ytfDemand), color: COLOURS.ytfDemand, pointRadius: 0 },
+    ],
+    x: categoryAxis,
+    y: { min: 0, max: 1000, beginAtZero: true },
+    legend: "top",
+    legendAlign: "start",
+  };
+}
+
+export function demandLineUpdate(state: RigState): { series: Value[][]; options: UpdateOptions } {
+  return {
+    series: [column(state.datas, POS.visibleDemand), column(state.datas, POS.ytfDemand)],
+    options: { rescale: true, toData: true, title: demandLineTitle(state) },
+  };
+}
+
+/** YTF reserves bars from row 25 onwards, 5 pixels wide, 0–10000 at the first drawing. */
+export function ytfReserveBarSpec(state: RigState): ChartSpec {
+  const rows = state.datas;
+  return {
+    kind: "bar",
+    title: "Yet to Find Reserves",
+    titleSize: TITLE_SIZE,
+    labels: categoryLabels(rows, YTF_BAR_FIRST_ROW),
+    series: [
+      {
+        label: "YTF reserves (MB)",
+        data: column(rows, POS.ytfActivated, YTF_BAR_FIRST_ROW),
+        color: COLOURS.ytf,
+        barWidth: 5,
+      },
+    ],
+    x: categoryAxis,
+    y: { min: 0, max: 10000, beginAtZero: true },
+    legend: "none",
+  };
+}
+
+export function ytfReserveBarUpdate(state: RigState): { series: Value[][]; options: UpdateOptions } {
+  return {
+    series: [column(state.datas, POS.ytfActivated, YTF_BAR_FIRST_ROW)],
+    options: { rescale: true, toData: true },
+  };
+}
+
+/** Intensity lines: the historical intensity and the chosen case's, on a 0–1 axis that stays. */
+export function intLineSpec(state: RigState): ChartSpec {
+  const rows = state.datas;
+  return {
+    kind: "line",
+    title: "Drilling Intensity (Rig to Reserves Ratio)",
+    titleSize: TITLE_SIZE,
+    labels: categoryLabels(rows),
+    series: [
+      {
+        label: "Historical",
+        data: column(rows, POS.historicalIntensity),
+        color: COLOURS.historical,
+        pointRadius: 0,
+      },
+      {
+        label: state.intCaseText,
+        data: column(rows, INT_CASES[state.intCase].position),
+        color: COLOURS.intensity,
+        pointRadius: 0,
+      },
+    ],
+    x: categoryAxis,
+    y: { min: 0, max: 1 },
+    places: 5,
+    legend: "top",
+    legendAlign: "end",
+  };
+}
+
+export function intLineUpdate(state: RigState): { series: Value[][]; options: UpdateOptions } {
+  return {
+    series: [
+      column(state.datas, POS.historicalIntensity),
+      column(state.datas, INT_CASES[state.intCase].position),
+    ],
+    options: { rescale: false, seriesLabels: [undefined, state.intCaseText] },
+  };
+}
+
+/** Market chart: visible and total demand as side-by-side bars, marketed supply as a line. */
+export function marketComboSpec(state: RigState): ChartSpec {
+  const rows = state.datas;
+  return {
+    kind: "bar",
+    title: marketComboTitle(state),
+    // The longest title of the screen, over the narrower column.
+    titleSize: TITLE_SIZE - 1,
+    labels: categoryLabels(rows),
+    series: [
+      {
+        label: "Visible Demand",
+        data: column(rows, POS.visibleDemand),
+        color: COLOURS.visibleBars,
+        barWidth: 5,
+      },
+      {
+        label: "Total Demand",
+        data: column(rows, POS.totalDemand),
+        color: COLOURS.totalBars,
+        barWidth: 5,
+      },
+      {
+        label: "Marketed Supply",
+        kind: "line",
+        data: column(rows, POS.supply),
+        color: COLOURS.supply,
+        pointRadius: 0,
+      },
+    ],
+    x: categoryAxis,
+    y: { beginAtZero: true },
+    legend: "top",
+    legendAlign: "start",
+    legendInSeriesOrder: true,
+  };
+}
+
+export function marketComboUpdate(state: RigState): { series: Value[][]; options: UpdateOptions } {
+  return {
+    series: [column(state.datas, POS.visibleDemand), column(state.datas, POS.totalDemand)],
+    options: { rescale: true, toData: true, title: marketComboTitle(state) },
+  };
+}

@@ -1,0 +1,227 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type Harness,
+  onScreen,
+  openHome,
+  openSimulatorAsStaff,
+  STAFF,
+  signIn,
+  startHarness,
+} from "./harness.ts";
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const CHARTS = ["reservePie", "demandLine", "yetReserveBar", "intLine", "marketCombo"] as const;
+type ChartId = (typeof CHARTS)[number];
+
+interface Shown {
+  title: string;
+  series: { label: string; data: (number | null)[] }[];
+  axes: Record<string, { min: number; max: number }>;
+  revision: number;
+}
+
+/** What each chart shows now (null where none is drawn). */
+async function charts(page: Page): Promise<Record<ChartId, Shown | null>> {
+  return page.evaluate(
+    (ids) => {
+      const out: Record<string, unknown> = {};
+      for (const id of ids)
+        out[id] = (document.getElementById(id) as { chartState?: unknown } | null)?.chartState ?? null;
+      return out;
+    },
+    CHARTS as unknown as string[],
+  ) as Promise<Record<ChartId, Shown | null>>;
+}
+
+const revisions = async (page: Page) =>
+  Object.fromEntries(Object.entries(await charts(page)).map(([id, c]) => [id, c?.revision ?? 0]));
+
+/** The price box's text and figure colour, the YTF box's text and inline background. */
+async function boxes(page: Page) {
+  return page.evaluate(() => {
+    const price = document.getElementById("priceInput") as HTMLInputElement;
+    const ytf = document.getElementById("YTF_reserves") as HTMLInputElement;
+    return {
+      price: price.value,
+      colour: price.style.color,
+      ytf: ytf.value,
+      background: ytf.style.background,
+    };
+  });
+}
+
+const press = async (page: Page, name: string, times = 1) => {
+  for (let i = 0; i < times; i++) await page.getByRole("button", { name, exact: true }).click();
+};
+
+const ytfSlice = (c: Shown | null) => c!.series[0]!.data[2] as number;
+
+describe("rig demand simulator", () => {
+  it("steps the price, colours it, and refreshes exactly the charts that depend on it", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, "dunlerra");
+    await page.locator("#marketCombo canvas").waitFor();
+
+    // At start: the stored rows, "100" in green, 116.61 on the ordinary background.
+    expect(await boxes(page)).toEqual({ price: "100", colour: "green", ytf: "116.61", background: "" });
+    const start = await charts(page);
+    expect(start.demandLine!.title).toBe("Floater Demand - Current Constant");
+    expect(start.marketCombo!.title).toBe(
+      "Floater Market (rigs contracting vs marketed supply) - Current Constant",
+    );
+    expect(start.demandLine!.axes.y).toEqual({ min: 0, max: 1000 });
+    expect(start.yetReserveBar!.axes.y).toEqual({ min: 0, max: 10000 });
+    expect(start.intLine!.axes.y).toEqual({ min: 0, max: 1 });
+    expect(start.yetReserveBar!.series[0]!.data).toHaveLength(31);
+    expect(start.reservePie!.series[0]!.data).toEqual([115.83, 84.57, 116.61]);
+    await expect(page.getByRole("radio", { name: "Current Constant" }).isChecked()).resolves.toBe(true);
+
+    // "max": 200 in red, a larger YTF on yellow; the pie drawn anew, the intensity lines untouched.
+    await press(page, "max");
+    const atMax = await boxes(page);
+    expect([atMax.price, atMax.colour, atMax.background]).toEqual(["200", "red", "yellow"]);
+    expect(Number(atMax.ytf)).toBeGreaterThan(116.61);
+    const max = await charts(page);
+    expect(ytfSlice(max.reservePie)).toBe(Number(atMax.ytf));
+    expect(await revisions(page)).toEqual({
+      reservePie: 2,
+      demandLine: 2,
+      yetReserveBar: 2,
+      intLine: 1,
+      marketCombo: 2,
+    });
+    // After the first update the demand axis follows the data.
+    expect(max.demandLine!.axes.y).not.toEqual({ min: 0, max: 1000 });
+
+    // "+10" at the highest price recomputes and redraws nothing.
+    await press(page, "+10");
+    expect((await boxes(page)).price).toBe("200");
+    expect((await charts(page)).reservePie!.revision).toBe(2);
+
+    // Back at 100 after other prices: 116.61 on light grey.
+    await press(page, "min");
+    expect(await boxes(page)).toMatchObject({ price: "30", colour: "yellow", background: "yellow" });
+    await press(page, "+10", 7);
+    expect(await boxes(page)).toEqual({
+      price: "100",
+      colour: "green",
+      ytf: "116.61",
+      background: "rgb(240, 240, 240)",
+    });
+
+    // The colour bands.
+    await press(page, "-10", 2);
+    expect(await boxes(page)).toMatchObject({ price: "80", colour: "green" });
+    await press(page, "-10");
+    expect(await boxes(page)).toMatchObject({ price: "70", colour: "yellow" });
+    await press(page, "+10", 3);
+    await press(page, "+10", 5);
+    expect(await boxes(page)).toMatchObject({ price: "150", colour: "green" });
+    await press(page, "+10");
+    expect(await boxes(page)).toMatchObject({ price: "160", colour: "red" });
+    await press(page, "-10", 6);
+    expect(await boxes(page)).toMatchObject({
+      price: "100",
+      ytf: "116.61",
+      background: "rgb(240, 240, 240)",
+    });
+
+    // "Falling Intensity": titles and the case line follow; pie and YTF bars untouched.
+    const beforeCase = await revisions(page);
+    await page.getByRole("radio", { name: "Falling Intensity" }).check();
+    const falling = await charts(page);
+    expect(falling.demandLine!.title).toBe("Floater Demand - Falling Intensity");
+    expect(falling.marketCombo!.title).toBe(
+      "Floater Market (rigs contracting vs marketed supply) - Falling Intensity",
+    );
+    expect(falling.intLine!.series.map((s) => s.label)).toEqual(["Historical", "Falling Intensity"]);
+    expect(falling.intLine!.axes.y).toEqual({ min: 0, max: 1 });
+    expect(await revisions(page)).toEqual({
+      ...beforeCase,
+      demandLine: beforeCase.demandLine! + 1,
+      intLine: beforeCase.intLine! + 1,
+      marketCombo: beforeCase.marketCombo! + 1,
+    });
+
+    // The case in force again redraws nothing.
+    const settled = await revisions(page);
+    await page.getByText("Falling Intensity", { exact: true }).click();
+    expect(await revisions(page)).toEqual(settled);
+
+    // The second visit in the same run shows no landscape notice.
+    await page.getByRole("button", { name: "Home" }).click();
+    await onScreen(page, "simulators");
+    await page.getByRole("button", { name: "Home" }).click();
+    await onScreen(page, "index");
+    await page.locator(".icon-box").getByRole("button", { name: "Dunlerra" }).click();
+    await onScreen(page, "dunlerra");
+    await page.locator("#marketCombo canvas").waitFor();
+    // A fresh start: the model is back at 100 and case 1.
+    expect(await boxes(page)).toEqual({ price: "100", colour: "green", ytf: "116.61", background: "" });
+    await page.waitForTimeout(500);
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
+  });
+
+  it("without a readable data file shows the static parts and moves only the price", async () => {
+    const context = await h.browser.newContext({
+      viewport: { width: 1024, height: 768 },
+      baseURL: h.base,
+      serviceWorkers: "block",
+    });
+    try {
+      const page = await context.newPage();
+      await page.route("**/data/dunlerra_json", (route) => route.fulfill({ status: 404, body: "" }));
+      await openHome(page);
+      await page.locator(".icon-box").getByRole("button", { name: "Dunlerra" }).click();
+      await signIn(page, STAFF.user, STAFF.password);
+      await onScreen(page, "dunlerra");
+      await page.getByRole("heading", { name: "Rig Demand Scenario" }).waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.getByRole("alertdialog").count()).toBe(0);
+      expect(await boxes(page)).toEqual({ price: "100", colour: "green", ytf: "", background: "" });
+      await expect(page.getByRole("radio", { name: "Rising Intensity" }).isDisabled()).resolves.toBe(true);
+      await press(page, "max");
+      expect(await boxes(page)).toEqual({ price: "200", colour: "red", ytf: "", background: "" });
+      await press(page, "min");
+      expect(await boxes(page)).toEqual({ price: "30", colour: "yellow", ytf: "", background: "" });
+      expect(Object.values(await charts(page))).toEqual([null, null, null, null, null]);
+      expect(await page.locator("[data-screen='dunlerra'] canvas").count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("fits the frame within the room below the header at both tablet sizes", async () => {
+    for (const [width, height] of [
+      [1024, 768],
+      [1366, 1024],
+    ] as const) {
+      const { page } = await h.open({ width, height });
+      await openSimulatorAsStaff(page, "dunlerra");
+      await page.locator("#marketCombo canvas").waitFor();
+      const box = await page.evaluate(() => {
+        const r = document.querySelector(".rig-frame")!.getBoundingClientRect();
+        const doc = document.documentElement;
+        return {
+          right: r.right,
+          bottom: r.bottom,
+          width: r.width,
+          scrollH: doc.scrollHeight,
+          scrollW: doc.scrollWidth,
+        };
+      });
+      expect(box.right).toBeLessThanOrEqual(width);
+      expect(box.bottom).toBeLessThanOrEqual(height);
+      expect(box.width).toBeGreaterThan(width * 0.9);
+      expect([box.scrollW, box.scrollH]).toEqual([width, height]);
+    }
+  });
+});
