@@ -1,10 +1,16 @@
 import type { TableSeed } from "../db/port.ts";
+import { accountTables } from "./accounts.ts";
+import { articleTables } from "./news.ts";
 
 /**
  * Every table of the firm's database with its seed rows, in creation order. Each subsystem adds
  * a function that returns its tables.
  */
-export const SEEDS: readonly (() => TableSeed[])[] = [];
+export const SEEDS: readonly (() => TableSeed[])[] = [
+  // users, services and subscriptions (the demo accounts), then the news articles
+  accountTables,
+  articleTables,
+];
 
 export function allSeedTables(): TableSeed[] {
   return SEEDS.flatMap((tables) => tables());
