@@ -39,6 +39,11 @@ export function redactUrl(url: string): string {
   return url.replace(/^(\w+:\/\/[^:/@]*):[^@]*@/, "$1:***@");
 }
 
+/** True for an error of the connection itself (lost, refused, reset) rather than of the query. */
+function connectionLost(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { fatal?: boolean }).fatal === true;
+}
+
 function asText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (Buffer.isBuffer(value)) return value.toString("utf8");
@@ -49,7 +54,8 @@ function asText(value: unknown): string | null {
  * MySQL/MariaDB through a mysql2 pool. Queries are server-side prepared statements; dates and
  * decimals come back as the text the server writes (`dateStrings`, decimals never turned into
  * numbers), whole numbers are written in decimal. A connection the server dropped leaves the pool
- * and the next query opens a fresh one, so the server recovers by itself after a database restart.
+ * and the next query opens a fresh one, so the server recovers by itself after a database restart;
+ * a read that met a connection dropped while idle is tried once more on a fresh connection.
  */
 export async function openMysql(url: string): Promise<Db> {
   const settings = parseMysqlUrl(url);
@@ -77,8 +83,13 @@ export async function openMysql(url: string): Promise<Db> {
   return {
     kind: "mysql",
     async query(sql, params = []) {
-      const [rows] = await pool.execute(sql, params as (string | number | null)[]);
-      return toRows(rows);
+      const run = async () => toRows((await pool.execute(sql, params as (string | number | null)[]))[0]);
+      try {
+        return await run();
+      } catch (error) {
+        if (!connectionLost(error)) throw error;
+        return run();
+      }
     },
     async execute(sql, params = []) {
       // Plain statements (DDL, seed batches) go through the text protocol; values are escaped
