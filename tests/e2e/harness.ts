@@ -63,6 +63,7 @@ export async function startHarness(): Promise<Harness> {
     browser,
     async open({ width = 1024, height = 768 } = {}) {
       const context = await browser.newContext({ viewport: { width, height }, baseURL: address });
+      await context.addInitScript(recordCspViolations);
       contexts.push(context);
       const page = await context.newPage();
       return { context, page };
@@ -74,6 +75,20 @@ export async function startHarness(): Promise<Harness> {
       await db.close();
     },
   };
+}
+
+/** Runs in every page: keeps each Content-Security-Policy violation for cspViolations(). */
+function recordCspViolations(): void {
+  const seen: string[] = [];
+  (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+  document.addEventListener("securitypolicyviolation", (e) => {
+    seen.push(`${e.violatedDirective}: ${e.blockedURI || "inline"} ${e.sourceFile}:${e.lineNumber}`);
+  });
+}
+
+/** The Content-Security-Policy violations of the page so far (empty when the policy was kept). */
+export async function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []);
 }
 
 /** Dismiss the open alert and return its text. */
