@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { Db } from "./db/port.ts";
+import { addSecurityHeaders, appPolicy } from "./http/security.ts";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 
@@ -12,7 +13,12 @@ export interface ServerOptions {
   distDir?: string | null;
   dataDir?: string;
   logger?: FastifyServerOptions["logger"];
+  /** The firm's server address the app reads its feeds from, when that is another origin. */
+  feedServer?: string;
 }
+
+/** What a failed request answers; the cause goes to the server log only. */
+export const SERVER_FAILURE = "Internal server error.";
 
 /** Content types of the installed package files, which carry no extension. */
 export function dataContentType(path: string): string {
@@ -26,6 +32,15 @@ export function dataContentType(path: string): string {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
   const dataDir = options.dataDir ?? resolve(ROOT, "data");
+
+  addSecurityHeaders(app, appPolicy(options.feedServer ?? process.env.VITE_QUEL_SERVER));
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.send(error);
+    }
+    request.log.error({ err: error }, "request failed");
+    return reply.code(500).type("text/plain; charset=utf-8").send(SERVER_FAILURE);
+  });
 
   await app.register(fastifyStatic, {
     root: dataDir,

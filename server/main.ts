@@ -1,6 +1,6 @@
 import { buildServer } from "./app.ts";
 import { ensureBuilt } from "./build-app.ts";
-import { openConfiguredDb } from "./db/connect.ts";
+import { describeDatabase, openConfiguredDb } from "./db/connect.ts";
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "0.0.0.0";
@@ -8,6 +8,7 @@ const host = process.env.HOST ?? "0.0.0.0";
 const distDir = await ensureBuilt();
 const db = await openConfiguredDb();
 const app = await buildServer({ db, distDir, logger: { level: process.env.LOG_LEVEL ?? "info" } });
+app.log.info({ database: describeDatabase() }, "database");
 
 const stop = async () => {
   await app.close();

@@ -27,6 +27,17 @@ export function openSqlite(file: string): Db {
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
+  // Reads repeat the same few statements; keep them prepared (a small cache, emptied when full).
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string): Database.Statement => {
+    let found = prepared.get(sql);
+    if (!found) {
+      if (prepared.size >= 100) prepared.clear();
+      found = db.prepare(sql);
+      prepared.set(sql, found);
+    }
+    return found;
+  };
   const toRows = (rows: unknown[]): Row[] =>
     rows.map((r) => {
       const out: Row = {};
@@ -36,9 +47,11 @@ export function openSqlite(file: string): Db {
   return {
     kind: "sqlite",
     async query(sql, params = []) {
-      return toRows(db.prepare(sql).all(...params));
+      return toRows(statement(sql).all(...params));
     },
     async execute(sql, params = []) {
+      // A change of the schema may leave prepared statements stale.
+      prepared.clear();
       if (/^\s*CREATE\s+TABLE/i.test(sql)) db.exec(sqliteDdl(sql));
       else db.prepare(sql).run(...params);
     },

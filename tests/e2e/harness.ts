@@ -73,6 +73,7 @@ export async function startHarness(): Promise<Harness> {
         baseURL: address,
         serviceWorkers,
       });
+      await context.addInitScript(recordCspViolations);
       contexts.push(context);
       const page = await context.newPage();
       return { context, page };
@@ -84,6 +85,20 @@ export async function startHarness(): Promise<Harness> {
       await db.close();
     },
   };
+}
+
+/** Runs in every page: keeps each Content-Security-Policy violation for cspViolations(). */
+function recordCspViolations(): void {
+  const seen: string[] = [];
+  (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+  document.addEventListener("securitypolicyviolation", (e) => {
+    seen.push(`${e.violatedDirective}: ${e.blockedURI || "inline"} ${e.sourceFile}:${e.lineNumber}`);
+  });
+}
+
+/** The Content-Security-Policy violations of the page so far (empty when the policy was kept). */
+export async function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? []);
 }
 
 /** Dismiss the open alert and return its text. */

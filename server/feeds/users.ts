@@ -1,0 +1,85 @@
+/** The users feed: every client subscription to a listed service, then staff and unsubscribed clients. */
+import type { Db } from "../db/port.ts";
+import { FEED_SERVICES } from "../seed/accounts.ts";
+import { SEPARATOR } from "./news.ts";
+
+interface UserItem {
+  username: string;
+  digest: string;
+  forename: string;
+  surname: string;
+  type: string;
+  service: string;
+  startDate: string;
+  days: string;
+}
+
+function itemText(u: UserItem): string {
+  return [
+    "<item>",
+    `${u.username}${SEPARATOR}`,
+    `${u.digest}${SEPARATOR}`,
+    `${u.forename}${SEPARATOR}`,
+    `${u.surname}${SEPARATOR}`,
+    `${u.type}${SEPARATOR}`,
+    `${u.service} ${SEPARATOR}`,
+    `${u.startDate} ${SEPARATOR}`,
+    `${u.days} ${SEPARATOR}`,
+    "",
+    "</item>",
+    "",
+  ].join("\n");
+}
+
+/**
+ * The users feed. Part one: one item per subscription of a client (type 0) to a listed service,
+ * ordered by service name (then user name and start, so the output is stable). Part two: staff
+ * (type above 0) and clients without any subscription, ordered by type and user name. Field 2 is
+ * the password digest as the users table keeps it.
+ */
+export async function usersFeedText(db: Db, services: readonly string[] = FEED_SERVICES): Promise<string> {
+  const holes = services.map(() => "?").join(", ");
+  const subscribed = await db.query(
+    `SELECT u.\`username\`, u.\`password\`, u.\`forename\`, u.\`surname\`, u.\`type\`, s.\`Service\`, ss.\`startDate\`, ss.\`numDays\`
+     FROM \`service_subscriptions\` ss
+     JOIN \`users\` u ON u.\`UserID\` = ss.\`UserID\`
+     JOIN \`services\` s ON s.\`ID\` = ss.\`ServiceID\`
+     WHERE u.\`type\` = 0 AND s.\`Service\` IN (${holes})
+     ORDER BY s.\`Service\`, u.\`username\`, ss.\`startDate\`, ss.\`ID\``,
+    services,
+  );
+  const others = await db.query(
+    `SELECT u.\`username\`, u.\`password\`, u.\`forename\`, u.\`surname\`, u.\`type\`
+     FROM \`users\` u
+     WHERE u.\`type\` > 0
+        OR (u.\`type\` = 0 AND NOT EXISTS (SELECT 1 FROM \`service_subscriptions\` ss WHERE ss.\`UserID\` = u.\`UserID\`))
+     ORDER BY u.\`type\`, u.\`username\`, u.\`UserID\``,
+  );
+  let out = "<channel>\n";
+  for (const r of subscribed) {
+    out += itemText({
+      username: r.username ?? "",
+      digest: r.password ?? "",
+      forename: r.forename ?? "",
+      surname: r.surname ?? "",
+      type: r.type ?? "",
+      service: r.Service ?? "",
+      startDate: r.startDate ?? "",
+      days: r.numDays ?? "",
+    });
+  }
+  for (const r of others) {
+    const staff = Number(r.type) > 0;
+    out += itemText({
+      username: r.username ?? "",
+      digest: r.password ?? "",
+      forename: r.forename ?? "",
+      surname: r.surname ?? "",
+      type: r.type ?? "",
+      service: staff ? "Staff" : "no-service",
+      startDate: "0000-00-00",
+      days: "-1",
+    });
+  }
+  return `${out}</channel>\n`;
+}

@@ -1,0 +1,9 @@
+CREATE TABLE `articles` (
+  `ID` INTEGER NOT NULL PRIMARY KEY AUTO_INCREMENT,
+  `title` VARCHAR(255) NOT NULL,
+  `date` DATETIME NOT NULL,
+  `type` VARCHAR(32) NOT NULL,
+  `content` TEXT NOT NULL,
+  `content_ipad` TEXT NULL,
+  `summary_ipad` TEXT NOT NULL
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4

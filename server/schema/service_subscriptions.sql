@@ -1,0 +1,7 @@
+CREATE TABLE `service_subscriptions` (
+  `ID` INTEGER NOT NULL PRIMARY KEY AUTO_INCREMENT,
+  `UserID` INT NOT NULL,
+  `ServiceID` INT NOT NULL,
+  `startDate` DATE NOT NULL,
+  `numDays` INT NOT NULL
+) ENGINE=InnoDB DEFAULT CHARSET=utf8mb4
