@@ -5,17 +5,21 @@ type Apply = () => Promise<void>;
 
 /** Register the service worker (production builds only) and report a waiting update. */
 function registerWorker(onUpdate: (apply: Apply) => void): void {
-  if (!import.meta.env.PROD || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  import("workbox-window").then(({ Workbox }) => {
-    const wb = new Workbox("/sw.js", { scope: "/" });
-    wb.addEventListener("waiting", () => {
-      onUpdate(async () => {
-        wb.addEventListener("controlling", () => window.location.reload());
-        wb.messageSkipWaiting();
+  if (!import.meta.env.PROD || typeof navigator === "undefined" || !navigator.serviceWorker) return;
+  import("workbox-window").then(
+    ({ Workbox }) => {
+      const wb = new Workbox("/sw.js", { scope: "/" });
+      wb.addEventListener("waiting", () => {
+        onUpdate(async () => {
+          wb.addEventListener("controlling", () => window.location.reload());
+          wb.messageSkipWaiting();
+        });
       });
-    });
-    void wb.register();
-  });
+      // Without a worker (blocked, private mode) the app simply runs online.
+      wb.register().catch(() => {});
+    },
+    () => {},
+  );
 }
 
 /** A small "Update available" prompt shown when a new version is waiting. */

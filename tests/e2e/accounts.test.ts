@@ -57,6 +57,8 @@ describe("launch and sign-in", () => {
     await icon(page, "Morvane").click();
     await signIn(page, STAFF.user, STAFF.password);
     await onScreen(page, "morvane");
+    // The first visit of each simulator in a run shows the landscape notice.
+    await dismissAlert(page);
     await expect.poll(() => greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
     for (const [name, id] of [
       ["Tessik", "tessik"],
@@ -67,6 +69,7 @@ describe("launch and sign-in", () => {
       await onScreen(page, "simulators");
       await icon(page, name).click();
       await onScreen(page, id);
+      await dismissAlert(page);
       await expect.poll(() => greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
     }
     await headerButton(page, "Home").click();
