@@ -1,33 +1,65 @@
 /**
- * Take screenshots of the running app for a look by eye:
- *   npx tsx scripts/screenshot.ts <base-url> <out-dir> [width] [height]
- * Opens the home screen and each screen reachable without sign-in.
+ * Take screenshots of every screen for a look by eye:
+ *   npx tsx scripts/screenshot.ts [out-dir] [width] [height]
+ * Starts the real server (seeded in-memory database) and signs in as the staff demo account.
  */
 import { mkdirSync } from "node:fs";
-import { chromium } from "playwright-core";
-import { chromiumPath } from "../tests/e2e/harness.ts";
+import type { Page } from "playwright-core";
+import { dismissAlert, onScreen, openHome, STAFF, signIn, startHarness } from "../tests/e2e/harness.ts";
 
-const [base = "http://localhost:8080", out = "var/shots", w = "1024", h = "768"] = process.argv.slice(2);
+const [out = "var/shots", w = "1024", h = "768"] = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ["--disable-gpu", "--no-first-run"],
-});
-const page = await browser.newPage({ viewport: { width: Number(w), height: Number(h) } });
-await page.goto(base);
-await page.waitForSelector('[data-screen="index"]');
-await page.waitForTimeout(500);
-await page.screenshot({ path: `${out}/index-${w}.png`, fullPage: true });
-await page.getByRole("button", { name: "About Us" }).click();
-await page.screenshot({ path: `${out}/about-${w}.png` });
-await page.getByRole("button", { name: "Back to Home" }).click();
-await page.getByRole("button", { name: "Demo", exact: true }).click();
-await page.waitForSelector('[data-screen="videos"]');
-await page.waitForTimeout(500);
-await page.screenshot({ path: `${out}/videos-${w}.png`, fullPage: true });
-await page.getByRole("button", { name: "Home" }).click();
-await page.getByRole("button", { name: "Contact Us" }).click();
-await page.waitForSelector('[data-screen="contact"]');
-await page.screenshot({ path: `${out}/contact-${w}.png`, fullPage: true });
-await browser.close();
+const harness = await startHarness();
+const { page } = await harness.open({ width: Number(w), height: Number(h) });
+const shot = async (name: string, p: Page = page) => {
+  await p.waitForTimeout(400);
+  await p.screenshot({ path: `${out}/${name}-${w}.png` });
+};
+try {
+  await openHome(page);
+  await shot("index");
+  await page.getByRole("button", { name: "About Us" }).click();
+  await shot("about");
+  await page.getByRole("button", { name: "Back to Home" }).click();
+  await page.getByRole("button", { name: "Latest News" }).click();
+  await onScreen(page, "news");
+  await shot("news-signed-out");
+  await page.getByRole("button", { name: "Home" }).click();
+  await page.getByRole("button", { name: "Demo", exact: true }).click();
+  await onScreen(page, "videos");
+  await shot("videos");
+  await page.getByRole("button", { name: "Home" }).click();
+  await page.getByRole("button", { name: "Contact Us" }).click();
+  await onScreen(page, "contact");
+  await shot("contact");
+  await page.getByRole("button", { name: "Home" }).click();
+  await page.getByRole("button", { name: "Simulators", exact: true }).click();
+  await onScreen(page, "simulators");
+  await shot("simulators");
+  await page.getByRole("button", { name: "Login" }).click();
+  await onScreen(page, "login");
+  await shot("login");
+  await signIn(page, STAFF.user, STAFF.password);
+  await onScreen(page, "simulators");
+  for (const [name, id] of [
+    ["Morvane", "morvane"],
+    ["Tessik", "tessik"],
+    ["Ulvard", "demand"],
+    ["Dunlerra", "dunlerra"],
+  ] as const) {
+    await page.locator("main").getByRole("button", { name }).first().click();
+    await onScreen(page, id);
+    await dismissAlert(page).catch(() => {});
+    await shot(id);
+    await page.getByRole("button", { name: "Home" }).click();
+    await onScreen(page, "simulators");
+  }
+  await page.getByRole("button", { name: "Home" }).click();
+  await onScreen(page, "index");
+  await page.getByRole("button", { name: "Latest News" }).click();
+  await onScreen(page, "news");
+  await shot("news-staff");
+} finally {
+  await harness.close();
+}
 console.log(`screenshots in ${out}`);
