@@ -1,4 +1,5 @@
 import type { Db } from "../db/port.ts";
+import { tessikExport } from "./tessik.ts";
 
 /**
  * An export script: reads a simulator's tables and builds the JSON document the app installs as
@@ -11,7 +12,7 @@ export interface ExportScript {
 }
 
 /** Every export, in a fixed order. Each simulator adds its own here. */
-export const EXPORTS: readonly ExportScript[] = [];
+export const EXPORTS: readonly ExportScript[] = [tessikExport];
 
 export function findExport(name: string): ExportScript | undefined {
   return EXPORTS.find((e) => e.name === name);
