@@ -21,6 +21,7 @@ import {
   Tooltip,
 } from "chart.js";
 import ChartDataLabels from "chartjs-plugin-datalabels";
+import { formatNumber } from "./format.ts";
 
 Chart.register(
   ArcElement,
@@ -58,6 +59,8 @@ export interface SeriesSpec {
   lineWidth?: number;
   /** Draw the line through missing values instead of breaking it. */
   spanGaps?: boolean;
+  /** Width of each bar in pixels (bars only); left out, bars fill their category. */
+  barThickness?: number;
 }
 
 export interface AxisSpec {
@@ -67,6 +70,8 @@ export interface AxisSpec {
   step?: number;
   /** Whether the value axis starts at zero when no minimum is given. */
   beginAtZero?: boolean;
+  /** Category axis: skip labels that would overlap (default), or show every label as given. */
+  autoSkip?: boolean;
 }
 
 export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "none";
@@ -88,6 +93,10 @@ export interface ChartSpec {
   percentLabels?: boolean;
   /** Decimals of the percentage labels. */
   percentPlaces?: number;
+  /** Write the percentage labels in the app's shortest number form ("25%", "12.5%"). */
+  percentShortest?: boolean;
+  /** Canvas pixels per CSS pixel; left out, the device's own ratio. */
+  pixelRatio?: number;
 }
 
 /** What a drawn chart currently shows; exposed on its container for checks and tools. */
@@ -150,6 +159,7 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
       backgroundColor: color,
       borderColor: color,
       stack: series.stack ?? (spec.stacked ? "all" : `s${index}`),
+      barThickness: series.barThickness,
       order: 2,
     } as ChartDataset<"bar">;
   }
@@ -177,7 +187,13 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       display: legend !== "none",
       position: legend === "none" ? "top" : legend,
       align: spec.legendAlign ?? "center",
-      labels: { boxWidth: 14, font: { size: 11 } },
+      // Legend entries in series order, not in drawing order (lines are drawn over bars).
+      labels: {
+        boxWidth: 14,
+        font: { size: 11 },
+        sort: (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
+          (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0),
+      },
     },
     tooltip: { enabled: true },
     datalabels: { display: false },
@@ -190,6 +206,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       plugins: spec.percentLabels ? [ChartDataLabels] : [],
       options: {
         animation: false,
+        devicePixelRatio: spec.pixelRatio,
         responsive: true,
         maintainAspectRatio: false,
         plugins: {
@@ -200,7 +217,9 @@ function configOf(spec: ChartSpec): ChartConfiguration {
             font: { weight: "bold" },
             formatter: (value: number, ctx: { dataset: { data: unknown[] } }) => {
               const total = (ctx.dataset.data as number[]).reduce((a, b) => a + (Number(b) || 0), 0);
-              return total > 0 ? `${((100 * value) / total).toFixed(places)}%` : "";
+              if (!(total > 0)) return "";
+              const share = (100 * value) / total;
+              return spec.percentShortest ? `${formatNumber(share, places)}%` : `${share.toFixed(places)}%`;
             },
           },
         } as never,
@@ -214,7 +233,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       type: "category",
       stacked,
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
-      ticks: { autoSkip: true, maxRotation: 0 },
+      ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0 },
     },
     y: axisOptions(spec.y, stacked, "left"),
   };
@@ -224,6 +243,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
     data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
     options: {
       animation: false,
+      devicePixelRatio: spec.pixelRatio,
       responsive: true,
       maintainAspectRatio: false,
       interaction: { mode: "index", intersect: false },

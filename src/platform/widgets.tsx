@@ -1,6 +1,6 @@
 /** Shared controls of the simulator screens: value box, step list with mirrored slider, radio group. */
 import type { ComponentChildren } from "preact";
-import { formatNumber } from "./format.ts";
+import { formatNumber, formatPercent } from "./format.ts";
 
 export const MARK = "yellow";
 
@@ -8,6 +8,8 @@ interface ValueBoxProps {
   id: string;
   value: number;
   places: number;
+  /** Show the value, a fraction, as a percentage with `places` decimals ("2.5%"). */
+  percent?: boolean;
   /** Background: the screen's neutral colour, or MARK when a change in force alters the value. */
   background?: string;
   color?: string;
@@ -16,7 +18,16 @@ interface ValueBoxProps {
 }
 
 /** A read-only box showing one number through the app's one formatter. */
-export function ValueBox({ id, value, places, background, color, label, class: className }: ValueBoxProps) {
+export function ValueBox({
+  id,
+  value,
+  places,
+  percent,
+  background,
+  color,
+  label,
+  class: className,
+}: ValueBoxProps) {
   return (
     <input
       id={id}
@@ -24,7 +35,7 @@ export function ValueBox({ id, value, places, background, color, label, class: c
       type="text"
       readOnly
       aria-label={label ?? id}
-      value={formatNumber(value, places)}
+      value={percent ? formatPercent(value, places) : formatNumber(value, places)}
       style={{ background, color }}
     />
   );
@@ -47,10 +58,15 @@ interface StepListProps {
   /** Hide the label text (the list still carries it as its accessible name). */
   hideLabel?: boolean;
   sliderId?: string;
+  /**
+   * The slider's own range: it then shows the chosen step's value on that scale. Without it the
+   * slider shows the step's position in the list.
+   */
+  slider?: { min: number; max: number; step: number };
 }
 
 /** A drop-down list of fixed steps with a disabled slider beside it that only mirrors the choice. */
-export function StepList({ id, label, steps, index, onChange, hideLabel, sliderId }: StepListProps) {
+export function StepList({ id, label, steps, index, onChange, hideLabel, sliderId, slider }: StepListProps) {
   return (
     <div class="step-list">
       <label for={id} class={hideLabel ? "visually-hidden" : "step-label"}>
@@ -75,10 +91,10 @@ export function StepList({ id, label, steps, index, onChange, hideLabel, sliderI
         id={sliderId}
         class="mirror-slider"
         type="range"
-        min={0}
-        max={Math.max(0, steps.length - 1)}
-        step={1}
-        value={index}
+        min={slider ? slider.min : 0}
+        max={slider ? slider.max : Math.max(0, steps.length - 1)}
+        step={slider ? slider.step : 1}
+        value={slider ? (steps[index]?.value ?? 0) : index}
         disabled
         aria-label={`${label} (slider)`}
         tabIndex={-1}
