@@ -2,6 +2,7 @@
  * What the Tessik value boxes show and when they are marked, as pure functions of the model and
  * the year on show: filling every box, the display refresh by change kind, and the highlights.
  */
+import { formatNumber, formatPercent } from "../../platform/format.ts";
 import {
   type ChangeKind,
   driverAmount,
@@ -154,6 +155,17 @@ function record<T>(value: (id: BoxId) => T): Record<BoxId, T> {
 /** No box shows a value (before the data set has been read). */
 export const EMPTY_SHOWN: Shown = record(() => Number.NaN);
 export const UNMARKED: Marks = record(() => false);
+
+/** The text a box shows for a value: two decimals, or a percentage with two decimals. */
+export function boxText(id: BoxId, value: number): string {
+  return BOXES[id].percent ? formatPercent(value, 2) : formatNumber(value, 2);
+}
+
+/** The texts of every box for `year`, as the screen shows them after filling all boxes. */
+export function shownTexts(m: TessikModel, year: number): Record<BoxId, string> {
+  const shown = tessik_set_elements(m, year);
+  return record((id) => boxText(id, shown[id]));
+}
 
 /** Fill every box for `year`. */
 export function tessik_set_elements(m: TessikModel, year: number): Shown {
