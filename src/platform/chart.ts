@@ -105,6 +105,8 @@ export interface ChartState {
   title: string;
   labels: string[];
   series: { label: string; data: Value[] }[];
+  /** The value range each drawn axis shows ("y", and "y2" when there is one). */
+  scales?: Record<string, { min: number; max: number }>;
 }
 
 export interface DrawnChart {
@@ -264,6 +266,11 @@ function exposeState(drawn: DrawnChart): void {
       label: String(d.label ?? ""),
       data: [...(d.data as Value[])],
     })),
+    scales: Object.fromEntries(
+      Object.entries(chart.scales)
+        .filter(([id]) => id !== "x")
+        .map(([id, scale]) => [id, { min: scale.min, max: scale.max }]),
+    ),
   };
   host.dataset.chartTitle = host.chartState.title;
 }
