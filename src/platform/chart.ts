@@ -72,6 +72,8 @@ export interface AxisSpec {
   beginAtZero?: boolean;
   /** Category axis: skip labels that would overlap (default), or show every label as given. */
   autoSkip?: boolean;
+  /** Draw the axis's grid lines across the chart (default true). */
+  grid?: boolean;
 }
 
 export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "none";
@@ -236,6 +238,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       stacked,
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
       ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0 },
+      grid: { display: spec.x?.grid ?? true },
     },
     y: axisOptions(spec.y, stacked, "left"),
   };

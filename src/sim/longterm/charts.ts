@@ -9,8 +9,6 @@ export const LINE_COLOR = "#088A4B";
 export const QUARTER_WINDOW = { firstYear: 2008, length: 52 } as const;
 /** The annual window: 1994 to 2020. */
 export const YEAR_WINDOW = { firstYear: TESSIK_START_YEAR, length: 2020 - TESSIK_START_YEAR + 1 } as const;
-/** Canvas pixels per CSS pixel, so the charts stay sharp when the screen is scaled up to fit. */
-const PIXEL_RATIO = typeof window === "undefined" ? 2 : Math.max(2, window.devicePixelRatio || 1);
 
 const PIE_COLORS = ["#F39814", "#088A4B", "#2E64FE", "#8A4B08"];
 
@@ -52,7 +50,7 @@ export function forecastSeries(m: TessikModel): Value[] {
 }
 
 /** The price chart: actual prices as bars against the model's path, on a fixed 0-400 axis. */
-export function priceChartSpec(m: TessikModel): ChartSpec {
+export function priceChartSpec(m: TessikModel, pixelRatio?: number): ChartSpec {
   return {
     kind: "bar",
     title: "Oil Price ($bbl)",
@@ -67,11 +65,11 @@ export function priceChartSpec(m: TessikModel): ChartSpec {
       },
       { label: "Forecast", kind: "line", data: forecastSeries(m), color: LINE_COLOR, pointRadius: 0 },
     ],
-    x: { autoSkip: false },
+    x: { autoSkip: false, grid: false },
     y: { min: 0, max: 400 },
     legend: "top",
     legendAlign: "start",
-    pixelRatio: PIXEL_RATIO,
+    pixelRatio,
   };
 }
 
@@ -92,12 +90,25 @@ export function otherChartSeries(m: TessikModel, chart: Exclude<LowerChart, 1>):
   }
 }
 
-/** The lower chart selected, for the year on show (only the Production pie depends on it). */
-export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number): ChartSpec {
-  const common = { legend: "bottom" as const, legendAlign: "end" as const, pixelRatio: PIXEL_RATIO };
+/** The four slices of the Production pie for `year`. */
+export function productionSlices(m: TessikModel, year: number): number[] {
+  const a = year - m.tessik_year_start;
+  const s = m.s;
+  return [s.OPEC_y[a]!, s.non_OPEC_y[a]!, s.NGPL_y[a]!, s.other_liquids_y[a]!];
+}
+
+/**
+ * The lower chart selected, for the year on show (only the Production pie depends on it).
+ * `pixelRatio`: canvas pixels per CSS pixel, left out for the device's own.
+ */
+export function otherChartSpec(
+  m: TessikModel,
+  chart: LowerChart,
+  year: number,
+  pixelRatio?: number,
+): ChartSpec {
+  const common = { legend: "bottom" as const, legendAlign: "end" as const, pixelRatio };
   if (chart === 1) {
-    const a = year - m.tessik_year_start;
-    const s = m.s;
     return {
       kind: "pie",
       title: productionTitle(year),
@@ -105,7 +116,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       series: [
         {
           label: "Production (Mb)",
-          data: [s.OPEC_y[a]!, s.non_OPEC_y[a]!, s.NGPL_y[a]!, s.other_liquids_y[a]!],
+          data: productionSlices(m, year),
           colors: PIE_COLORS,
         },
       ],
@@ -113,7 +124,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       percentLabels: true,
       percentPlaces: 1,
       percentShortest: true,
-      pixelRatio: PIXEL_RATIO,
+      pixelRatio,
     };
   }
   const [bars, line] = otherChartSeries(m, chart);
@@ -127,7 +138,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
         { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barThickness: 6 },
         { label: "Demand", kind: "line", data: line, color: LINE_COLOR },
       ],
-      x: { autoSkip: false },
+      x: { autoSkip: false, grid: false },
     };
   }
   if (chart === 3) {
@@ -140,7 +151,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
         { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barThickness: 11 },
         { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2" },
       ],
-      x: { autoSkip: false },
+      x: { autoSkip: false, grid: false },
     };
   }
   return {
@@ -152,6 +163,6 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       { label: "Intensity", kind: "bar", data: bars, color: BAR_COLOR, barThickness: 12 },
       { label: "Demand Growth (%)", kind: "line", data: line, color: LINE_COLOR },
     ],
-    x: { autoSkip: false },
+    x: { autoSkip: false, grid: false },
   };
 }

@@ -9,7 +9,14 @@ import { noticeOnFirstVisit } from "../../platform/landscape.ts";
 import type { Lifetime } from "../../platform/lifetime.ts";
 import { useScreenStart } from "../../platform/start.ts";
 import { MARK, RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
-import { forecastSeries, otherChartSeries, otherChartSpec, priceChartSpec } from "./charts.ts";
+import {
+  forecastSeries,
+  otherChartSeries,
+  otherChartSpec,
+  priceChartSpec,
+  productionSlices,
+  productionTitle,
+} from "./charts.ts";
 import {
   amountOf,
   CHART_OPTIONS,
@@ -61,7 +68,12 @@ interface View {
   marks: Marks;
 }
 
-type ChartOp = "printPrice" | "updatePrice" | "printOther" | "updateOther";
+/**
+ * Chart steps after a change. "redrawOther" draws the Production pie for the current year; when
+ * the pie is already on show it replaces its slices and title in place, which gives the same
+ * picture without building a new chart.
+ */
+type ChartOp = "printPrice" | "updatePrice" | "printOther" | "redrawOther" | "updateOther";
 
 function defaultSelection(): View["selected"] {
   const out = {} as Record<Exclude<DriverId, "gdp">, number>;
@@ -126,6 +138,10 @@ export default function TessikScreen({ life }: ScreenProps) {
   const priceChart = useRef<DrawnChart | null>(null);
   const otherChart = useRef<DrawnChart | null>(null);
   const fit = useFitScale();
+  const scaleRef = useRef(fit.scale);
+  scaleRef.current = fit.scale;
+  /** Canvas pixels per CSS pixel: sharp on the device, and still sharp when the frame is scaled up. */
+  const pixelRatio = () => (window.devicePixelRatio || 1) * Math.max(1, scaleRef.current);
 
   /** Show a new view; the chart operations run once its layout is in place. */
   const show = (next: View, ops: ChartOp[]) => {
@@ -142,12 +158,17 @@ export default function TessikScreen({ life }: ScreenProps) {
     if (!m) return;
     for (const op of ops) {
       if (op === "printPrice" && priceArea.current)
-        priceChart.current = draw(priceArea.current, priceChartSpec(m));
+        priceChart.current = draw(priceArea.current, priceChartSpec(m, pixelRatio()));
       else if (op === "updatePrice" && priceChart.current) {
         const bars = priceChart.current.spec.series[0]!.data;
         update(priceChart.current, [bars, forecastSeries(m)], { rescale: false });
-      } else if (op === "printOther" && otherArea.current)
-        otherChart.current = draw(otherArea.current, otherChartSpec(m, view.chart, view.year));
+      } else if (op === "redrawOther" && otherChart.current?.spec.kind === "pie") {
+        update(otherChart.current, [productionSlices(m, view.year)], {
+          rescale: true,
+          title: productionTitle(view.year),
+        });
+      } else if ((op === "printOther" || op === "redrawOther") && otherArea.current)
+        otherChart.current = draw(otherArea.current, otherChartSpec(m, view.chart, view.year, pixelRatio()));
       else if (op === "updateOther" && otherChart.current && view.chart !== 1)
         update(otherChart.current, otherChartSeries(m, view.chart), { rescale: true });
     }
@@ -182,7 +203,7 @@ export default function TessikScreen({ life }: ScreenProps) {
     const kind = DRIVERS[control.id].change(m, amountOf(control, index));
     const ops: ChartOp[] = ["updatePrice"];
     const lower = lowerChartAction(kind, v.chart);
-    if (lower) ops.push(lower === "redraw" ? "printOther" : "updateOther");
+    if (lower) ops.push(lower === "redraw" ? "redrawOther" : "updateOther");
     const shown = refreshDisplayOnChange(m, kind, v.year, v.shown);
     show(
       {
@@ -219,7 +240,7 @@ export default function TessikScreen({ life }: ScreenProps) {
     const year = Number(value);
     show(
       { ...v, year, shown: tessik_set_elements(m, year), marks: highlight(m, year, v.marks) },
-      v.chart === 1 ? ["printOther"] : [],
+      v.chart === 1 ? ["redrawOther"] : [],
     );
   };
 
