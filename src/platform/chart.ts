@@ -97,6 +97,8 @@ export interface ChartSpec {
   percentPlaces?: number;
   /** Write the percentage labels in the app's shortest number form ("25%", "12.5%"). */
   percentShortest?: boolean;
+  /** Put the labels of slices smaller than this share (per cent) just outside the pie, in dark text. */
+  percentOutsideBelow?: number;
   /** Canvas pixels per CSS pixel; left out, the device's own ratio. */
   pixelRatio?: number;
 }
@@ -204,6 +206,13 @@ function configOf(spec: ChartSpec): ChartConfiguration {
   };
   if (spec.kind === "pie") {
     const places = spec.percentPlaces ?? 1;
+    const shareOf = (ctx: { dataIndex: number; dataset: { data: unknown[] } }) => {
+      const data = ctx.dataset.data as number[];
+      const total = data.reduce((a, b) => a + (Number(b) || 0), 0);
+      return total > 0 ? (100 * (Number(data[ctx.dataIndex]) || 0)) / total : 0;
+    };
+    const outside = (ctx: { dataIndex: number; dataset: { data: unknown[] } }) =>
+      spec.percentOutsideBelow !== undefined && shareOf(ctx) < spec.percentOutsideBelow;
     return {
       type: "pie",
       data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
@@ -213,11 +222,15 @@ function configOf(spec: ChartSpec): ChartConfiguration {
         devicePixelRatio: spec.pixelRatio,
         responsive: true,
         maintainAspectRatio: false,
+        layout: { padding: spec.percentOutsideBelow !== undefined ? 18 : 0 },
         plugins: {
           ...plugins,
           datalabels: {
             display: Boolean(spec.percentLabels),
-            color: "#fff",
+            color: (ctx: never) => (outside(ctx) ? "#333" : "#fff"),
+            anchor: (ctx: never) => (outside(ctx) ? "end" : "center"),
+            align: (ctx: never) => (outside(ctx) ? "end" : "center"),
+            offset: 2,
             font: { weight: "bold" },
             formatter: (value: number, ctx: { dataset: { data: unknown[] } }) => {
               const total = (ctx.dataset.data as number[]).reduce((a, b) => a + (Number(b) || 0), 0);

@@ -124,6 +124,7 @@ export function otherChartSpec(
       percentLabels: true,
       percentPlaces: 1,
       percentShortest: true,
+      percentOutsideBelow: 6,
       pixelRatio,
     };
   }
