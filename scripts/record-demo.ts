@@ -144,7 +144,16 @@ try {
     "ffmpeg",
     [
       ...["-y", "-loglevel", "error", "-ss", lead.toFixed(2), "-i", join(work, raw)],
-      ...["-vf", "fps=25,format=yuv420p", "-c:v", "libx264", "-preset", "slow", "-crf", "27"],
+      ...[
+        "-vf",
+        "setpts=PTS-STARTPTS,fps=25,format=yuv420p",
+        "-c:v",
+        "libx264",
+        "-preset",
+        "slow",
+        "-crf",
+        "27",
+      ],
       ...["-profile:v", "main", "-movflags", "+faststart", "-an", "-f", "mp4", out],
     ],
     { stdio: "inherit" },
