@@ -1,4 +1,4 @@
-/** Chart specs of the Tessik screen, built from the model; drawn by the platform's chart facility. */
+/** The Tessik screen's charts described as data from the model; drawn by the platform's chart facility. */
 import type { ChartSpec, Value } from "../../platform/chart.ts";
 import type { LowerChart } from "./controls.ts";
 import { SCENARIO_SERIES, TESSIK_START_YEAR, type TessikModel } from "./model.ts";

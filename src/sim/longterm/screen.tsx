@@ -335,7 +335,7 @@ export default function TessikScreen({ life }: ScreenProps) {
             <div class="tessik-left">
               <section class="tessik-box tessik-upper" aria-label="Demand and market drivers">
                 <div class="tessik-scenario">
-                  <span class="tessik-scenario-title" id="tessik-scenario-title">
+                  <span class="tessik-scenario-title" aria-hidden="true">
                     Select a GDP% Scenario:
                   </span>
                   <RadioGroup
