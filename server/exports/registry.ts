@@ -2,6 +2,7 @@ import type { Db } from "../db/port.ts";
 import { demandExport } from "./demand.ts";
 import { dunlerraExport } from "./dunlerra.ts";
 import { morvaneJson } from "./morvane.ts";
+import { tessikExport } from "./tessik.ts";
 
 /**
  * An export script: reads a simulator's tables and builds the JSON document the app installs as
@@ -18,6 +19,7 @@ export const EXPORTS: readonly ExportScript[] = [
   demandExport(1),
   demandExport(2),
   demandExport(3),
+  tessikExport,
   morvaneJson,
   dunlerraExport,
 ];

@@ -4,6 +4,7 @@ import { demandTables } from "./demand/tables.ts";
 import { dunlerraSeed } from "./dunlerra.ts";
 import { morvaneTables } from "./morvane.ts";
 import { articleTables } from "./news.ts";
+import { tessikTables } from "./tessik.ts";
 
 /**
  * Every table of the firm's database with its seed rows, in creation order. Each subsystem adds
@@ -15,6 +16,7 @@ export const SEEDS: readonly (() => TableSeed[])[] = [
   articleTables,
   // the simulators' data sets
   demandTables,
+  tessikTables,
   morvaneTables,
   dunlerraSeed,
 ];

@@ -99,6 +99,8 @@ export interface ChartSpec {
   percentLabels?: boolean;
   /** Decimals of the percentage labels. */
   percentPlaces?: number;
+  /** Put the labels of slices smaller than this share (per cent) just outside the pie, in dark text. */
+  percentOutsideBelow?: number;
   /** Size in pixels of the axis labels; the title is 2 px larger and the legend 1 px smaller (default 12). */
   fontSize?: number;
   /** Font size of the title in pixels; left out, 2 px larger than the axis labels. */
@@ -266,19 +268,31 @@ function configOf(spec: ChartSpec): ChartConfiguration {
   };
   if (spec.kind === "pie") {
     const places = spec.percentPlaces ?? 1;
+    const shareOf = (ctx: { dataIndex: number; dataset: { data: unknown[] } }) => {
+      const data = ctx.dataset.data as number[];
+      const total = data.reduce((a, b) => a + (Number(b) || 0), 0);
+      return total > 0 ? (100 * (Number(data[ctx.dataIndex]) || 0)) / total : 0;
+    };
+    const outside = (ctx: { dataIndex: number; dataset: { data: unknown[] } }) =>
+      spec.percentOutsideBelow !== undefined && shareOf(ctx) < spec.percentOutsideBelow;
     return {
       type: "pie",
       data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
       plugins: spec.percentLabels ? [ChartDataLabels] : [],
       options: {
         animation: false,
+        devicePixelRatio: spec.pixelRatio,
         responsive: true,
         maintainAspectRatio: false,
+        layout: { padding: spec.percentOutsideBelow !== undefined ? 18 : 0 },
         plugins: {
           ...plugins,
           datalabels: {
             display: Boolean(spec.percentLabels),
-            color: "#fff",
+            color: (ctx: never) => (outside(ctx) ? "#333" : "#fff"),
+            anchor: (ctx: never) => (outside(ctx) ? "end" : "center"),
+            align: (ctx: never) => (outside(ctx) ? "end" : "center"),
+            offset: 2,
             font: { weight: "bold" },
             formatter: (value: number, ctx: { dataset: { data: unknown[] } }) => {
               const total = (ctx.dataset.data as number[]).reduce((a, b) => a + (Number(b) || 0), 0);
@@ -289,6 +303,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       },
     };
   }
+
   const hasY2 = spec.series.some((s) => s.axis === "y2");
   const stacked = Boolean(spec.stacked);
   const scales: Record<string, unknown> = {

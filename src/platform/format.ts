@@ -15,6 +15,16 @@ export function formatNumber(value: number, places: number): string {
   return text.includes("e") ? plainDecimal(rounded, places) : text;
 }
 
+/**
+ * Format a fraction as a percentage with `places` decimals: x × 10^(places + 2) rounded as above,
+ * divided by 10^places, written in the same shortest form and followed by "%" (0.025 → "2.5%").
+ */
+export function formatPercent(value: number, places: number): string {
+  if (!Number.isFinite(value)) return "";
+  const text = formatNumber(Math.round(value * 10 ** (places + 2)) / 10 ** places, places);
+  return text === "" ? "" : `${text}%`;
+}
+
 /** Write a number that String() would put in exponent form as a plain decimal. */
 function plainDecimal(value: number, places: number): string {
   const fixed =

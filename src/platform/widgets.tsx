@@ -1,6 +1,6 @@
 /** Shared controls of the simulator screens: value box, step list with mirrored slider, radio group. */
 import type { ComponentChildren } from "preact";
-import { formatNumber } from "./format.ts";
+import { formatNumber, formatPercent } from "./format.ts";
 
 export const MARK = "yellow";
 
@@ -15,6 +15,8 @@ interface ValueBoxProps {
   class?: string;
   /** Text after the number, e.g. "%"; an empty box stays empty. */
   suffix?: string;
+  /** Show a fraction as a percentage with `places` decimals (0.025 → "2.5%"). */
+  percent?: boolean;
 }
 
 /** A read-only box showing one number through the app's one formatter. */
@@ -27,8 +29,9 @@ export function ValueBox({
   label,
   class: className,
   suffix,
+  percent,
 }: ValueBoxProps) {
-  const text = formatNumber(value, places);
+  const text = percent ? formatPercent(value, places) : formatNumber(value, places);
   return (
     <input
       id={id}

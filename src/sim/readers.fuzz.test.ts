@@ -8,6 +8,7 @@ import { resolve } from "node:path";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parseDemandDataset } from "./demand/dataset.ts";
+import { readTessik } from "./longterm/dataset.ts";
 import { parseRigFile } from "./rig/dataset.ts";
 import { POS, parseMorvane } from "./shortterm/dataset.ts";
 
@@ -15,6 +16,7 @@ const data = (name: string) => readFileSync(resolve(import.meta.dirname, "../../
 
 const READERS: [string, string, (text: string) => unknown][] = [
   ["demand", "demand_json1", parseDemandDataset],
+  ["long-term price", "tessik_json", readTessik],
   // A month row keeps its label's place, which holds no number; the labels are read separately.
   [
     "short-term price",

@@ -4,7 +4,7 @@ import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer, ROOT } from "../../server/app.ts";
-import { chromiumPath, type Harness, onScreen, startHarness } from "./harness.ts";
+import { chromiumPath, dismissAlert, type Harness, onScreen, signIn, startHarness } from "./harness.ts";
 
 let h: Harness;
 beforeAll(async () => {
@@ -50,6 +50,49 @@ describe("installed app without a network", () => {
         }),
     );
     expect(ready).toBeGreaterThan(1);
+  });
+});
+
+describe("installed app without a network, signed in", () => {
+  it("opens every simulator for a subscriber and shows the cached headlines", async () => {
+    const { context, page } = await h.open({ serviceWorkers: "allow" });
+    await page.goto("/");
+    await onScreen(page, "index");
+    await page.waitForFunction(() => (sessionStorage.getItem("users_session") ?? "") !== "");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((r) =>
+          navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
+        );
+      }
+    });
+    const online = await page.locator(".headline-tile").allInnerTexts();
+    expect(online.length).toBe(12);
+    await page.locator("header").getByRole("button", { name: "Login" }).click();
+    await signIn(page, "client.all", "client-all");
+    await onScreen(page, "index");
+
+    await context.setOffline(true);
+    await page.reload();
+    await onScreen(page, "index");
+    await expect.poll(() => page.locator(".headline-tile").allInnerTexts()).toEqual(online);
+    for (const [icon, id] of [
+      ["Morvane", "morvane"],
+      ["Tessik", "tessik"],
+      ["Ulvard", "demand"],
+      ["Dunlerra", "dunlerra"],
+    ] as const) {
+      await page.locator(".icon-box").getByRole("button", { name: icon }).click();
+      await onScreen(page, id);
+      // The notice comes once the data set is read, values shown and charts drawn.
+      await dismissAlert(page);
+      expect(await page.locator(`[data-screen="${id}"] canvas`).count()).toBeGreaterThan(0);
+      await page.locator("header").getByRole("button", { name: "Home" }).click();
+      await onScreen(page, "simulators");
+      await page.locator("header").getByRole("button", { name: "Home" }).click();
+      await onScreen(page, "index");
+    }
   });
 });
 

@@ -1,0 +1,174 @@
+/** The Tessik screen's charts described as data from the model; drawn by the platform's chart facility. */
+import type { ChartSpec, Value } from "../../platform/chart.ts";
+import type { LowerChart } from "./controls.ts";
+import { SCENARIO_SERIES, TESSIK_START_YEAR, type TessikModel } from "./model.ts";
+
+export const BAR_COLOR = "#F39814";
+export const LINE_COLOR = "#088A4B";
+/** First year and length of the quarterly window: 2008 Q1 to 2020 Q4. */
+export const QUARTER_WINDOW = { firstYear: 2008, length: 52 } as const;
+/** The annual window: 1994 to 2020. */
+export const YEAR_WINDOW = { firstYear: TESSIK_START_YEAR, length: 2020 - TESSIK_START_YEAR + 1 } as const;
+
+const PIE_COLORS = ["#F39814", "#088A4B", "#2E64FE", "#8A4B08"];
+
+/** "2008Q1", "2010Q1", … every eighth quarter; a single blank elsewhere. */
+export function quarterlyLabels(): string[] {
+  return Array.from({ length: QUARTER_WINDOW.length }, (_, i) =>
+    i % 8 === 0 ? `${QUARTER_WINDOW.firstYear + i / 4}Q1` : " ",
+  );
+}
+
+/** "1994", "1998", … every fourth year; a single blank elsewhere. */
+export function annualLabels(): string[] {
+  return Array.from({ length: YEAR_WINDOW.length }, (_, i) =>
+    i % 4 === 0 ? String(YEAR_WINDOW.firstYear + i) : " ",
+  );
+}
+
+function quarterWindow(m: TessikModel, series: Float64Array): Value[] {
+  const first = (QUARTER_WINDOW.firstYear - m.tessik_year_start) * 4;
+  return Array.from({ length: QUARTER_WINDOW.length }, (_, i) => finite(series[first + i]));
+}
+
+function yearWindow(m: TessikModel, series: Float64Array, scale = 1): Value[] {
+  const first = YEAR_WINDOW.firstYear - m.tessik_year_start;
+  return Array.from({ length: YEAR_WINDOW.length }, (_, i) => {
+    const v = finite(series[first + i]);
+    return v === null ? null : v * scale;
+  });
+}
+
+/** A value a chart can draw; the 1994 demand growth, which has none, is left out as a gap. */
+function finite(v: number | undefined): Value {
+  return v !== undefined && Number.isFinite(v) ? v : null;
+}
+
+/** The "Forecast" line of the price chart: the model's price path over the quarterly window. */
+export function forecastSeries(m: TessikModel): Value[] {
+  return quarterWindow(m, m.s.tessik_price_q);
+}
+
+/** The price chart: actual prices as bars against the model's path, on a fixed 0-400 axis. */
+export function priceChartSpec(m: TessikModel, pixelRatio?: number): ChartSpec {
+  return {
+    kind: "bar",
+    title: "Oil Price ($bbl)",
+    labels: quarterlyLabels(),
+    series: [
+      {
+        label: "Actual",
+        kind: "bar",
+        data: quarterWindow(m, m.s.history_price_q),
+        color: BAR_COLOR,
+        barWidth: 8,
+      },
+      { label: "Forecast", kind: "line", data: forecastSeries(m), color: LINE_COLOR, pointRadius: 0 },
+    ],
+    x: { autoSkip: false, grid: false },
+    y: { min: 0, max: 400 },
+    legend: "top",
+    legendAlign: "start",
+    legendInSeriesOrder: true,
+    pixelRatio,
+  };
+}
+
+export function productionTitle(year: number): string {
+  return `Production (Mb) , ${year}`;
+}
+
+/** The two series of lower charts 2, 3 and 4, as their update replaces them. */
+export function otherChartSeries(m: TessikModel, chart: Exclude<LowerChart, 1>): [Value[], Value[]] {
+  const s = m.s;
+  switch (chart) {
+    case 2:
+      return [quarterWindow(m, s.tessik_total_supply_q), quarterWindow(m, s.demand_q)];
+    case 3:
+      return [yearWindow(m, s.GDP_value_y), yearWindow(m, s[SCENARIO_SERIES[m.tessik_scenario]], 100)];
+    case 4:
+      return [yearWindow(m, s.intensity_y), yearWindow(m, s.demand_growth_y, 100)];
+  }
+}
+
+/** The four slices of the Production pie for `year`. */
+export function productionSlices(m: TessikModel, year: number): number[] {
+  const a = year - m.tessik_year_start;
+  const s = m.s;
+  return [s.OPEC_y[a]!, s.non_OPEC_y[a]!, s.NGPL_y[a]!, s.other_liquids_y[a]!];
+}
+
+/**
+ * The lower chart selected, for the year on show (only the Production pie depends on it).
+ * `pixelRatio`: canvas pixels per CSS pixel, left out for the device's own.
+ */
+export function otherChartSpec(
+  m: TessikModel,
+  chart: LowerChart,
+  year: number,
+  pixelRatio?: number,
+): ChartSpec {
+  const common = {
+    legend: "bottom" as const,
+    legendAlign: "end" as const,
+    legendInSeriesOrder: true,
+    pixelRatio,
+  };
+  if (chart === 1) {
+    return {
+      kind: "pie",
+      title: productionTitle(year),
+      labels: ["OPEC", "Non-OPEC", "NGPL", "Other Liquids"],
+      series: [
+        {
+          label: "Production (Mb)",
+          data: productionSlices(m, year),
+          colors: PIE_COLORS,
+        },
+      ],
+      legend: "right",
+      percentLabels: true,
+      percentPlaces: 1,
+      percentOutsideBelow: 6,
+      pixelRatio,
+    };
+  }
+  const [bars, line] = otherChartSeries(m, chart);
+  if (chart === 2) {
+    return {
+      ...common,
+      kind: "bar",
+      title: "Supply & Demand (Mb)",
+      labels: quarterlyLabels(),
+      series: [
+        { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 6 },
+        { label: "Demand", kind: "line", data: line, color: LINE_COLOR },
+      ],
+      x: { autoSkip: false, grid: false },
+    };
+  }
+  if (chart === 3) {
+    return {
+      ...common,
+      kind: "bar",
+      title: "GDP Growth & Value ($ Billion)",
+      labels: annualLabels(),
+      series: [
+        { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 11 },
+        { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2" },
+      ],
+      x: { autoSkip: false, grid: false },
+    };
+  }
+  return {
+    ...common,
+    kind: "bar",
+    title: "Demand Growth & Intensity",
+    labels: annualLabels(),
+    series: [
+      { label: "Intensity", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 12 },
+      { label: "Demand Growth (%)", kind: "line", data: line, color: LINE_COLOR },
+    ],
+    x: { autoSkip: false, grid: false },
+  };
+}

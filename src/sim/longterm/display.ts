@@ -1,0 +1,291 @@
+/**
+ * What the Tessik value boxes show and when they are marked, as pure functions of the model and
+ * the year on show: filling every box, the display refresh by change kind, and the highlights.
+ */
+import { formatNumber, formatPercent } from "../../platform/format.ts";
+import {
+  type ChangeKind,
+  driverAmount,
+  gdpAmount,
+  SCENARIO_SERIES,
+  TESSIK_YEAR_CHANGE_GDP,
+  type TessikModel,
+} from "./model.ts";
+
+export type BoxId =
+  | "gdp"
+  | "intensity"
+  | "demand"
+  | "demandGrowth"
+  | "speculation"
+  | "exrate"
+  | "spare"
+  | "opecGrowth"
+  | "nonOpecGrowth"
+  | "ngplGrowth"
+  | "otherGrowth"
+  | "rpgGrowth"
+  | "opec"
+  | "nonOpec"
+  | "totalCrude"
+  | "ngpl"
+  | "other"
+  | "totalLiquid"
+  | "rpg"
+  | "totalSupply"
+  | "prodCap"
+  | "utilisation"
+  | "price";
+
+export interface BoxDef {
+  id: BoxId;
+  /** The box's accessible name (the supply table's boxes: their visible label). */
+  label: string;
+  /** Percent boxes show x × 100 with two decimals and "%"; the others two decimals. */
+  percent: boolean;
+  value(m: TessikModel, a: number): number;
+}
+
+const annual =
+  (name: keyof TessikModel["s"]) =>
+  (m: TessikModel, a: number): number =>
+    m.s[name][a] ?? Number.NaN;
+
+export const BOXES: Readonly<Record<BoxId, BoxDef>> = {
+  gdp: {
+    id: "gdp",
+    label: "GDP Growth value",
+    percent: true,
+    value: (m, a) => m.s[SCENARIO_SERIES[m.tessik_scenario]][a] ?? Number.NaN,
+  },
+  intensity: { id: "intensity", label: "Intensity value", percent: false, value: annual("intensity_y") },
+  demand: { id: "demand", label: "Demand value", percent: false, value: annual("demand_y") },
+  demandGrowth: {
+    id: "demandGrowth",
+    label: "Demand growth value",
+    percent: true,
+    value: annual("demand_growth_y"),
+  },
+  speculation: {
+    id: "speculation",
+    label: "Speculation value",
+    percent: false,
+    value: annual("speculation_y"),
+  },
+  exrate: { id: "exrate", label: "Exchange Rate value", percent: false, value: annual("exrate_y") },
+  spare: { id: "spare", label: "Spare Capacity value", percent: false, value: annual("OPEC_spare_cap_y") },
+  opecGrowth: {
+    id: "opecGrowth",
+    label: "OPEC Crude Growth value",
+    percent: true,
+    value: annual("OPEC_growth_y"),
+  },
+  nonOpecGrowth: {
+    id: "nonOpecGrowth",
+    label: "Non-OPEC Crude Growth value",
+    percent: true,
+    value: annual("non_OPEC_growth_y"),
+  },
+  ngplGrowth: {
+    id: "ngplGrowth",
+    label: "Natural Gas Plant Growth value",
+    percent: true,
+    value: annual("NGPL_growth_y"),
+  },
+  otherGrowth: {
+    id: "otherGrowth",
+    label: "Other Liquids Growth value",
+    percent: true,
+    value: annual("other_liquids_growth_y"),
+  },
+  rpgGrowth: {
+    id: "rpgGrowth",
+    label: "Refinery Processing Gain Growth value",
+    percent: true,
+    value: annual("RPG_growth_y"),
+  },
+  opec: { id: "opec", label: "OPEC", percent: false, value: annual("OPEC_y") },
+  nonOpec: { id: "nonOpec", label: "Non-OPEC", percent: false, value: annual("non_OPEC_y") },
+  totalCrude: {
+    id: "totalCrude",
+    label: "Total Crude",
+    percent: false,
+    value: annual("tessik_total_crude_y"),
+  },
+  ngpl: { id: "ngpl", label: "Natural Gas Plant Liquids", percent: false, value: annual("NGPL_y") },
+  other: { id: "other", label: "Other Liquids", percent: false, value: annual("other_liquids_y") },
+  totalLiquid: {
+    id: "totalLiquid",
+    label: "Total Liquids",
+    percent: false,
+    value: annual("tessik_total_liquid_y"),
+  },
+  rpg: { id: "rpg", label: "Refinery Processing Gain", percent: false, value: annual("RPG_y") },
+  totalSupply: {
+    id: "totalSupply",
+    label: "Total Supply",
+    percent: false,
+    value: annual("tessik_total_supply_y"),
+  },
+  prodCap: { id: "prodCap", label: "Production Capacity", percent: false, value: annual("OPEC_prod_cap_y") },
+  utilisation: {
+    id: "utilisation",
+    label: "Capacity Utilisation",
+    percent: true,
+    value: annual("tessik_opec_utilisation_y"),
+  },
+  price: { id: "price", label: "Current Price", percent: false, value: annual("tessik_price_y") },
+};
+
+export const BOX_IDS = Object.keys(BOXES) as BoxId[];
+
+/** The numbers the boxes show; a box shows its number through the app's formatter. */
+export type Shown = Readonly<Record<BoxId, number>>;
+/** Which boxes are marked (yellow) because a change in force alters their value. */
+export type Marks = Readonly<Record<BoxId, boolean>>;
+
+export const NEUTRAL = "#eee";
+
+function record<T>(value: (id: BoxId) => T): Record<BoxId, T> {
+  const out = {} as Record<BoxId, T>;
+  for (const id of BOX_IDS) out[id] = value(id);
+  return out;
+}
+
+/** No box shows a value (before the data set has been read). */
+export const EMPTY_SHOWN: Shown = record(() => Number.NaN);
+export const UNMARKED: Marks = record(() => false);
+
+/** The text a box shows for a value: two decimals, or a percentage with two decimals. */
+export function boxText(id: BoxId, value: number): string {
+  return BOXES[id].percent ? formatPercent(value, 2) : formatNumber(value, 2);
+}
+
+/** The texts of every box for `year`, as the screen shows them after filling all boxes. */
+export function shownTexts(m: TessikModel, year: number): Record<BoxId, string> {
+  const shown = tessik_set_elements(m, year);
+  return record((id) => boxText(id, shown[id]));
+}
+
+/** Fill every box for `year`. */
+export function tessik_set_elements(m: TessikModel, year: number): Shown {
+  const a = year - m.tessik_year_start;
+  return record((id) => BOXES[id].value(m, a));
+}
+
+/** Which years a change kind's boxes are rewritten for, the boxes, and the lower charts it touches. */
+export const REFRESH: Readonly<
+  Record<
+    ChangeKind,
+    {
+      from: "change year" | "after change year";
+      boxes: readonly BoxId[];
+      lower: Partial<Record<1 | 2 | 3 | 4, LowerAction>>;
+    }
+  >
+> = {
+  GDP_growth: {
+    from: "change year",
+    boxes: ["gdp", "demand", "demandGrowth", "price"],
+    lower: { 2: "update", 3: "update", 4: "update" },
+  },
+  intensity: {
+    from: "change year",
+    boxes: ["intensity", "demand", "demandGrowth", "price"],
+    lower: { 2: "update", 4: "update" },
+  },
+  speculation: { from: "after change year", boxes: ["speculation", "price"], lower: {} },
+  exrate: { from: "after change year", boxes: ["exrate", "price"], lower: {} },
+  spare_cap: { from: "after change year", boxes: ["spare", "price"], lower: {} },
+  opec_growth: {
+    from: "after change year",
+    boxes: ["opecGrowth", "opec", "totalCrude", "totalLiquid", "totalSupply", "utilisation", "price"],
+    lower: { 1: "redraw", 2: "update" },
+  },
+  non_opec_growth: {
+    from: "after change year",
+    boxes: ["nonOpecGrowth", "nonOpec", "totalCrude", "totalLiquid", "totalSupply", "price"],
+    lower: { 1: "redraw", 2: "update" },
+  },
+  NGPL_growth: {
+    from: "after change year",
+    boxes: ["ngplGrowth", "ngpl", "totalLiquid", "totalSupply", "price"],
+    lower: { 1: "redraw", 2: "update" },
+  },
+  other_liquids_growth: {
+    from: "after change year",
+    boxes: ["otherGrowth", "other", "totalLiquid", "totalSupply", "price"],
+    lower: { 1: "redraw", 2: "update" },
+  },
+  RPG_growth: {
+    from: "after change year",
+    boxes: ["rpgGrowth", "rpg", "totalLiquid", "totalSupply", "price"],
+    lower: { 2: "update" },
+  },
+};
+
+export type LowerAction = "redraw" | "update";
+
+/** The boxes a change of `kind` rewrites when `year` is on show (none outside its years). */
+export function refreshedBoxes(kind: ChangeKind, year: number): readonly BoxId[] {
+  const rule = REFRESH[kind];
+  const applies =
+    rule.from === "change year" ? year >= TESSIK_YEAR_CHANGE_GDP : year > TESSIK_YEAR_CHANGE_GDP;
+  return applies ? rule.boxes : [];
+}
+
+/**
+ * Display refresh after a change of `kind`: rewrite the kind's boxes when the year meets its
+ * condition; every other box keeps what it shows. (The screen then updates the forecast line and
+ * the lower chart as `lowerChartAction` says.)
+ */
+export function refreshDisplayOnChange(m: TessikModel, kind: ChangeKind, year: number, shown: Shown): Shown {
+  const boxes = refreshedBoxes(kind, year);
+  if (boxes.length === 0) return shown;
+  const a = year - m.tessik_year_start;
+  const next = { ...shown };
+  for (const id of boxes) next[id] = BOXES[id].value(m, a);
+  return next;
+}
+
+/** What a change of `kind` does to the lower chart on show: redraw, update, or nothing. */
+export function lowerChartAction(kind: ChangeKind, chart: 1 | 2 | 3 | 4): LowerAction | null {
+  return REFRESH[kind].lower[chart] ?? null;
+}
+
+/** Whether any amount in force alters the price: the nine non-GDP amounts or the GDP amount of the scenario in force. */
+function priceChanged(m: TessikModel): boolean {
+  const others = (
+    ["intensity", "speculation", "exrate", "spare", "opec", "nonOpec", "ngpl", "other", "rpg"] as const
+  ).some((id) => driverAmount(m, id) !== 0);
+  return others || gdpAmount(m, m.tessik_scenario) !== 0;
+}
+
+/** Full highlight: unmark all before the GDP change year; mark the price and the supply table by the amounts in force. */
+export function highlight(m: TessikModel, year: number, marks: Marks): Marks {
+  if (year < TESSIK_YEAR_CHANGE_GDP) return UNMARKED;
+  const a = m.amounts;
+  const opec = a.tessik_opec_growth_change !== 0;
+  const nonOpec = a.tessik_non_opec_growth_change !== 0;
+  const ngpl = a.tessik_NGPL_growth_change !== 0;
+  const other = a.tessik_other_liquids_growth_change !== 0;
+  const rpg = a.tessik_RPG_growth_change !== 0;
+  return {
+    ...marks,
+    price: priceChanged(m),
+    opec,
+    utilisation: opec,
+    nonOpec,
+    totalCrude: opec || nonOpec,
+    ngpl,
+    other,
+    totalLiquid: opec || nonOpec || ngpl || other,
+    rpg,
+    totalSupply: opec || nonOpec || ngpl || other || rpg,
+  };
+}
+
+/** Price highlight: the price box alone, by the same rule. */
+export function highlightPrice(m: TessikModel, year: number, marks: Marks): Marks {
+  return { ...marks, price: year >= TESSIK_YEAR_CHANGE_GDP && priceChanged(m) };
+}
