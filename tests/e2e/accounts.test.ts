@@ -185,6 +185,7 @@ describe("signed-in state", () => {
     await icon(page, "Tessik").click();
     await signIn(page, STAFF.user, STAFF.password);
     await onScreen(page, "tessik");
+    await dismissAlert(page);
     await page.evaluate(() => localStorage.setItem("news", "cached latest news"));
     await headerButton(page, "Log Out").click();
     await onScreen(page, "index");
