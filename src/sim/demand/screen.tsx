@@ -1,8 +1,10 @@
 /** Ulvard, the oil demand simulator: scenario, year and country choice, regional shifts, two charts. */
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+
+import { useEffect, useRef, useState } from "preact/hooks";
 import { ScreenFrame } from "../../app/chrome.tsx";
 import type { ScreenProps } from "../../app/screens.ts";
 import { type DrawnChart, draw, update } from "../../platform/chart.ts";
+import { useFitScale } from "../../platform/fit.ts";
 import { move } from "../../platform/frame.ts";
 import { iniMenu } from "../../platform/header-state.ts";
 import { noticeOnFirstVisit } from "../../platform/landscape.ts";
@@ -34,8 +36,7 @@ import {
 import "./screen.css";
 
 /** The fixed frame's design size; it scales as a whole to fit the screen. */
-const FRAME_W = 1000;
-const FRAME_H = 625;
+const FRAME = { width: 1000, height: 625 };
 const MIN_SCALE = 0.55;
 const MAX_SCALE = 1.6;
 
@@ -61,29 +62,6 @@ const CHART_OPTIONS: { value: `${ChartChoice}`; label: string }[] = [
 ];
 
 const ALL_GREEN: Marks = { gdp: GREEN, intensity: GREEN, demand: GREEN };
-
-/** Scale the fixed frame to the room below its top edge, keeping its proportions. */
-function useFitScale(stage: { current: HTMLElement | null }): number {
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = stage.current;
-    if (!el) return;
-    const rescale = () => {
-      const top = el.getBoundingClientRect().top + window.scrollY;
-      const room = Math.min(el.clientWidth / FRAME_W, (window.innerHeight - top - 10) / FRAME_H);
-      setScale(Math.min(MAX_SCALE, Math.max(MIN_SCALE, room)));
-    };
-    rescale();
-    const observer = new ResizeObserver(rescale);
-    observer.observe(el);
-    window.addEventListener("resize", rescale);
-    return () => {
-      observer.disconnect();
-      window.removeEventListener("resize", rescale);
-    };
-  }, []);
-  return scale;
-}
 
 /** Leave the screen and start it afresh, without the landscape notice. */
 function restart(): void {
@@ -115,7 +93,7 @@ export default function DemandScreen({ life }: ScreenProps) {
   const combo = useRef<DrawnChart | null>(null);
   const other = useRef<DrawnChart | null>(null);
   const stage = useRef<HTMLDivElement>(null);
-  const scale = useFitScale(stage);
+  const scale = useFitScale(stage, FRAME, { min: MIN_SCALE, max: MAX_SCALE });
 
   /** Refresh the value boxes: they show the model as it now stands. */
   const refresh = () => setRevision((n) => n + 1);
@@ -256,7 +234,7 @@ export default function DemandScreen({ life }: ScreenProps) {
         see their forecast, and change it with the input variables on the left; the lower right panel gives
         overviews of the input assumptions.
       </p>
-      <div class="demand-stage" ref={stage} style={{ height: `${FRAME_H * scale}px` }}>
+      <div class="demand-stage" ref={stage} style={{ height: `${FRAME.height * scale}px` }}>
         <div class="demand-frame" style={{ "--s": String(scale) }}>
           <div class="demand-top">
             <RadioGroup<Scenario>

@@ -1,9 +1,11 @@
 /** The Tessik long-term price screen: controls, value boxes with marks, the price and lower charts. */
+
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ScreenFrame } from "../../app/chrome.tsx";
 import type { ScreenProps } from "../../app/screens.ts";
 import { type DrawnChart, destroy, draw, update } from "../../platform/chart.ts";
 import { readPackageFile } from "../../platform/files.ts";
+import { useFitScale } from "../../platform/fit.ts";
 import { iniMenu } from "../../platform/header-state.ts";
 import { noticeOnFirstVisit } from "../../platform/landscape.ts";
 import type { Lifetime } from "../../platform/lifetime.ts";
@@ -97,32 +99,6 @@ function initialView(m: TessikModel | null): View {
   };
 }
 
-/** Scale the fixed landscape frame to the width and height there are room for. */
-function useFitScale() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const width = el.clientWidth;
-      const top = el.getBoundingClientRect().top + window.scrollY;
-      const height = window.innerHeight - top - 10;
-      const s = Math.min(width / FRAME.width, height / FRAME.height);
-      setScale(Math.round(Math.min(1.6, Math.max(0.5, s)) * 1000) / 1000);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    window.addEventListener("resize", measure);
-    return () => {
-      observer.disconnect();
-      window.removeEventListener("resize", measure);
-    };
-  }, []);
-  return { ref, scale };
-}
-
 function loadModel(life: Lifetime): Promise<TessikModel> {
   return readPackageFile(life, "tessik_json").then((text) => tessik_initiate_var(readTessik(text)));
 }
@@ -137,9 +113,10 @@ export default function TessikScreen({ life }: ScreenProps) {
   const otherArea = useRef<HTMLDivElement>(null);
   const priceChart = useRef<DrawnChart | null>(null);
   const otherChart = useRef<DrawnChart | null>(null);
-  const fit = useFitScale();
-  const scaleRef = useRef(fit.scale);
-  scaleRef.current = fit.scale;
+  const fitRef = useRef<HTMLDivElement>(null);
+  const fitScaleNow = useFitScale(fitRef, FRAME);
+  const scaleRef = useRef(fitScaleNow);
+  scaleRef.current = fitScaleNow;
   /** Canvas pixels per CSS pixel: sharp on the device, and still sharp when the frame is scaled up. */
   const pixelRatio = () => (window.devicePixelRatio || 1) * Math.max(1, scaleRef.current);
 
@@ -317,7 +294,7 @@ export default function TessikScreen({ life }: ScreenProps) {
     </div>
   );
 
-  const scale = fit.scale;
+  const scale = fitScaleNow;
   return (
     <ScreenFrame screen="tessik" class="tessik-screen">
       <p class="tessik-intro" style={{ maxWidth: `${FRAME.width * scale}px` }}>
@@ -326,7 +303,7 @@ export default function TessikScreen({ life }: ScreenProps) {
         left panel to see the modified price projections. Choose a GDP scenario at the top left; the lower
         right panel shows the history and assumptions of demand, supply and GDP growth.
       </p>
-      <div class="tessik-fit" ref={fit.ref} style={{ height: `${FRAME.height * scale}px` }}>
+      <div class="tessik-fit" ref={fitRef} style={{ height: `${FRAME.height * scale}px` }}>
         <div
           class="tessik-sizer"
           style={{ width: `${FRAME.width * scale}px`, height: `${FRAME.height * scale}px` }}

@@ -1,8 +1,10 @@
 /** The Morvane short-term oil price simulator screen. */
-import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+
+import { useReducer, useRef } from "preact/hooks";
 import { ScreenFrame } from "../../app/chrome.tsx";
 import type { ScreenProps } from "../../app/screens.ts";
 import { type DrawnChart, draw, update } from "../../platform/chart.ts";
+import { useFitScale } from "../../platform/fit.ts";
 import { iniMenu } from "../../platform/header-state.ts";
 import { noticeOnFirstVisit } from "../../platform/landscape.ts";
 import { useScreenStart } from "../../platform/start.ts";
@@ -111,24 +113,6 @@ interface ScreenState {
   month: number;
 }
 
-/** Scale the fixed frame to the largest size that fits its stage. */
-function useFitScale(stage: { current: HTMLElement | null }): number {
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = stage.current;
-    if (!el) return;
-    const refit = () => {
-      const s = Math.min(el.clientWidth / FRAME.width, el.clientHeight / FRAME.height);
-      if (s > 0) setScale(Math.round(s * 1000) / 1000);
-    };
-    refit();
-    const observer = new ResizeObserver(refit);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return scale;
-}
-
 export default function Screen({ life }: ScreenProps) {
   const state = useRef<ScreenState>({
     m: null,
@@ -143,7 +127,7 @@ export default function Screen({ life }: ScreenProps) {
   const driverEl = useRef<HTMLDivElement>(null);
   const priceChart = useRef<DrawnChart | null>(null);
   const driverChart = useRef<DrawnChart | null>(null);
-  const scale = useFitScale(stage);
+  const scale = useFitScale(stage, FRAME, { min: 0, max: Number.POSITIVE_INFINITY, room: "stage" });
   const scaleRef = useRef(scale);
   scaleRef.current = scale;
   const s = state.current;
