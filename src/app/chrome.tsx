@@ -73,7 +73,7 @@ function HomeIcon() {
 
 interface HeaderProps {
   screen: ScreenId;
-  /** Extra controls at the right, before the sign-in links ("About Us", "News Menu", "Top"). */
+  /** Extra controls at the right, after the sign-in links ("About Us", "Top"). */
   extra?: ComponentChildren;
   /** Controls at the left, after the Home button. */
   left?: ComponentChildren;
@@ -113,7 +113,6 @@ export function Header({ screen, extra, left }: HeaderProps) {
             {greeting}
           </span>
         ) : null}
-        {extra}
         {layout.loginLink && !state.signedIn ? (
           <button type="button" class="link-button" onClick={login}>
             Login
@@ -124,6 +123,7 @@ export function Header({ screen, extra, left }: HeaderProps) {
             Log Out
           </button>
         ) : null}
+        {extra}
       </div>
     </header>
   );
