@@ -69,6 +69,23 @@ export default defineConfig({
     }),
   ],
   publicDir: "public",
-  build: { outDir: "dist", sourcemap: true, target: "es2022" },
+  build: {
+    outDir: "dist",
+    sourcemap: true,
+    target: "es2022",
+    rollupOptions: {
+      output: {
+        // Name each screen's chunk after its folder (the four simulators all have a screen.tsx).
+        // Chart.js comes only with the simulator screens, in a chunk of its own.
+        manualChunks: (id) =>
+          /node_modules\/(chart\.js|chartjs-plugin-datalabels)\//.test(id) ? "chartjs" : undefined,
+        chunkFileNames: (chunk) => {
+          const id = chunk.facadeModuleId ?? "";
+          const folder = /\/src\/(?:sim\/)?([^/]+)\/screen\.tsx$/.exec(id)?.[1];
+          return `assets/${folder ? `${folder}-screen` : "[name]"}-[hash].js`;
+        },
+      },
+    },
+  },
   server: { proxy: Object.fromEntries(forwarded.map((p) => [p, backend])) },
 });
