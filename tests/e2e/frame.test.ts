@@ -12,11 +12,17 @@ afterAll(async () => {
 describe("home, About, video and contact screens", () => {
   it("opens on the home screen with its layout and the About dialog leaves the screen as it was", async () => {
     const { page } = await h.open();
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+    });
     await page.goto("/");
     await onScreen(page, "index");
     await expect(
       page.getByRole("heading", { name: "Quelmora: Energy Research and Simulation" }).count(),
     ).resolves.toBe(1);
+    // The home screen comes without the chart library and without any simulator's code.
+    expect(scripts.filter((s) => /chartjs|-screen-/.test(s))).toEqual([]);
     const icons = await page
       .locator(".icon-box .sim-icon")
       .evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
