@@ -27,7 +27,10 @@ import {
 import { finish, latencyRow, notAvailable, record, summarise } from "./lib/stats.ts";
 
 const CHANGES = Number(process.env.BENCH_CHANGES ?? 240);
-const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 9);
+/** BENCH_SCREENS=dunlerra,home (for example) limits the run to those screens. */
+const ONLY = (process.env.BENCH_SCREENS ?? "").split(",").filter(Boolean);
+const wanted = (id: string) => ONLY.length === 0 || ONLY.includes(id);
 
 /** Goals, ms: p95 of a change at full speed and at 4× throttling, and of a simulator's cold start. */
 const CHANGE_GOAL = 16;
@@ -60,13 +63,14 @@ const SIMULATORS: readonly Simulator[] = [
 const h = await startHarness();
 try {
   console.log(`Chromium ${h.browser.version()}, production build from dist/`);
-  const homeRuns: number[] = [];
-  for (let run = 0; run < COLD_RUNS; run++) homeRuns.push((await timeHomeStart(h)).shown);
-  const home = latencyRow("Home: navigation start to headline tiles and icons shown, cold", homeRuns, "ms");
-  console.log(`${home.measurement}: median ${home.first}, p95 ${home.second}`);
-  record(home);
-
-  for (const sim of SIMULATORS) await benchSimulator(sim);
+  if (wanted("index") || wanted("home")) {
+    const homeRuns: number[] = [];
+    for (let run = 0; run < COLD_RUNS; run++) homeRuns.push((await timeHomeStart(h)).shown);
+    const home = latencyRow("Home: navigation start to headline tiles and icons shown, cold", homeRuns, "ms");
+    console.log(`${home.measurement}: median ${home.first}, p95 ${home.second}`);
+    record(home);
+  }
+  for (const sim of SIMULATORS) if (wanted(sim.id)) await benchSimulator(sim);
 } finally {
   await h.close();
 }
