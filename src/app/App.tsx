@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { currentShown, onMove, type Shown } from "../platform/frame.ts";
 import { SCREENS, type Screen } from "./screens.ts";
 
@@ -9,7 +9,8 @@ export function App() {
 
   useEffect(() => onMove(setShown), []);
 
-  useEffect(() => {
+  // Ask for the screen's code before the next paint rather than after it.
+  useLayoutEffect(() => {
     let current = true;
     SCREENS[shown.id]().then(
       (module) => {

@@ -402,13 +402,39 @@ function htmlLegend(drawn: DrawnChart): void {
 
 /** Clear `container` and draw the chart that `spec` describes in it. */
 export function draw(container: HTMLElement, spec: ChartSpec): DrawnChart {
-  drawnIn.get(container)?.chart.destroy();
+  const previous = drawnIn.get(container);
+  if (previous && sameChartType(previous.spec, spec)) return redrawInPlace(previous, spec);
+  previous?.chart.destroy();
   container.replaceChildren();
   const canvas = document.createElement("canvas");
   canvas.setAttribute("role", "img");
   canvas.setAttribute("aria-label", spec.title ?? "chart");
   container.append(canvas);
   const chart = new Chart(canvas, configOf(spec));
+  const drawn: DrawnChart = { container, spec, chart };
+  drawnIn.set(container, drawn);
+  htmlLegend(drawn);
+  exposeState(drawn);
+  return drawn;
+}
+
+/** Whether a chart drawn from `a` can show `b` on the same canvas: same kind and same plugins. */
+function sameChartType(a: ChartSpec, b: ChartSpec): boolean {
+  return a.kind === b.kind && Boolean(a.percentLabels) === Boolean(b.percentLabels);
+}
+
+/**
+ * Draw `spec` anew on the canvas already in the container: every piece of data and every option
+ * is replaced, so what shows is what a new chart would show, without building the canvas and
+ * the chart again (which costs several layouts a time).
+ */
+function redrawInPlace(previous: DrawnChart, spec: ChartSpec): DrawnChart {
+  const { chart, container } = previous;
+  const config = configOf(spec);
+  chart.data = config.data;
+  chart.options = config.options ?? {};
+  chart.update("none");
+  for (const legend of container.querySelectorAll(":scope > .chart-legend")) legend.remove();
   const drawn: DrawnChart = { container, spec, chart };
   drawnIn.set(container, drawn);
   htmlLegend(drawn);

@@ -93,7 +93,6 @@ export default function DemandScreen({ life }: ScreenProps) {
   const combo = useRef<DrawnChart | null>(null);
   const other = useRef<DrawnChart | null>(null);
   const stage = useRef<HTMLDivElement>(null);
-  const scale = useFitScale(stage, FRAME, { min: MIN_SCALE, max: MAX_SCALE });
 
   /** Refresh the value boxes: they show the model as it now stands. */
   const refresh = () => setRevision((n) => n + 1);
@@ -112,6 +111,9 @@ export default function DemandScreen({ life }: ScreenProps) {
       },
     );
   });
+
+  // Measured after the start has asked for the data file, so the request goes out first.
+  const scale = useFitScale(stage, FRAME, { min: MIN_SCALE, max: MAX_SCALE });
 
   // Chart text follows the frame's scale when a chart is drawn.
   const fontSize = () => Math.round(12 * Math.min(1.3, Math.max(0.8, scale)));
