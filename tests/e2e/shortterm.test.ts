@@ -133,6 +133,40 @@ describe("Morvane short-term price simulator", () => {
     expect(await page.evaluate(() => sessionStorage.getItem("reloadMORVANE"))).toBe("yes");
   });
 
+  it("offers each driver's percentages, valued by the bare number, with a matching slider at 0", async () => {
+    const page = await openMorvane();
+    const lists = [
+      { list: "demSel", slider: "demSlider", min: -10, max: 10, step: 2 },
+      { list: "invSel", slider: "invSlider", min: -30, max: 30, step: 5 },
+      { list: "speSel", slider: "speSlider", min: -30, max: 50, step: 5 },
+      { list: "noncomSel", slider: "noncomSlider", min: -30, max: 50, step: 5 },
+      { list: "xrateSel", slider: "xrateSlider", min: -10, max: 10, step: 2 },
+      { list: "sparecapSel", slider: "sparecapSlider", min: -50, max: 50, step: 10 },
+    ];
+    for (const { list, slider, min, max, step } of lists) {
+      const expected: { text: string; value: string }[] = [];
+      for (let v = min; v <= max; v += step) expected.push({ text: `${v}%`, value: String(v) });
+      const entries = await page
+        .locator(`#${list} option`)
+        .evaluateAll((options) =>
+          options.map((o) => ({ text: o.textContent ?? "", value: (o as HTMLOptionElement).value })),
+        );
+      expect(entries, list).toEqual(expected);
+      expect(await page.locator(`#${list}`).inputValue(), list).toBe("0");
+      const range = await page.locator(`#${slider}`).evaluate((el) => {
+        const s = el as HTMLInputElement;
+        return { min: s.min, max: s.max, step: s.step, value: s.value, disabled: s.disabled };
+      });
+      expect(range, slider).toEqual({
+        min: String(min),
+        max: String(max),
+        step: String(step),
+        value: "0",
+        disabled: true,
+      });
+    }
+  });
+
   it("marks the 2012 demand and the price averages for demand 2%, and the price once a later month is shown", async () => {
     const page = await openMorvane();
     const before = await chart(page, "priceChart");

@@ -307,6 +307,7 @@ export default function Screen({ life }: ScreenProps) {
                         label={control.heading}
                         steps={steps}
                         index={index}
+                        byValue
                         sliderScale={control}
                         onChange={(_i, step) => onList(control, step.value)}
                       />
