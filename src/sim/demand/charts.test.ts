@@ -25,6 +25,8 @@ describe("combination chart", () => {
     expect(spec.series[0]!.data).toHaveLength(31);
     expect(spec.series[1]!.data[12]).toBeCloseTo(2.7, 9);
     expect([spec.legend, spec.legendAlign]).toEqual(["bottom", "end"]);
+    // Without this the legend would list the lines before the demand bars.
+    expect(spec.legendInSeriesOrder).toBe(true);
   });
 
   it("labels every third year with the year and a blank, the others with one blank", () => {

@@ -40,6 +40,8 @@ export function comboChartSpec(m: DemandModel, fontSize?: number): ChartSpec {
     y: { beginAtZero: true },
     legend: "bottom",
     legendAlign: "end",
+    // Demand first, as the series stand, though the lines are drawn over the bars.
+    legendInSeriesOrder: true,
     fontSize,
   };
 }
