@@ -1,11 +1,16 @@
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
-import { currentShown, onMove, type Shown } from "../platform/frame.ts";
+import { currentShown, move, onMove, type Shown } from "../platform/frame.ts";
 import { SCREENS, type Screen } from "./screens.ts";
+import "./app.css";
+
+export const SCREEN_LOAD_FAILED = "This screen could not be loaded. Please check the network connection.";
 
 /** Show one screen at a time; each move mounts the new screen afresh with its own lifetime. */
 export function App() {
   const [shown, setShown] = useState<Shown>(currentShown());
   const [loaded, setLoaded] = useState<{ serial: number; Screen: Screen } | null>(null);
+  // The serial of a start whose code could not be had (offline before it was cached, say).
+  const [failed, setFailed] = useState<number | null>(null);
 
   useEffect(() => onMove(setShown), []);
 
@@ -17,7 +22,7 @@ export function App() {
         if (current && shown.life.alive) setLoaded({ serial: shown.serial, Screen: module.default });
       },
       () => {
-        if (current) setLoaded(null);
+        if (current && shown.life.alive) setFailed(shown.serial);
       },
     );
     return () => {
@@ -25,6 +30,22 @@ export function App() {
     };
   }, [shown]);
 
+  if (failed === shown.serial) {
+    // Never a dead end: the same screen can be asked for again, or the home screen.
+    return (
+      <div class="screen-loading screen-failed" role="alert">
+        <p>{SCREEN_LOAD_FAILED}</p>
+        <button type="button" class="btn btn-primary" onClick={() => move(shown.id)}>
+          Try again
+        </button>
+        {shown.id === "index" ? null : (
+          <button type="button" class="btn" onClick={() => move("index")}>
+            Home
+          </button>
+        )}
+      </div>
+    );
+  }
   if (!loaded || loaded.serial !== shown.serial) return <div class="screen-loading" aria-busy="true" />;
   const { Screen } = loaded;
   return <Screen key={shown.serial} life={shown.life} />;

@@ -96,4 +96,16 @@ describe("home, About, video and contact screens", () => {
     for (const label of ["Email", "Tel", "Fax", "Address"]) expect(text).toContain(`${label}: `);
     expect(await page.locator('.contact-lines a[href^="mailto:"]').count()).toBe(1);
   });
+
+  it("offline before a screen's code was fetched: a message with Try again, and the screen once online", async () => {
+    const { context, page } = await h.open();
+    await page.goto("/");
+    await onScreen(page, "index");
+    await context.setOffline(true);
+    await page.locator("footer").getByRole("button", { name: "Contact Us" }).click();
+    await page.getByRole("alert").getByText("This screen could not be loaded.", { exact: false }).waitFor();
+    await context.setOffline(false);
+    await page.getByRole("button", { name: "Try again" }).click();
+    await onScreen(page, "contact");
+  });
 });
