@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { start_sim } from "../accounts/launch.ts";
 import { fetchUsersAtStart } from "../accounts/users-feed.ts";
 import { useHomeNews } from "../news/home-news.ts";
@@ -100,25 +100,37 @@ export default function HomeScreen({ life }: ScreenProps) {
 }
 
 function AboutDialog({ onClose }: { onClose: () => void }) {
+  // A modal dialog keeps the input focus inside it while it is open; Escape closes it too.
+  const dialog = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const el = dialog.current;
+    if (el && typeof el.showModal === "function" && !el.open) el.showModal();
+  }, []);
   return (
-    <div class="dialog-backdrop">
-      <div class="about-dialog" role="dialog" aria-modal="true" aria-labelledby="about-title">
-        <h2 id="about-title">About Quelmora</h2>
-        <p>
-          Quelmora builds simulators, models and scenario tools for market planners, managers and investors.
-          Unlike static forecasts, our simulation tools show how sensitive a forecast is when key factors move
-          away from their assumed values.
-        </p>
-        <p>
-          Private clients and institutions can use our simulation tools and our databases on worldwide energy
-          production. Our oil price simulators take inputs such as demand, production capacity and stock
-          levels and simulate their effect on oil prices in the short and the longer term.
-        </p>
-        <button type="button" class="btn btn-primary" onClick={onClose} autoFocus>
-          Back to Home
-        </button>
-        <div class="dialog-footer">{RIGHTS_NOTICE}</div>
-      </div>
-    </div>
+    <dialog
+      ref={dialog}
+      class="about-dialog"
+      aria-labelledby="about-title"
+      onCancel={(e) => {
+        e.preventDefault();
+        onClose();
+      }}
+    >
+      <h2 id="about-title">About Quelmora</h2>
+      <p>
+        Quelmora builds simulators, models and scenario tools for market planners, managers and investors.
+        Unlike static forecasts, our simulation tools show how sensitive a forecast is when key factors move
+        away from their assumed values.
+      </p>
+      <p>
+        Private clients and institutions can use our simulation tools and our databases on worldwide energy
+        production. Our oil price simulators take inputs such as demand, production capacity and stock levels
+        and simulate their effect on oil prices in the short and the longer term.
+      </p>
+      <button type="button" class="btn btn-primary" onClick={onClose} autoFocus>
+        Back to Home
+      </button>
+      <div class="dialog-footer">{RIGHTS_NOTICE}</div>
+    </dialog>
   );
 }
