@@ -1,10 +1,12 @@
 /** The news reader's operations over its screen-level state: the stories, the content area, the menu. */
 import { checkPrivilege, isLogin } from "../accounts/session.ts";
+import { SERVER_BASE } from "../platform/feed.ts";
 import { move } from "../platform/frame.ts";
 import { iniMenu } from "../platform/header-state.ts";
 import type { Lifetime } from "../platform/lifetime.ts";
 import { transient } from "../platform/stores.ts";
 import { previewBody } from "./labels.ts";
+import { siteLinks } from "./links.ts";
 import { loadArchive, loadLatestNews, type NewsSources } from "./loading.ts";
 import { type Story, splitStories, storyNumber } from "./stories.ts";
 
@@ -113,7 +115,7 @@ export function newsReader(life: Lifetime, sources: NewsSources, hooks: ReaderHo
    */
   function read_archive(): void {
     loadArchive(sources, (markup) => {
-      if (current === 0) update({ content: { kind: "archive", markup } });
+      if (current === 0) update({ content: { kind: "archive", markup: siteLinks(markup, SERVER_BASE) } });
     });
   }
 
