@@ -431,6 +431,9 @@ function sameChartType(a: ChartSpec, b: ChartSpec): boolean {
 function redrawInPlace(previous: DrawnChart, spec: ChartSpec): DrawnChart {
   const { chart, container } = previous;
   const config = configOf(spec);
+  // Slices hidden through the legend belong to the chart, not to its data: a new chart shows them all.
+  const slices = chart.data.labels?.length ?? 0;
+  for (let i = 0; i < slices; i++) if (!chart.getDataVisibility(i)) chart.toggleDataVisibility(i);
   chart.data = config.data;
   chart.options = config.options ?? {};
   chart.update("none");

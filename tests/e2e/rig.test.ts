@@ -170,6 +170,50 @@ describe("rig demand simulator", () => {
     expect(await page.getByRole("alertdialog").count()).toBe(0);
   });
 
+  it("shows every slice of the reserves pie again when a price change draws it anew", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, "dunlerra");
+    await page.locator("#reservePie canvas").waitFor();
+
+    /** Pixels of the YTF colour: in the slice (the left half of the canvas) and the legend swatch right of it. */
+    const ytfPixels = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector("#reservePie canvas") as HTMLCanvasElement;
+        const { data, width } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+        let slice = 0;
+        let legendX = 0;
+        let legendY = 0;
+        let legend = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i] !== 0x3a || data[i + 1] !== 0x9a || data[i + 2] !== 0x3a) continue;
+          const x = (i / 4) % width;
+          const y = Math.floor(i / 4 / width);
+          if (x > width * 0.5) {
+            legend++;
+            legendX += x;
+            legendY += y;
+          } else slice++;
+        }
+        const r = canvas.getBoundingClientRect();
+        const scale = r.width / canvas.width;
+        return {
+          slice,
+          legendAt: { x: r.left + (legendX / legend) * scale, y: r.top + (legendY / legend) * scale },
+        };
+      });
+
+    // Hide the YTF slice with its legend entry.
+    const before = await ytfPixels();
+    expect(before.slice).toBeGreaterThan(1000);
+    await page.mouse.click(before.legendAt.x, before.legendAt.y);
+    await expect.poll(async () => (await ytfPixels()).slice).toBeLessThan(100);
+
+    // A new price draws the pie anew: all three slices, the YTF one grown.
+    await press(page, "max");
+    expect((await charts(page)).reservePie!.series[0]!.data).toEqual([115.83, 84.57, 215.27]);
+    expect((await ytfPixels()).slice).toBeGreaterThan(before.slice);
+  });
+
   it("without a readable data file shows the static parts and moves only the price", async () => {
     const context = await h.browser.newContext({
       viewport: { width: 1024, height: 768 },
