@@ -491,26 +491,9 @@ export type DriverId = keyof typeof DRIVERS;
 
 /** The change amount in force for a driver (GDP: the amount of the scenario in force). */
 export function driverAmount(m: TessikModel, id: DriverId): number {
-  switch (id) {
-    case "gdp":
-      return gdpAmount(m, m.tessik_scenario);
-    case "intensity":
-      return m.amounts.tessik_intensity_change;
-    case "speculation":
-      return m.amounts.tessik_speculation_change;
-    case "exrate":
-      return m.amounts.tessik_exrate_change;
-    case "spare":
-      return m.amounts.tessik_spare_cap_change;
-    case "opec":
-      return m.amounts.tessik_opec_growth_change;
-    case "nonOpec":
-      return m.amounts.tessik_non_opec_growth_change;
-    case "ngpl":
-      return m.amounts.tessik_NGPL_growth_change;
-    case "other":
-      return m.amounts.tessik_other_liquids_growth_change;
-    case "rpg":
-      return m.amounts.tessik_RPG_growth_change;
-  }
+  const { kind } = DRIVERS[id];
+  if (kind === "GDP_growth") return gdpAmount(m, m.tessik_scenario);
+  // Every other driver keeps its amount under its kind's name.
+  const key: `tessik_${typeof kind}_change` & keyof ChangeAmounts = `tessik_${kind}_change`;
+  return m.amounts[key];
 }
