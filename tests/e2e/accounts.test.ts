@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dismissAlert, type Harness, onScreen, openHome, STAFF, signIn, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { fileHarness } from "./file-harness.ts";
+import { dismissAlert, onScreen, openHome, STAFF, signIn } from "./harness.ts";
 import { serveUsersFeed } from "./users-fixture.ts";
 
 const NOT_SUBSCRIBED =
@@ -8,13 +9,7 @@ const NOT_SUBSCRIBED =
 const WRONG_LOGIN = "Login Information Wrong, Please try again";
 const SIGN_IN_KEYS = ["quel_username", "quel_password", "quel_fullname", "quel_privilege"];
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 async function open() {
   const opened = await h.open();

@@ -3,16 +3,11 @@
  * corrupt values in the stores. Nothing may crash; the header keeps working.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, onScreen, openHome, STAFF, signIn, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { fileHarness } from "./file-harness.ts";
+import { onScreen, openHome, STAFF, signIn } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 const SIMULATORS = [
   { id: "demand", icon: "Ulvard", file: "demand_json1" },

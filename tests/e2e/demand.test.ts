@@ -1,20 +1,15 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { installed } from "../../src/sim/demand/fixtures.ts";
 import { percentFormat, threeDecimalFormat } from "../../src/sim/demand/model.ts";
-import { type Harness, onScreen, openSimulatorAsStaff, startHarness } from "./harness.ts";
+import { fileHarness } from "./file-harness.ts";
+import { onScreen, openSimulatorAsStaff } from "./harness.ts";
 
 const GREEN = "rgb(4, 180, 4)";
 const YELLOW = "rgb(255, 255, 0)";
 const ROW_2012 = 12;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 /** Wait until the start sequence has drawn both charts. */
 async function ready(page: Page): Promise<void> {

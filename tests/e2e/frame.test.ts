@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, onScreen, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { fileHarness } from "./file-harness.ts";
+import { onScreen } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 describe("home, About, video and contact screens", () => {
   it("opens on the home screen with its layout and the About dialog leaves the screen as it was", async () => {

@@ -1,15 +1,10 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ChartState } from "../../src/platform/chart.ts";
-import { type Harness, onScreen, openSimulatorAsStaff, startHarness } from "./harness.ts";
+import { fileHarness } from "./file-harness.ts";
+import { onScreen, openSimulatorAsStaff } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 /** Sign in as staff, open the Tessik screen and wait for its values. */
 async function openTessik(): Promise<Page> {

@@ -6,13 +6,14 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ROOT } from "../../server/app.ts";
 import { tileLabel } from "../../src/news/labels.ts";
 import { HOME_PIECE_LIMIT, type Story, splitStories } from "../../src/news/stories.ts";
 import { rawFeed } from "../../src/news/test-feed.ts";
 import { toReceivedForm } from "../../src/platform/feed.ts";
-import { dismissAlert, type Harness, onScreen, openHome, signIn, startHarness } from "./harness.ts";
+import { fileHarness } from "./file-harness.ts";
+import { dismissAlert, onScreen, openHome, signIn } from "./harness.ts";
 
 const NEWS = "/news_rss_mobile.php";
 const ARCHIVE = "/news_archive_rss_mobile.php";
@@ -21,20 +22,16 @@ const SYNCHRONISED = "News stories have been synchronised!";
 const NO_NETWORK = "No network connection! Please check your device and try again!";
 const SUBSCRIBER = { user: "client.news", password: "client-news" } as const;
 
-let h: Harness;
+const h = fileHarness();
 /** The stories of the server's latest-news feed, as the app receives them. */
 let served: Story[];
 /** The stories of the package's local copy. */
 let local: Story[];
 
 beforeAll(async () => {
-  h = await startHarness();
   const response = await fetch(new URL(NEWS, h.base));
   served = splitStories(toReceivedForm(await response.text()));
   local = splitStories(readFileSync(resolve(ROOT, "data/news_rss_mobile"), "utf8"));
-});
-afterAll(async () => {
-  await h?.close();
 });
 
 /** The device says it is offline; the package's own files can still be read. */

@@ -2,17 +2,12 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { buildServer, ROOT } from "../../server/app.ts";
-import { chromiumPath, dismissAlert, type Harness, onScreen, signIn, startHarness } from "./harness.ts";
+import { fileHarness } from "./file-harness.ts";
+import { chromiumPath, dismissAlert, onScreen, signIn } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 describe("installed app without a network", () => {
   it("after one online visit, opens home and plays the video offline", async () => {

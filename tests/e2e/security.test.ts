@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { cspViolations, type Harness, onScreen, startHarness } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { fileHarness } from "./file-harness.ts";
+import { cspViolations, onScreen } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 describe("the app under its security policy", () => {
   // The news reader is left out: the seed's hostile story carries an onerror attribute, and Chromium

@@ -1,22 +1,9 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type Harness,
-  onScreen,
-  openHome,
-  openSimulatorAsStaff,
-  STAFF,
-  signIn,
-  startHarness,
-} from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { fileHarness } from "./file-harness.ts";
+import { onScreen, openHome, openSimulatorAsStaff, STAFF, signIn } from "./harness.ts";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 const YELLOW = "rgb(255, 255, 0)";
 const NEUTRAL = "rgb(238, 238, 238)";

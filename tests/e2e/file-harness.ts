@@ -1,0 +1,36 @@
+import { afterAll, beforeAll } from "vitest";
+import { type Harness, startHarness } from "./harness.ts";
+
+/**
+ * One harness for the whole test file: started before its first test, closed after its last. The
+ * returned object stands for the harness once it has started.
+ */
+export function fileHarness(): Harness {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await startHarness();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  const current = (): Harness => {
+    if (!started) throw new Error("the harness is used before it started");
+    return started;
+  };
+  return {
+    get base() {
+      return current().base;
+    },
+    get server() {
+      return current().server;
+    },
+    get db() {
+      return current().db;
+    },
+    get browser() {
+      return current().browser;
+    },
+    open: (options) => current().open(options),
+    close: () => current().close(),
+  };
+}
