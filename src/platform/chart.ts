@@ -158,6 +158,8 @@ export interface DrawnChart {
 
 export interface ChartHost extends HTMLElement {
   chartState?: ChartState;
+  /** The drawn Chart.js chart, for checks and tools that need its element positions. */
+  drawnChart?: Chart;
 }
 
 /** Decimals kept on axis ticks when a chart names none: enough for any step, without floating-point noise. */
@@ -462,6 +464,7 @@ export function draw(container: HTMLElement, spec: ChartSpec, options: DrawOptio
   const chart = new Chart(canvas, chartConfig(spec, scale));
   const drawn: DrawnChart = { container, spec, chart, scale, updated: false, overlays: [] };
   drawnIn.set(container, drawn);
+  (container as ChartHost).drawnChart = chart;
   options.life.onEnd(() => destroy(drawn));
   htmlLegend(drawn);
   exposeState(drawn);
@@ -583,5 +586,6 @@ export function destroy(drawn: DrawnChart): void {
   if (drawnIn.get(drawn.container) !== drawn) return;
   drawn.chart.destroy();
   drawnIn.delete(drawn.container);
+  delete (drawn.container as ChartHost).drawnChart;
   drawn.container.replaceChildren();
 }
