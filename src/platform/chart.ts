@@ -272,6 +272,11 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
   } as ChartDataset<"line">;
 }
 
+/** Every value of the series on value axis `id`. */
+function valuesOn(spec: ChartSpec, id: "y" | "y2"): Value[] {
+  return spec.series.flatMap((s) => ((s.axis ?? "y") === id ? s.data : []));
+}
+
 /** Keep the ticks of the categories whose label shows something; positions stay those of every category. */
 function dropBlankTicks(scale: { ticks: { value: number }[]; getLabels(): unknown[] }): void {
   const labels = scale.getLabels();
@@ -358,7 +363,7 @@ export function chartConfig(
     };
   }
 
-  const onAxis = (id: "y" | "y2") => spec.series.flatMap((s) => ((s.axis ?? "y") === id ? s.data : []));
+  const onAxis = (id: "y" | "y2") => valuesOn(spec, id);
   const stacked = Boolean(spec.stacked);
   const scales: Record<string, unknown> = {
     x: {
@@ -388,6 +393,8 @@ export function chartConfig(
       animation: false,
       responsive: true,
       maintainAspectRatio: false,
+      // One value per category, in category order.
+      normalized: true,
       interaction: { mode: "index", intersect: false },
       scales: scales as never,
       plugins: plugins as never,
@@ -454,6 +461,8 @@ export interface DrawOptions {
 export function draw(container: HTMLElement, spec: ChartSpec, options: DrawOptions): DrawnChart {
   const scale = options.scale ?? 1;
   const previous = drawnIn.get(container);
+  if (previous && previous.scale === scale && sameLook(previous.spec, spec))
+    return redrawData(previous, spec);
   if (previous && sameChartType(previous.spec, spec)) return redrawInPlace(previous, spec, scale);
   if (previous) destroy(previous);
   container.replaceChildren();
@@ -474,6 +483,57 @@ export function draw(container: HTMLElement, spec: ChartSpec, options: DrawOptio
 /** Whether a chart drawn from `a` can show `b` on the same canvas: same kind and same plugins. */
 function sameChartType(a: ChartSpec, b: ChartSpec): boolean {
   return a.kind === b.kind && Boolean(a.percentLabels) === Boolean(b.percentLabels);
+}
+
+/** Set the value axes' ranges for the chart's spec as it stands, at a drawing or after an update. */
+function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): void {
+  const scales = (drawn.chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
+  for (const id of ["y", "y2"] as const) {
+    const axis = scales[id];
+    if (!axis) continue;
+    const range = axisRange(drawn.spec[id], phase, valuesOn(drawn.spec, id));
+    axis.min = range.min;
+    axis.max = range.max;
+  }
+}
+
+/** Whether two specs differ in their values and title only. */
+function sameLook(a: ChartSpec, b: ChartSpec): boolean {
+  const look = (spec: ChartSpec) =>
+    JSON.stringify({
+      ...spec,
+      title: "",
+      series: spec.series.map((s) => ({ ...s, data: [] })),
+    });
+  return a.labels.length === b.labels.length && a.series.length === b.series.length && look(a) === look(b);
+}
+
+/**
+ * Draw a spec that differs from the drawn one in its data only: what a new chart would show (every
+ * slice visible, the axes of a drawing, no overlays), for the cost of a data update.
+ */
+function redrawData(drawn: DrawnChart, spec: ChartSpec): DrawnChart {
+  const { chart } = drawn;
+  const slices = chart.data.labels?.length ?? 0;
+  for (let i = 0; i < slices; i++) if (!chart.getDataVisibility(i)) chart.toggleDataVisibility(i);
+  chart.data.datasets.length = spec.series.length;
+  chart.data.datasets.forEach((dataset, i) => {
+    const series = spec.series[i];
+    if (!series) return;
+    dataset.data = [...series.data] as never;
+    dataset.label = series.label;
+    chart.setDatasetVisibility(i, true);
+  });
+  chart.data.labels = [...spec.labels];
+  if (chart.options.plugins?.title) chart.options.plugins.title.text = spec.title ?? "";
+  drawn.spec = spec;
+  drawn.updated = false;
+  drawn.overlays = [];
+  setAxisRanges(drawn, "draw");
+  chart.update("none");
+  htmlLegend(drawn);
+  exposeState(drawn);
+  return drawn;
 }
 
 /**
@@ -534,15 +594,7 @@ export function update(
   const spec = updatedSpec(drawn.spec, series, options);
   drawn.spec = spec;
   drawn.updated = true;
-  const scales = (chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
-  const config = chartConfig(spec, drawn.scale, "update");
-  const next = (config.options?.scales ?? {}) as Record<string, { min?: number; max?: number }>;
-  for (const id of ["y", "y2"] as const) {
-    const axis = scales[id];
-    if (!axis) continue;
-    axis.min = next[id]?.min;
-    axis.max = next[id]?.max;
-  }
+  setAxisRanges(drawn, "update");
   series.forEach((data, i) => {
     const dataset = chart.data.datasets[i];
     if (dataset && i < spec.series.length) dataset.data = [...data] as never;
