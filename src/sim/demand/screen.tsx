@@ -12,7 +12,8 @@ import { useScreenStart } from "../../platform/start.ts";
 import { transient } from "../../platform/stores.ts";
 import { RadioGroup, type Step, StepList, ValueBox } from "../../platform/widgets.tsx";
 import { comboChartSpec, comboSeries, otherChartSpec, otherSeries } from "./charts.ts";
-import { loadDemandDataset, type Scenario, selectScenario } from "./dataset.ts";
+import type { Scenario } from "./dataset.ts";
+import { loadDemandDataset, selectScenario } from "./load.ts";
 import {
   type ChartChoice,
   centreValues,

@@ -18,7 +18,7 @@ import {
   ytfReserveBarSpec,
   ytfReserveBarUpdate,
 } from "./charts.ts";
-import { loadRigRows } from "./dataset.ts";
+import { loadRigRows } from "./load.ts";
 import {
   chooseCase,
   createRigState,

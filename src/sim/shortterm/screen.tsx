@@ -16,7 +16,7 @@ import {
   priceChartSeries,
   priceChartSpec,
 } from "./charts.ts";
-import { loadMorvane, type MorvaneData } from "./dataset.ts";
+import type { MorvaneData } from "./dataset.ts";
 import {
   type BoxId,
   type ChartPlan,
@@ -34,6 +34,7 @@ import {
   refreshItems,
   setAllData,
 } from "./display.ts";
+import { loadMorvane } from "./load.ts";
 import { type ChangeType, createModel, type Measure, type MorvaneModel } from "./model.ts";
 import "./screen.css";
 
