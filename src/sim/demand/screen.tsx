@@ -10,7 +10,8 @@ import { iniMenu } from "../../platform/header-state.ts";
 import { noticeOnFirstVisit } from "../../platform/landscape.ts";
 import { useScreenStart } from "../../platform/start.ts";
 import { transient } from "../../platform/stores.ts";
-import { RadioGroup, type Step, StepList, ValueBox } from "../../platform/widgets.tsx";
+import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
+import { type Step, stepList, zeroIndex } from "../kit/steps.ts";
 import { comboChartSpec, comboSeries, otherChartSpec, otherSeries } from "./charts.ts";
 import type { Scenario } from "./dataset.ts";
 import { loadDemandDataset, selectScenario } from "./load.ts";
@@ -41,12 +42,8 @@ const FRAME = { width: 1000, height: 625 };
 const MIN_SCALE = 0.55;
 const MAX_SCALE = 1.6;
 
-function percentSteps(from: number, to: number): Step[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => ({ label: `${from + i}%`, value: from + i }));
-}
-const GDP_STEPS = percentSteps(-5, 5);
-const INTENSITY_STEPS = percentSteps(-5, 20);
-const zeroIndex = (steps: readonly Step[]) => steps.findIndex((s) => s.value === 0);
+const GDP_STEPS = stepList({ from: -5, to: 5, step: 1, unit: "%" });
+const INTENSITY_STEPS = stepList({ from: -5, to: 20, step: 1, unit: "%" });
 const atZero = (steps: readonly Step[]) =>
   Object.fromEntries(REGIONS.map((r) => [r, zeroIndex(steps)])) as Record<Region, number>;
 
@@ -220,7 +217,6 @@ export default function DemandScreen({ life }: ScreenProps) {
           sliderId={`${kind}${short}Slider`}
           label={`${title} ${isGdp ? "GDP growth change" : "intensity change"}`}
           hideLabel
-          byValue
           steps={steps}
           index={(isGdp ? gdpSteps : intensitySteps)[region]}
           disabled={!ready}

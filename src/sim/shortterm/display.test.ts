@@ -7,12 +7,12 @@ import {
   type ChartPlan,
   type Display,
   DRIVER_CONTROLS,
+  driverSteps,
   emptyDisplay,
   listChanged,
   MARK,
   measureChosen,
   monthChosen,
-  percentSteps,
   setAllData,
 } from "./display.ts";
 import { type ChangeType, createModel, type Measure, type MorvaneModel } from "./model.ts";
@@ -79,7 +79,7 @@ describe("the start look", () => {
     ["Speculation (Open Interest, 10M)", Array.from({ length: 17 }, (_, i) => `${-30 + 5 * i}%`)],
   ])("lists %s in its steps", (heading, labels) => {
     const c = DRIVER_CONTROLS.find((control) => control.heading === heading)!;
-    expect(percentSteps(c.min, c.max, c.step).map((s) => s.label)).toEqual(labels);
+    expect(driverSteps(c).map((s) => s.label)).toEqual(labels);
   });
 });
 

@@ -2,6 +2,7 @@
  * What the Morvane screen shows, as pure rules over the model: the driver controls, the value boxes
  * and their marks, and which chart each reaction redraws. The screen renders the result.
  */
+import { type Step, stepList } from "../kit/steps.ts";
 import type { ChartIndex } from "./charts.ts";
 import { POS } from "./dataset.ts";
 import {
@@ -18,12 +19,6 @@ import {
 
 export const NEUTRAL = "#eee";
 export const MARK = "yellow";
-
-/** One entry of a driver list: its text and the percentage it stands for. */
-export interface PercentStep {
-  label: string;
-  value: number;
-}
 
 export interface DriverControl {
   type: ChangeType;
@@ -122,11 +117,9 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
   },
 ];
 
-/** Every whole percentage from min to max in the step: "-10%" ... "0%" ... "10%". */
-export function percentSteps(min: number, max: number, step: number): PercentStep[] {
-  const steps: PercentStep[] = [];
-  for (let v = min; v <= max; v += step) steps.push({ label: `${v}%`, value: v });
-  return steps;
+/** A driver's list: every whole percentage from its minimum to its maximum in its step, "-10%" ... "10%". */
+export function driverSteps(control: DriverControl): Step[] {
+  return stepList({ from: control.min, to: control.max, step: control.step, unit: "%" });
 }
 
 export function isShown(control: DriverControl, measure: Measure): boolean {

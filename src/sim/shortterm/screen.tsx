@@ -25,12 +25,12 @@ import {
   type Display,
   DRIVER_CONTROLS,
   type DriverControl,
+  driverSteps,
   emptyDisplay,
   isShown,
   listChanged,
   measureChosen,
   monthChosen,
-  percentSteps,
   refreshItems,
   setAllData,
 } from "./display.ts";
@@ -90,9 +90,10 @@ const AVG_PANELS: readonly { heading: string | null; boxes: [BoxId, BoxId] }[] =
   { heading: "Exchange Rate US Index", boxes: ["xrate2011", "xrate2012"] },
 ];
 
-const STEPS = Object.fromEntries(
-  DRIVER_CONTROLS.map((c) => [c.type, percentSteps(c.min, c.max, c.step)]),
-) as Record<ChangeType, ReturnType<typeof percentSteps>>;
+const STEPS = Object.fromEntries(DRIVER_CONTROLS.map((c) => [c.type, driverSteps(c)])) as Record<
+  ChangeType,
+  ReturnType<typeof driverSteps>
+>;
 
 const ZERO_LISTS = (): Record<ChangeType, number> => ({
   demand: 0,
@@ -308,7 +309,6 @@ export default function Screen({ life }: ScreenProps) {
                         label={control.heading}
                         steps={steps}
                         index={index}
-                        byValue
                         sliderScale={control}
                         onChange={(_i, step) => onList(control, step.value)}
                       />
