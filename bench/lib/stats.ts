@@ -9,7 +9,7 @@ import { appendFileSync, readFileSync } from "node:fs";
 import { cpus } from "node:os";
 
 /** The value at quantile q (0 to 1) of ascending samples, by nearest rank. */
-export function quantile(sorted: readonly number[], q: number): number {
+function quantile(sorted: readonly number[], q: number): number {
   if (sorted.length === 0) return Number.NaN;
   const rank = Math.ceil(q * sorted.length);
   return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1]!;

@@ -4,7 +4,7 @@ import { quoteName } from "../db/port.ts";
 import type { ExportScript } from "./registry.ts";
 
 /** The first year that the user's changes act on. */
-export const DEMAND_YEAR_CHANGE = 2012;
+const DEMAND_YEAR_CHANGE = 2012;
 
 const MATRICES = [
   ["GDP_growth", "GDPgrowth"],

@@ -2,7 +2,7 @@ import type { Db } from "../db/port.ts";
 import type { ExportScript } from "./registry.ts";
 
 /** A month row of the data set: 14 texts, the four model price columns seeded with the real price. */
-export type MonthRowText = [
+type MonthRowText = [
   string,
   string,
   string,

@@ -5,7 +5,7 @@ import type { Db } from "../db/port.ts";
 export const SEPARATOR = "[vormelka]";
 
 /** The firm's accent colour, used for the archive's links. */
-export const ACCENT = "#e07a1f";
+const ACCENT = "#e07a1f";
 
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -25,7 +25,7 @@ export function feedDate(stored: string): string {
 }
 
 /** The link of an article's page on the firm's web site. */
-export function articlePath(id: string): string {
+function articlePath(id: string): string {
   return `/news_view.php?NewsID=${id}`;
 }
 

@@ -19,7 +19,7 @@ const FEEDS: readonly { path: string; build: (db: Db) => Promise<string> }[] = [
 ];
 
 /** An article number as the query gives it: digits only, within the column's range. */
-export function articleId(value: unknown): number | null {
+function articleId(value: unknown): number | null {
   if (typeof value !== "string" || !/^\d{1,10}$/.test(value)) return null;
   const id = Number(value);
   return id >= 1 && id <= 2_147_483_647 ? id : null;

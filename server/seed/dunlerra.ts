@@ -31,10 +31,10 @@ import {
 } from "../../src/sim/rig/model.ts";
 import type { TableSeed } from "../db/port.ts";
 
-export const FIRST_YEAR = 1985;
-export const LAST_YEAR = 2040;
+const FIRST_YEAR = 1985;
+const LAST_YEAR = 2040;
 /** The first year of the forecast: reserves are activated from it, history ends with it. */
-export const FORECAST_YEAR = 2012;
+const FORECAST_YEAR = 2012;
 
 /** Column names of the table, in table order; the year first, then the twelve positions. */
 export const DUNLERRA_COLUMNS = [

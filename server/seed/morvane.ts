@@ -95,7 +95,7 @@ const SPARE_CAPACITY = [
 const MONTH_NAMES = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** The month label of the table: "Sep-10". */
-export function monthLabel(year: number, month: number): string {
+function monthLabel(year: number, month: number): string {
   return `${MONTH_NAMES[month - 1]}-${String(year % 100).padStart(2, "0")}`;
 }
 

@@ -17,7 +17,7 @@ import type { TableSeed } from "../db/port.ts";
 export const TESSIK_YEARLY = "tessik_yearly_20120907";
 export const TESSIK_QUARTERLY = "tessik_quarterly_20120907";
 
-export const YEARLY_COLUMNS = [
+const YEARLY_COLUMNS = [
   "year",
   "GDP_value",
   "GDP%_REF",
@@ -27,7 +27,7 @@ export const YEARLY_COLUMNS = [
   "demand",
 ] as const;
 
-export const QUARTERLY_COLUMNS = [
+const QUARTERLY_COLUMNS = [
   "year",
   "quarter",
   "history_price",
@@ -137,7 +137,7 @@ const STOCK_DRAW = { withPrice: 0.03, limit: 0.015 };
 // ---- Generator ---------------------------------------------------------------------------------
 
 /** Write a number with five decimals, never "-0.00000". */
-export function fixed5(x: number): string {
+function fixed5(x: number): string {
   if (!Number.isFinite(x)) throw new Error(`not a finite number: ${x}`);
   const text = x.toFixed(5);
   return text === "-0.00000" ? "0.00000" : text;
@@ -341,7 +341,7 @@ export function generateTessikRows(): TessikRows {
 }
 
 /** The data set the exporter would make of these rows, read as the app reads it. */
-export function tessikDataFromRows(rows: TessikRows): TessikData {
+function tessikDataFromRows(rows: TessikRows): TessikData {
   const col = (table: string[][], columns: readonly string[], name: string) =>
     table.map((r) => r[columns.indexOf(name)]!);
   const y = (name: (typeof YEARLY_COLUMNS)[number]) => col(rows.yearly, YEARLY_COLUMNS, name);

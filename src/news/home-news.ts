@@ -19,10 +19,10 @@ export interface HomeNews {
   synchronise: () => void;
 }
 
-export const SYNCHRONISED = "News stories have been synchronised!";
+const SYNCHRONISED = "News stories have been synchronised!";
 
 /** How long "Synchronise" waits before it confirms, whatever the fetch has done by then. */
-export const SYNC_CONFIRM_MS = 1000;
+const SYNC_CONFIRM_MS = 1000;
 
 /** The headline operations of one home screen; `show` replaces the whole box in one step. */
 export function homeNews(life: Lifetime, sources: NewsSources, show: (tiles: HeadlineTile[]) => void) {

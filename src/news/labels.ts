@@ -1,7 +1,7 @@
 /** Shortened markup for the headline tiles and the story preview. */
 
 /** What a tile label may hold: 170 characters less the tile entry's opening part, which holds the tile number twice. */
-export function tileRoom(tile: number): number {
+function tileRoom(tile: number): number {
   const openingPart = 83 + 2 * String(tile).length;
   return 170 - openingPart;
 }

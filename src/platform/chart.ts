@@ -63,7 +63,7 @@ export interface SeriesSpec {
   spanGaps?: boolean;
 }
 
-export interface AxisSpec {
+interface AxisSpec {
   title?: string;
   min?: number;
   max?: number;
@@ -77,7 +77,7 @@ export interface AxisSpec {
 }
 
 /** Where the legend goes; "plot" lays it over the top left corner of the plot area. */
-export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "plot" | "none";
+type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "plot" | "none";
 
 export interface ChartSpec {
   kind: "line" | "bar" | "pie";
@@ -139,7 +139,7 @@ export interface DrawnChart {
   readonly chart: Chart;
 }
 
-export interface ChartHost extends HTMLElement {
+interface ChartHost extends HTMLElement {
   chartState?: ChartState;
 }
 

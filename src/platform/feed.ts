@@ -7,7 +7,7 @@ import type { Lifetime } from "./lifetime.ts";
 export const SERVER_BASE: string = (import.meta.env?.VITE_QUEL_SERVER ?? "").replace(/\/$/, "");
 
 /** The address of a path on the firm's web server. */
-export function serverUrl(path: string): string {
+function serverUrl(path: string): string {
   return SERVER_BASE + path;
 }
 

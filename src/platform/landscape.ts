@@ -4,7 +4,7 @@ import { type TransientKey, transient } from "./stores.ts";
 export const LANDSCAPE_NOTICE = "Plese use Landscape Mode to view and operate the simulator!";
 
 /** Show the landscape notice; resolves when it is dismissed. */
-export function detectIPadOrientation(): Promise<void> {
+function detectIPadOrientation(): Promise<void> {
   return showAlert(LANDSCAPE_NOTICE);
 }
 

@@ -1,5 +1,4 @@
 /** Shared controls of the simulator screens: value box, step list with mirrored slider, radio group. */
-import type { ComponentChildren } from "preact";
 import type { Step } from "../sim/kit/steps.ts";
 import { formatNumber, formatPercent } from "./format.ts";
 
@@ -146,23 +145,5 @@ export function RadioGroup<T extends string>(props: RadioGroupProps<T>) {
         </label>
       ))}
     </fieldset>
-  );
-}
-
-/** A titled panel that groups controls on a simulator screen. */
-export function Panel({
-  title,
-  children,
-  class: className,
-}: {
-  title?: string;
-  children: ComponentChildren;
-  class?: string;
-}) {
-  return (
-    <section class={`panel ${className ?? ""}`}>
-      {title ? <h3 class="panel-title">{title}</h3> : null}
-      {children}
-    </section>
   );
 }

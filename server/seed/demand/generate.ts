@@ -35,10 +35,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 
-export const FIRST_YEAR = 2000;
-export const LAST_YEAR = 2030;
-export const CHANGE_YEAR = 2012;
-export const YEARS = LAST_YEAR - FIRST_YEAR + 1;
+const FIRST_YEAR = 2000;
+const LAST_YEAR = 2030;
+const CHANGE_YEAR = 2012;
+const YEARS = LAST_YEAR - FIRST_YEAR + 1;
 const ROW_2011 = 2011 - FIRST_YEAR;
 const ROW_2012 = CHANGE_YEAR - FIRST_YEAR;
 
@@ -74,7 +74,7 @@ export const DEMAND_COLUMNS = [
   "World",
 ] as const;
 
-export type DemandColumn = (typeof DEMAND_COLUMNS)[number];
+type DemandColumn = (typeof DEMAND_COLUMNS)[number];
 
 /** The four tables of a scenario, by the suffix of their table names, with their decimals. */
 export const DEMAND_KINDS = [

@@ -3,7 +3,7 @@ import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
 import { type ChartChoice, type DemandModel, REGION_INFO, REGIONS, type Region } from "./model.ts";
 
 /** One label per row: the year and a blank on every `every`-th row, a single blank elsewhere. */
-export function yearLabels(m: DemandModel, every: number): string[] {
+function yearLabels(m: DemandModel, every: number): string[] {
   return Array.from({ length: m.yearCount }, (_, k) => (k % every === 0 ? `${m.yearStart + k} ` : " "));
 }
 
@@ -46,7 +46,7 @@ export function comboChartSpec(m: DemandModel, fontSize?: number): ChartSpec {
   };
 }
 
-export const OTHER_CHART_TITLES: Record<ChartChoice, string> = {
+const OTHER_CHART_TITLES: Record<ChartChoice, string> = {
   1: "GDP Growth Rate",
   2: "Oil Intensity (KBd per Billion GDP)",
   3: "Oil Demand(MBd)",

@@ -127,7 +127,7 @@ export function chooseCountry(m: DemandModel, col: number): void {
 }
 
 /** The region that column `col` is, if any. */
-export function regionOf(m: DemandModel, col: number): Region | undefined {
+function regionOf(m: DemandModel, col: number): Region | undefined {
   return REGIONS.find((r) => m.regions[r] === col);
 }
 

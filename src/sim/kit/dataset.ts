@@ -61,11 +61,6 @@ function numberOf(value: unknown, form: ValueForm): number | undefined {
   return n !== undefined && Number.isFinite(n) ? n : undefined;
 }
 
-/** Whether a text is a decimal number in the form the data files hold. */
-export function isDecimalText(text: string): boolean {
-  return numberOf(text, "text") !== undefined;
-}
-
 /** Convert a value to a double with standard decimal conversion; throws DataSetError otherwise. */
 export function decimal(value: unknown, place: DataSetPlace, form: ValueForm = "either"): number {
   const n = numberOf(value, form);

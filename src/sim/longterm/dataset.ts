@@ -36,17 +36,17 @@ export const QUARTERLY_SERIES = [
   "tessik_price_q",
 ] as const;
 
-export const SCALARS = ["year_start", "year_change", "year_count"] as const;
+const SCALARS = ["year_start", "year_change", "year_count"] as const;
 
 /** Every member of the document, in the order the exporter writes them. */
 export const TESSIK_MEMBERS = [...ANNUAL_SERIES, ...QUARTERLY_SERIES, ...SCALARS] as const;
 
-export type AnnualName = (typeof ANNUAL_SERIES)[number];
-export type QuarterlyName = (typeof QUARTERLY_SERIES)[number];
+type AnnualName = (typeof ANNUAL_SERIES)[number];
+type QuarterlyName = (typeof QUARTERLY_SERIES)[number];
 export type SeriesName = AnnualName | QuarterlyName;
 
 /** The window the screen's constants are set for. */
-export const WINDOW = { year_start: 1994, year_change: 2011, year_count: 27 } as const;
+const WINDOW = { year_start: 1994, year_change: 2011, year_count: 27 } as const;
 
 /** The data set as the model receives it. */
 export interface TessikData {

@@ -174,7 +174,7 @@ export function tessik_set_elements(m: TessikModel, year: number): Shown {
 }
 
 /** Which years a change kind's boxes are rewritten for, the boxes, and the lower charts it touches. */
-export const REFRESH: Readonly<
+const REFRESH: Readonly<
   Record<
     ChangeKind,
     {

@@ -17,7 +17,7 @@ export const TESSIK_YEAR_CHANGE_GDP = 2011;
 export const TESSIK_INITIAL_YEAR = 2012;
 
 /** The five coefficients of the price equation, with exactly these digits. */
-export const PRICE_COEFFICIENTS = {
+const PRICE_COEFFICIENTS = {
   gdp: 2.53805878296,
   xrate: -2.3565638842,
   balance: 5.68946856062,
@@ -45,7 +45,7 @@ export type ChangeKind =
   | "RPG_growth";
 
 /** The twelve change amounts; each holds the change in force for its driver. */
-export interface ChangeAmounts {
+interface ChangeAmounts {
   tessik_GDP_growth_change1: number;
   tessik_GDP_growth_change2: number;
   tessik_GDP_growth_change3: number;
@@ -60,14 +60,14 @@ export interface ChangeAmounts {
   tessik_RPG_growth_change: number;
 }
 
-export const DERIVED_QUARTERLY = [
+const DERIVED_QUARTERLY = [
   "tessik_total_crude_q",
   "tessik_total_liquid_q",
   "tessik_total_supply_q",
   "tessik_opec_utilisation_q",
 ] as const;
 
-export const DERIVED_ANNUAL = [
+const DERIVED_ANNUAL = [
   "demand_growth_y",
   "exrate_y",
   "speculation_y",
@@ -90,8 +90,8 @@ export const DERIVED_ANNUAL = [
   "tessik_price_y",
 ] as const;
 
-export type DerivedName = (typeof DERIVED_QUARTERLY)[number] | (typeof DERIVED_ANNUAL)[number];
-export type ModelSeries = SeriesName | DerivedName;
+type DerivedName = (typeof DERIVED_QUARTERLY)[number] | (typeof DERIVED_ANNUAL)[number];
+type ModelSeries = SeriesName | DerivedName;
 
 export interface TessikModel {
   /** The working copy of the data set and every derived series, under their names. */
@@ -104,7 +104,7 @@ export interface TessikModel {
   readonly amounts: ChangeAmounts;
 }
 
-export function zeroAmounts(): ChangeAmounts {
+function zeroAmounts(): ChangeAmounts {
   return {
     tessik_GDP_growth_change1: 0,
     tessik_GDP_growth_change2: 0,
@@ -122,17 +122,17 @@ export function zeroAmounts(): ChangeAmounts {
 }
 
 /** Annual index of the GDP change year (2011 → 17). */
-export function gdpChangeIndex(m: TessikModel): number {
+function gdpChangeIndex(m: TessikModel): number {
   return TESSIK_YEAR_CHANGE_GDP - m.tessik_year_start;
 }
 
 /** Annual index of the data set's change year, where intensity changes start. */
-export function yearChangeIndex(m: TessikModel): number {
+function yearChangeIndex(m: TessikModel): number {
   return m.tessik_year_change - m.tessik_year_start;
 }
 
 /** First quarter whose drivers change: 2012 Q3 (74), the first without an actual price. */
-export function firstChangedQuarter(m: TessikModel): number {
+function firstChangedQuarter(m: TessikModel): number {
   return (m.tessik_year_change + 1 - m.tessik_year_start) * 4 + 2;
 }
 
@@ -142,7 +142,7 @@ export function gdpAmount(m: TessikModel, s: Scenario): number {
 }
 
 /** The growth series of the scenario in force. */
-export function scenarioGrowth(m: TessikModel): Float64Array {
+function scenarioGrowth(m: TessikModel): Float64Array {
   return m.s[SCENARIO_SERIES[m.tessik_scenario]];
 }
 
@@ -312,7 +312,7 @@ const ANNUAL_AFTER: Record<Exclude<ChangeKind, "GDP_growth" | "intensity">, [Der
  * Propagate a change of the given kind into what depends on it, then recompute the price path.
  * The screen follows with the display refresh for the kind and the full highlight.
  */
-export function tessik_change(m: TessikModel, kind: ChangeKind): ChangeKind {
+function tessik_change(m: TessikModel, kind: ChangeKind): ChangeKind {
   const { s } = m;
   const last = m.tessik_year_count - 1;
   if (kind === "GDP_growth" || kind === "intensity") {
@@ -455,10 +455,9 @@ function changeSupplyGrowth(m: TessikModel, kind: SupplyKind, c: number): Change
 }
 
 export const changeOPECSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "opec_growth", c);
-export const changeNonOPECSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "non_opec_growth", c);
-export const changeGasSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "NGPL_growth", c);
-export const changeOtherLiqSlider = (m: TessikModel, c: number) =>
-  changeSupplyGrowth(m, "other_liquids_growth", c);
+const changeNonOPECSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "non_opec_growth", c);
+const changeGasSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "NGPL_growth", c);
+const changeOtherLiqSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "other_liquids_growth", c);
 export const changeGainSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "RPG_growth", c);
 
 /**

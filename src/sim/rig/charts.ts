@@ -6,11 +6,11 @@ import type { ChartSpec, UpdateOptions, Value } from "../../platform/chart.ts";
 import { INT_CASES, POS, type RigRow, type RigState } from "./model.ts";
 
 /** The first row of the YTF reserves bars (2010 in the installed file). */
-export const YTF_BAR_FIRST_ROW = 25;
+const YTF_BAR_FIRST_ROW = 25;
 
 const TITLE_SIZE = 13;
 
-export const COLOURS = {
+const COLOURS = {
   activated: "#1f5fa8",
   toBeDeveloped: "#f0a020",
   ytf: "#3a9a3a",
@@ -38,11 +38,11 @@ function column(rows: readonly RigRow[], position: number, firstRow = 0): Value[
 
 const categoryAxis = { autoSkip: false, grid: false } as const;
 
-export function demandLineTitle(state: RigState): string {
+function demandLineTitle(state: RigState): string {
   return `Floater Demand - ${state.intCaseText}`;
 }
 
-export function marketComboTitle(state: RigState): string {
+function marketComboTitle(state: RigState): string {
   return `Floater Market (rigs contracting vs marketed supply) - ${state.intCaseText}`;
 }
 

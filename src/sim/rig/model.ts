@@ -49,7 +49,7 @@ export const BASE_PRICE = 100;
 export const PRICE_STEP = 10;
 
 /** The YTF volume, in GB, that the price-independent rows of position 12 are written for. */
-export const YTF_REFERENCE_TOTAL = 200;
+const YTF_REFERENCE_TOTAL = 200;
 
 /** A yearly row: the year and twelve numbers (see POS). */
 export type RigRow = number[];
@@ -137,7 +137,7 @@ export function ytfTotal(state: Pick<RigState, "YTF_variable" | "total_YTF_input
 }
 
 /** Keep a price within 30 to 200. */
-export function clampPrice(price: number): number {
+function clampPrice(price: number): number {
   return Math.min(MAX_PRICE, Math.max(MIN_PRICE, price));
 }
 
@@ -201,9 +201,4 @@ export function priceColour(price: number): "yellow" | "red" | "green" {
 export function ytfBackground(state: Pick<RigState, "oil_price" | "priceChanged">): string | undefined {
   if (!state.priceChanged) return undefined;
   return state.oil_price === BASE_PRICE ? "#F0F0F0" : "yellow";
-}
-
-/** Whether `value` is a case number. */
-export function isIntCase(value: unknown): value is IntCase {
-  return value === 1 || value === 2 || value === 3;
 }

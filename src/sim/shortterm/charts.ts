@@ -3,7 +3,7 @@ import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
 import { POS } from "./dataset.ts";
 import type { Measure, MorvaneModel } from "./model.ts";
 
-export const PRICE_AXIS_MAX = 300.5;
+const PRICE_AXIS_MAX = 300.5;
 const REAL_PRICE_COLOR = "#F39814";
 
 /** The model lines of each measure: label, colour and working-table position. */
@@ -19,9 +19,6 @@ const MODEL_LINES: Record<Measure, readonly { label: string; color: string; pos:
     { label: "Model 6", color: "#FBEB03", pos: POS.p4 },
   ],
 };
-
-/** The driver chart's choices: 1 demand, 2 inventory, 3 speculation, 4 exchange rate, 5 spare capacity. */
-export type ChartIndex = 1 | 2 | 3 | 4 | 5;
 
 export interface DriverChart {
   pos: number;

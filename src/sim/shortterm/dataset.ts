@@ -25,7 +25,7 @@ export const POS = {
   p4: 13,
 } as const;
 
-export const ROW_FIELDS = 14;
+const ROW_FIELDS = 14;
 
 /** The driver positions: the model takes their logarithms, so every value must be above zero. */
 const DRIVERS = [POS.xrate, POS.demand, POS.inventory, POS.spe, POS.noncom, POS.spare] as const;

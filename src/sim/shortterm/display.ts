@@ -3,7 +3,6 @@
  * and their marks, and which chart each reaction redraws. The screen renders the result.
  */
 import { type Step, stepList } from "../kit/steps.ts";
-import type { ChartIndex } from "./charts.ts";
 import { POS } from "./dataset.ts";
 import {
   CHANGES,
@@ -17,7 +16,10 @@ import {
   type MorvaneModel,
 } from "./model.ts";
 
-export const NEUTRAL = "#eee";
+/** The driver chart's choices: 1 demand, 2 inventory, 3 speculation, 4 exchange rate, 5 spare capacity. */
+export type ChartIndex = 1 | 2 | 3 | 4 | 5;
+
+const NEUTRAL = "#eee";
 export const MARK = "yellow";
 
 export interface DriverControl {
@@ -139,12 +141,12 @@ export function chartChoices(measure: Measure): typeof CHART_CHOICES {
   return measure === 2 ? CHART_CHOICES : CHART_CHOICES.filter((c) => c.value !== 5);
 }
 
-export const SPE_LABEL: Record<Measure, string> = {
+const SPE_LABEL: Record<Measure, string> = {
   1: "Speculation(Open Interests,10M)",
   2: "Non-Commercial Long Position",
 };
 
-export type AvgBox =
+type AvgBox =
   | "dem2011"
   | "dem2012"
   | "inv2011"
@@ -157,10 +159,10 @@ export type AvgBox =
   | "price2011"
   | "price2012"
   | "price2013";
-export type CurBox = "demCur" | "invCur" | "speCur" | "noncomCur" | "xrateCur" | "sparecapCur";
+type CurBox = "demCur" | "invCur" | "speCur" | "noncomCur" | "xrateCur" | "sparecapCur";
 export type BoxId = AvgBox | CurBox | "priceCur";
 
-export const BOX_IDS: readonly BoxId[] = [
+const BOX_IDS: readonly BoxId[] = [
   "dem2011",
   "dem2012",
   "inv2011",
@@ -205,7 +207,7 @@ export function cloneDisplay(d: Display): Display {
 }
 
 /** Set the speculation panel's heading and its two averages for the measure in force. */
-export function setSpeAvg(m: MorvaneModel, d: Display): void {
+function setSpeAvg(m: MorvaneModel, d: Display): void {
   const type = m.model === 1 ? "spe" : "noncom";
   d.speLbl = SPE_LABEL[m.model];
   d.values.spe2011 = getAvg(m, 2011, type);
@@ -213,7 +215,7 @@ export function setSpeAvg(m: MorvaneModel, d: Display): void {
 }
 
 /** Fill every average box. */
-export function setAllAvg(m: MorvaneModel, d: Display): void {
+function setAllAvg(m: MorvaneModel, d: Display): void {
   for (const year of [2010, 2011, 2012, 2013] as const) d.values[`price${year}`] = getAvg(m, year, "price");
   d.values.xrate2011 = getAvg(m, 2011, "xrate");
   d.values.xrate2012 = getAvg(m, 2012, "xrate");
@@ -225,7 +227,7 @@ export function setAllAvg(m: MorvaneModel, d: Display): void {
 }
 
 /** Fill every current-value box, shown or not, and the current price. */
-export function setAllCur(m: MorvaneModel, d: Display): void {
+function setAllCur(m: MorvaneModel, d: Display): void {
   for (const control of DRIVER_CONTROLS) d.values[control.curBox] = currentValue(m, control.pos);
   d.values.priceCur = currentPrice(m);
 }
@@ -246,7 +248,7 @@ const mark = (on: boolean) => (on ? MARK : NEUTRAL);
  * Mark the boxes that a change in force alters: with type 2 the current price only, with type 1
  * also the 2012 and 2013 price averages and the 2012 driver averages.
  */
-export function highlightChange(m: MorvaneModel, highlightType: 1 | 2, d: Display): void {
+function highlightChange(m: MorvaneModel, highlightType: 1 | 2, d: Display): void {
   const dem = m.annualChangeDemand !== 0;
   const inv = m.annualChangeInventory !== 0;
   const spe = m.annualChangeSpe !== 0;
@@ -268,8 +270,8 @@ export function highlightChange(m: MorvaneModel, highlightType: 1 | 2, d: Displa
   d.marks.xrate2012 = mark(xrate);
 }
 
-export type ChangeCase = "change" | "switch";
-export type ChartStep = "update" | "draw" | null;
+type ChangeCase = "change" | "switch";
+type ChartStep = "update" | "draw" | null;
 
 /** Which chart operations a reaction ends with. */
 export interface ChartPlan {
@@ -291,7 +293,7 @@ const CHART_OF: Record<ChangeType, ChartIndex> = {
  * After a driver change or a measure switch: refresh marks, price averages, the current price and
  * the changed driver's boxes, and say which charts to update or draw anew.
  */
-export function refreshAfterChange(
+function refreshAfterChange(
   m: MorvaneModel,
   d: Display,
   type: ChangeType,

@@ -84,22 +84,22 @@ export function calculateData(m: MorvaneModel): void {
 }
 
 /** Apply `annualChangeDemand` to the forecast and recompute the prices. */
-export function changeDemand(m: MorvaneModel): void {
+function changeDemand(m: MorvaneModel): void {
   recompute(m, ["annualChangeDemand"]);
 }
 
 /** Apply `annualChangeInventory` to the forecast and recompute the prices. */
-export function changeInventory(m: MorvaneModel): void {
+function changeInventory(m: MorvaneModel): void {
   recompute(m, ["annualChangeInventory"]);
 }
 
 /** Apply `annualChangeExRate` to the forecast and recompute the prices. */
-export function changeExchangeRate(m: MorvaneModel): void {
+function changeExchangeRate(m: MorvaneModel): void {
   recompute(m, ["annualChangeExRate"]);
 }
 
 /** Apply `annualChangeSpareCapacity` to the forecast and recompute the prices. */
-export function changeSpareCapacity(m: MorvaneModel): void {
+function changeSpareCapacity(m: MorvaneModel): void {
   recompute(m, ["annualChangeSpareCapacity"]);
 }
 
@@ -119,7 +119,7 @@ function balance(row: MonthRow): number {
 }
 
 /** Compute the model prices of row `t` under the measure in force, from rows t-1 and t-2. */
-export function calculateSinglePrice(m: MorvaneModel, t: number): void {
+function calculateSinglePrice(m: MorvaneModel, t: number): void {
   const row = m.datas[t]!;
   const a = m.datas[t - 1]!;
   const b = m.datas[t - 2]!;
@@ -184,12 +184,12 @@ export function calculateSinglePrice(m: MorvaneModel, t: number): void {
 }
 
 /** Round to hundredths, halves upward (towards positive infinity). */
-export function roundHundredths(value: number): number {
+function roundHundredths(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
 /** The model price mean of a row under the measure in force. */
-export function priceMean(m: MorvaneModel, row: MonthRow): number {
+function priceMean(m: MorvaneModel, row: MonthRow): number {
   return m.model === 1
     ? (row[POS.p1]! + row[POS.p2]!) / 2
     : (row[POS.p1]! + row[POS.p2]! + row[POS.p3]! + row[POS.p4]!) / 4;

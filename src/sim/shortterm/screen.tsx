@@ -9,16 +9,11 @@ import { iniMenu } from "../../platform/header-state.ts";
 import { noticeOnFirstVisit } from "../../platform/landscape.ts";
 import { useScreenStart } from "../../platform/start.ts";
 import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
-import {
-  type ChartIndex,
-  nonPriceChartSeries,
-  nonPriceChartSpec,
-  priceChartSeries,
-  priceChartSpec,
-} from "./charts.ts";
+import { nonPriceChartSeries, nonPriceChartSpec, priceChartSeries, priceChartSpec } from "./charts.ts";
 import type { MorvaneData } from "./dataset.ts";
 import {
   type BoxId,
+  type ChartIndex,
   type ChartPlan,
   chartChoices,
   cloneDisplay,
