@@ -38,7 +38,7 @@ fi
 
 echo "== lint";        npx biome check .
 echo "== type-check";  npm run --silent typecheck
-echo "== unused exports"; npx knip
+echo "== unused exports"; npm run --silent unused
 echo "== unit and server tests"; npx vitest run
 echo "== build";       npx vite build --logLevel warn
 echo "== end-to-end";  npx vitest run --config vitest.e2e.config.ts

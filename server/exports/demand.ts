@@ -21,7 +21,7 @@ async function readTable(db: Db, table: string): Promise<{ columns: string[]; ro
 }
 
 /** Build the scenario file of scenario `n` from its four tables. */
-export async function buildDemandFile(db: Db, n: 1 | 2 | 3): Promise<Record<string, unknown>> {
+async function buildDemandFile(db: Db, n: 1 | 2 | 3): Promise<Record<string, unknown>> {
   const tables: Record<string, { columns: string[]; rows: (string | null)[][] }> = {};
   for (const [member, suffix] of MATRICES) tables[member] = await readTable(db, `demand_sce${n}_${suffix}`);
   const growth = tables.GDP_growth!;

@@ -13,6 +13,7 @@ const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 /**
  * Write a stored date ("2012-12-21" or "2012-12-21 09:30:00") as "Fri, 21 Dec 2012". A value that
  * is not a calendar date (such as MySQL's zero date) is written as stored.
+ * @internal Exported for its tests.
  */
 export function feedDate(stored: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(stored);

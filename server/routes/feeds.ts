@@ -6,9 +6,9 @@ import { ARTICLE_POLICY } from "../http/security.ts";
 import { Validators } from "../http/validators.ts";
 
 /** What a feed answers when the database cannot give it; the cause goes to the server log only. */
-export const FEED_FAILURE = "The feed is not available right now. Please try again later.";
-export const PAGE_FAILURE = "The article is not available right now. Please try again later.";
-export const NO_ARTICLE = "No such article.";
+const FEED_FAILURE = "The feed is not available right now. Please try again later.";
+const PAGE_FAILURE = "The article is not available right now. Please try again later.";
+const NO_ARTICLE = "No such article.";
 
 const TEXT = "text/plain; charset=utf-8";
 

@@ -99,7 +99,10 @@ function monthLabel(year: number, month: number): string {
   return `${MONTH_NAMES[month - 1]}-${String(year % 100).padStart(2, "0")}`;
 }
 
-/** The seed records of `morvane_v1`, in calendar order. */
+/**
+ * The seed records of `morvane_v1`, in calendar order.
+ * @internal Exported for its tests.
+ */
 export function morvaneRows(): (string | number)[][] {
   return EXCHANGE_RATE.map((xrate, i) => {
     const serial = FIRST.year * 12 + FIRST.month - 1 + i;

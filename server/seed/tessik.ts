@@ -188,12 +188,15 @@ function supplyLevel(history: readonly number[], yearlyGrowthPct: number): Level
   return { level, growth };
 }
 
-export interface TessikRows {
+interface TessikRows {
   yearly: string[][];
   quarterly: string[][];
 }
 
-/** Generate every row of both tables as the database's text. */
+/**
+ * Generate every row of both tables as the database's text.
+ * @internal Exported for its tests.
+ */
 export function generateTessikRows(): TessikRows {
   // GDP growth by scenario and the GDP chain of the history years.
   const growth = (forecast: number[]) => [...GDP_GROWTH_HISTORY, ...forecast].map((g) => round5(g / 100));

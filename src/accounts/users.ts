@@ -17,7 +17,7 @@ export interface UserRow {
   readonly days: string;
 }
 
-export const FIELD_SEPARATOR = "[vormelka]";
+const FIELD_SEPARATOR = "[vormelka]";
 
 const FIELDS_PER_ITEM = 8;
 

@@ -5,7 +5,7 @@
  */
 
 /** The field separator of the firm's text feeds. */
-export const SEPARATOR = "[vormelka]";
+const SEPARATOR = "[vormelka]";
 
 /** Pieces a story takes: title, date and body. */
 const PIECES_PER_STORY = 3;

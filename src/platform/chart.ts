@@ -121,7 +121,10 @@ export interface ChartSpec {
   pixelRatio?: number;
 }
 
-/** What a drawn chart currently shows; exposed on its container for checks and tools. */
+/**
+ * What a drawn chart currently shows; exposed on its container for checks and tools.
+ * @internal Exported for its tests.
+ */
 export interface ChartState {
   kind: ChartSpec["kind"];
   title: string;

@@ -1,7 +1,7 @@
 import { showAlert } from "./alerts.ts";
 import { type TransientKey, transient } from "./stores.ts";
 
-export const LANDSCAPE_NOTICE = "Plese use Landscape Mode to view and operate the simulator!";
+const LANDSCAPE_NOTICE = "Plese use Landscape Mode to view and operate the simulator!";
 
 /** Show the landscape notice; resolves when it is dismissed. */
 function detectIPadOrientation(): Promise<void> {

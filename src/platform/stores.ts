@@ -43,7 +43,10 @@ export interface Store<K extends string> {
   isSet(key: K): boolean;
 }
 
-/** A store over a Web Storage area; an area that refuses access (private mode, quota) acts as empty. */
+/**
+ * A store over a Web Storage area; an area that refuses access (private mode, quota) acts as empty.
+ * @internal Exported for its tests.
+ */
 export function storeOver<K extends string>(area: () => Storage | undefined): Store<K> {
   return {
     get(key) {

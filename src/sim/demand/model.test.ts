@@ -19,7 +19,6 @@ import {
   REGIONS,
   type Region,
   threeDecimalFormat,
-  YELLOW,
 } from "./model.ts";
 
 const data = installed(1);
@@ -56,10 +55,10 @@ describe("demand model on scenario 1", () => {
   // Expected demands worked by hand from the stored 2011 level 70160.60, the stored growth 0.027
   // and the stored 2012 intensity 1.2323.
   it.each([
-    ["GDP +1%", "gdp", 0.01, ["3.7%", "1.232", "89.658"], [YELLOW, GREEN, YELLOW]],
+    ["GDP +1%", "gdp", 0.01, ["3.7%", "1.232", "89.658"], ["yellow", GREEN, "yellow"]],
     ["GDP back to 0%", "gdp", 0, ["2.7%", "1.232", "88.793"], [GREEN, GREEN, GREEN]],
-    ["GDP -5%", "gdp", -0.05, ["-2.3%", "1.232", "84.47"], [YELLOW, GREEN, YELLOW]],
-    ["intensity +20%", "int", 0.2, ["2.7%", "1.479", "106.552"], [GREEN, YELLOW, YELLOW]],
+    ["GDP -5%", "gdp", -0.05, ["-2.3%", "1.232", "84.47"], ["yellow", GREEN, "yellow"]],
+    ["intensity +20%", "int", 0.2, ["2.7%", "1.479", "106.552"], [GREEN, "yellow", "yellow"]],
   ] as const)("World %s shows the worked 2012 values and marks", (_name, kind, amount, text, marks) => {
     const m = initiate_var(data);
     if (kind === "gdp") {

@@ -49,7 +49,10 @@ export interface DemandModel {
 const copy = (m: readonly (readonly number[])[]) => m.map((row) => [...row]);
 const zeros = (): Record<Region, number> => ({ World: 0, OECD: 0, "NON-OECD": 0, OPEC: 0, SEC: 0 });
 
-/** The name a title shows for a stored column name. */
+/**
+ * The name a title shows for a stored column name.
+ * @internal Exported for its tests.
+ */
 export function displayName(stored: string): string {
   if (stored === "SEC") return "Selected Exporting Countries";
   if (stored === "SA") return "Saudi Arabia";
@@ -132,7 +135,7 @@ function regionOf(m: DemandModel, col: number): Region | undefined {
 }
 
 export const GREEN = "#04B404";
-export const YELLOW = "yellow";
+const YELLOW = "yellow";
 
 export interface Marks {
   gdp: string;
@@ -180,13 +183,19 @@ export function percentValue(growth: number): number {
   return Math.round(growth * 100000) / 1000;
 }
 
-/** Percent format: "4.1%" for 0.041, "-2.3%" for -0.023. */
+/**
+ * Percent format: "4.1%" for 0.041, "-2.3%" for -0.023.
+ * @internal Exported for its tests.
+ */
 export function percentFormat(growth: number): string {
   const text = formatNumber(percentValue(growth), 3);
   return text === "" ? "" : `${text}%`;
 }
 
-/** Three-decimal format: 2 for 2.00, 88.79 for 88.79. */
+/**
+ * Three-decimal format: 2 for 2.00, 88.79 for 88.79.
+ * @internal Exported for its tests.
+ */
 export function threeDecimalFormat(value: number): string {
   return formatNumber(value, 3);
 }

@@ -12,14 +12,20 @@ const YEAR_WINDOW = { firstYear: TESSIK_START_YEAR, length: 2020 - TESSIK_START_
 
 const PIE_COLORS = ["#F39814", "#088A4B", "#2E64FE", "#8A4B08"];
 
-/** "2008Q1", "2010Q1", … every eighth quarter; a single blank elsewhere. */
+/**
+ * "2008Q1", "2010Q1", … every eighth quarter; a single blank elsewhere.
+ * @internal Exported for its tests.
+ */
 export function quarterlyLabels(): string[] {
   return Array.from({ length: QUARTER_WINDOW.length }, (_, i) =>
     i % 8 === 0 ? `${QUARTER_WINDOW.firstYear + i / 4}Q1` : " ",
   );
 }
 
-/** "1994", "1998", … every fourth year; a single blank elsewhere. */
+/**
+ * "1994", "1998", … every fourth year; a single blank elsewhere.
+ * @internal Exported for its tests.
+ */
 export function annualLabels(): string[] {
   return Array.from({ length: YEAR_WINDOW.length }, (_, i) =>
     i % 4 === 0 ? String(YEAR_WINDOW.firstYear + i) : " ",

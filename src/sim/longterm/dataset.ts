@@ -38,7 +38,10 @@ export const QUARTERLY_SERIES = [
 
 const SCALARS = ["year_start", "year_change", "year_count"] as const;
 
-/** Every member of the document, in the order the exporter writes them. */
+/**
+ * Every member of the document, in the order the exporter writes them.
+ * @internal Exported for its tests.
+ */
 export const TESSIK_MEMBERS = [...ANNUAL_SERIES, ...QUARTERLY_SERIES, ...SCALARS] as const;
 
 type AnnualName = (typeof ANNUAL_SERIES)[number];
@@ -85,11 +88,4 @@ export function readTessik(text: string): TessikData {
   for (const name of ANNUAL_SERIES) take(name, years);
   for (const name of QUARTERLY_SERIES) take(name, 4 * years);
   return { series, ...scalars };
-}
-
-/** A deep copy of a data set, so a working copy can be changed without touching the original. */
-export function copyTessik(data: TessikData): TessikData {
-  const series = {} as Record<SeriesName, Float64Array>;
-  for (const name of [...ANNUAL_SERIES, ...QUARTERLY_SERIES]) series[name] = data.series[name].slice();
-  return { ...data, series };
 }

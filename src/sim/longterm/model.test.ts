@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { amountOf, DRIVER_CONTROLS, driverControl } from "./controls.ts";
-import { copyTessik, readTessik } from "./dataset.ts";
+import { readTessik } from "./dataset.ts";
 import { shownTexts } from "./display.ts";
 import { ai, maxDiff, qi, recomputedModel, SHIPPED, SHIPPED_TEXT, startModel, YEARS } from "./fixture.ts";
 import {
@@ -259,7 +259,7 @@ describe("driver changes", () => {
     changeXrateSlider(m, 0.1);
     changeSpareSlider(m, 5);
     changeOPECSlider(m, 0.01);
-    expect(copyTessik(SHIPPED)).toEqual(readTessik(SHIPPED_TEXT));
+    expect(SHIPPED).toEqual(readTessik(SHIPPED_TEXT));
     // Starting over from the data set (what Reset does after reading the file) gives the start values.
     expect(allShown(tessik_initiate_var(SHIPPED))).toEqual(allShown(startModel()));
   });

@@ -335,7 +335,10 @@ function tessik_change(m: TessikModel, kind: ChangeKind): ChangeKind {
   return kind;
 }
 
-/** B1: change the GDP growth of the scenario in force by c (fraction) in every year from 2011. */
+/**
+ * B1: change the GDP growth of the scenario in force by c (fraction) in every year from 2011.
+ * @internal Exported for its tests.
+ */
 export function changeGDPSlider(m: TessikModel, c: number): ChangeKind {
   const { s } = m;
   const key = `tessik_GDP_growth_change${m.tessik_scenario}` as const;
@@ -349,7 +352,10 @@ export function changeGDPSlider(m: TessikModel, c: number): ChangeKind {
   return tessik_change(m, "GDP_growth");
 }
 
-/** B2: change the oil intensity by c (absolute) in every year from the change year. */
+/**
+ * B2: change the oil intensity by c (absolute) in every year from the change year.
+ * @internal Exported for its tests.
+ */
 export function changeIntSlider(m: TessikModel, c: number): ChangeKind {
   const p = m.amounts.tessik_intensity_change;
   const x = m.s.intensity_y;
@@ -358,7 +364,10 @@ export function changeIntSlider(m: TessikModel, c: number): ChangeKind {
   return tessik_change(m, "intensity");
 }
 
-/** B3: regrow speculation by c a quarter from the 2012 Q2 value. */
+/**
+ * B3: regrow speculation by c a quarter from the 2012 Q2 value.
+ * @internal Exported for its tests.
+ */
 export function changeSpeSlider(m: TessikModel, c: number): ChangeKind {
   const x = m.s.speculation_q;
   for (let q = firstChangedQuarter(m); q < x.length; q++) x[q] = x[q - 1]! * (1 + c);
@@ -366,7 +375,10 @@ export function changeSpeSlider(m: TessikModel, c: number): ChangeKind {
   return tessik_change(m, "speculation");
 }
 
-/** B4: scale the exchange rate by 1 + c from 2012 Q3, replacing the scaling in force. */
+/**
+ * B4: scale the exchange rate by 1 + c from 2012 Q3, replacing the scaling in force.
+ * @internal Exported for its tests.
+ */
 export function changeXrateSlider(m: TessikModel, c: number): ChangeKind {
   const p = m.amounts.tessik_exrate_change;
   const x = m.s.exrate_q;
@@ -375,7 +387,10 @@ export function changeXrateSlider(m: TessikModel, c: number): ChangeKind {
   return tessik_change(m, "exrate");
 }
 
-/** B5: shift OPEC spare capacity by c Mb from 2012 Q3. */
+/**
+ * B5: shift OPEC spare capacity by c Mb from 2012 Q3.
+ * @internal Exported for its tests.
+ */
 export function changeSpareSlider(m: TessikModel, c: number): ChangeKind {
   const p = m.amounts.tessik_spare_cap_change;
   const x = m.s.OPEC_spare_cap_q;
@@ -454,10 +469,12 @@ function changeSupplyGrowth(m: TessikModel, kind: SupplyKind, c: number): Change
   return tessik_change(m, kind);
 }
 
+/** @internal Exported for its tests. */
 export const changeOPECSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "opec_growth", c);
 const changeNonOPECSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "non_opec_growth", c);
 const changeGasSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "NGPL_growth", c);
 const changeOtherLiqSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "other_liquids_growth", c);
+/** @internal Exported for its tests. */
 export const changeGainSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "RPG_growth", c);
 
 /**

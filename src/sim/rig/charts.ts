@@ -23,7 +23,10 @@ const COLOURS = {
   supply: "#e07a1f",
 } as const;
 
-/** Category labels: the year and a blank on every fifth row (by row index), a blank elsewhere. */
+/**
+ * Category labels: the year and a blank on every fifth row (by row index), a blank elsewhere.
+ * @internal Exported for its tests.
+ */
 export function categoryLabels(rows: readonly RigRow[], firstRow = 0): string[] {
   const labels: string[] = [];
   for (let i = firstRow; i < rows.length; i++) labels.push(i % 5 === 0 ? `${rows[i]![POS.year]} ` : " ");

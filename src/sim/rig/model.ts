@@ -83,7 +83,10 @@ export type RefreshStep =
   | "intLine"
   | "marketCombo";
 
-/** Refreshes of a price change: the box, its colour, the YTF box, then the charts in this order. */
+/**
+ * Refreshes of a price change: the box, its colour, the YTF box, then the charts in this order.
+ * @internal Exported for its tests.
+ */
 export const PRICE_REFRESH: readonly RefreshStep[] = [
   "priceBox",
   "priceColour",
@@ -94,10 +97,16 @@ export const PRICE_REFRESH: readonly RefreshStep[] = [
   "marketCombo",
 ];
 
-/** Refreshes of a price change when no data file could be read: the price box and its colour only. */
+/**
+ * Refreshes of a price change when no data file could be read: the price box and its colour only.
+ * @internal Exported for its tests.
+ */
 export const PRICE_ONLY_REFRESH: readonly RefreshStep[] = ["priceBox", "priceColour"];
 
-/** Refreshes of a case change, in this order. */
+/**
+ * Refreshes of a case change, in this order.
+ * @internal Exported for its tests.
+ */
 export const CASE_REFRESH: readonly RefreshStep[] = ["demandLine", "intLine", "marketCombo"];
 
 const NOTHING: readonly RefreshStep[] = [];
@@ -128,7 +137,10 @@ export function installRows(state: RigState, rows: readonly (readonly number[])[
   if (state.oil_price !== BASE_PRICE) changePrice(state);
 }
 
-/** The YTF total (GB, unrounded) at `price`: a logistic curve around the base price. */
+/**
+ * The YTF total (GB, unrounded) at `price`: a logistic curve around the base price.
+ * @internal Exported for its tests.
+ */
 export function ytfTotal(state: Pick<RigState, "YTF_variable" | "total_YTF_inputs">, price: number): number {
   const inputs = state.total_YTF_inputs;
   let shares = 0;

@@ -20,13 +20,16 @@ const MODEL_LINES: Record<Measure, readonly { label: string; color: string; pos:
   ],
 };
 
-export interface DriverChart {
+interface DriverChart {
   pos: number;
   title: string;
   max: number;
 }
 
-/** The driver, title and axis top of the driver chart for a choice under a measure. */
+/**
+ * The driver, title and axis top of the driver chart for a choice under a measure.
+ * @internal Exported for its tests.
+ */
 export function driverOfChart(chartIndex: number, measure: Measure): DriverChart {
   switch (chartIndex) {
     case 1:
@@ -44,7 +47,10 @@ export function driverOfChart(chartIndex: number, measure: Measure): DriverChart
   }
 }
 
-/** Category labels: the month label on every fourth row from the first, a single space elsewhere. */
+/**
+ * Category labels: the month label on every fourth row from the first, a single space elsewhere.
+ * @internal Exported for its tests.
+ */
 export function tickLabels(m: MorvaneModel): string[] {
   const labels: string[] = [];
   for (let i = 0; i < m.datasLens; i++) labels.push(i % 4 === 0 ? m.labels[i]! : " ");

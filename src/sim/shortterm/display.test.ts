@@ -10,7 +10,6 @@ import {
   driverSteps,
   emptyDisplay,
   listChanged,
-  MARK,
   measureChosen,
   monthChosen,
   setAllData,
@@ -39,7 +38,7 @@ function play(steps: readonly Step[]) {
     else monthChosen(s.m, s.d, s.m.labels.indexOf(step.month) - s.m.changeFromIndex);
   }
   const shown = (id: BoxId) => formatNumber(s.d.values[id], 2);
-  const yellow = (Object.keys(s.d.marks) as BoxId[]).filter((id) => s.d.marks[id] === MARK).sort();
+  const yellow = (Object.keys(s.d.marks) as BoxId[]).filter((id) => s.d.marks[id] === "yellow").sort();
   return { ...s, plans, shown, yellow };
 }
 

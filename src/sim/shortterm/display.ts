@@ -20,7 +20,7 @@ import {
 export type ChartIndex = 1 | 2 | 3 | 4 | 5;
 
 const NEUTRAL = "#eee";
-export const MARK = "yellow";
+const MARK = "yellow";
 
 export interface DriverControl {
   type: ChangeType;

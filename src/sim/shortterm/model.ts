@@ -32,7 +32,10 @@ export type FractionKey =
   | "annualChangeCom"
   | "annualChangeSpareCapacity";
 
-/** Which working-table position each change fraction scales. */
+/**
+ * Which working-table position each change fraction scales.
+ * @internal Exported for its tests.
+ */
 export const FRACTION_POSITION: Readonly<Record<FractionKey, number>> = {
   annualChangeExRate: POS.xrate,
   annualChangeDemand: POS.demand,
@@ -78,7 +81,10 @@ function recompute(m: MorvaneModel, keys: readonly FractionKey[]): void {
   }
 }
 
-/** Set all six drivers of every forecast row from the base table, then compute the prices. */
+/**
+ * Set all six drivers of every forecast row from the base table, then compute the prices.
+ * @internal Exported for its tests.
+ */
 export function calculateData(m: MorvaneModel): void {
   recompute(m, FRACTIONS);
 }
@@ -245,14 +251,20 @@ export const CHANGES: Readonly<
   sparecap: { fraction: "annualChangeSpareCapacity", operation: changeSpareCapacity },
 };
 
-/** Set a driver's change fraction and apply it. */
+/**
+ * Set a driver's change fraction and apply it.
+ * @internal Exported for its tests.
+ */
 export function applyChange(m: MorvaneModel, type: ChangeType, fraction: number): void {
   const change = CHANGES[type];
   m[change.fraction] = fraction;
   change.operation(m);
 }
 
-/** Switch the speculation measure and recompute what the new measure uses. */
+/**
+ * Switch the speculation measure and recompute what the new measure uses.
+ * @internal Exported for its tests.
+ */
 export function switchMeasure(m: MorvaneModel, measure: Measure): void {
   m.model = measure;
   changeSpeculation(m);
