@@ -1,3 +1,4 @@
+import { rowAt } from "../../src/sim/kit/series.ts";
 import type { TableSeed } from "../db/port.ts";
 
 /**
@@ -114,11 +115,11 @@ export function morvaneRows(): (string | number)[][] {
       monthLabel(year, month),
       REAL_PRICE[i] ?? "0.00",
       xrate,
-      DEMAND[i]!,
-      INVENTORY[i]!,
+      rowAt(DEMAND, i),
+      rowAt(INVENTORY, i),
       OPEN_INTEREST[i] ?? "144.00",
       NON_COMMERCIAL[i] ?? "330.00",
-      SPARE_CAPACITY[i]!,
+      rowAt(SPARE_CAPACITY, i),
     ];
   });
 }

@@ -93,7 +93,7 @@ function Header({ screen, extra, left }: HeaderProps) {
             type="button"
             class="icon-button home-button"
             aria-label="Home"
-            onClick={() => move(layout.home!)}
+            onClick={() => layout.home && move(layout.home)}
           >
             <HomeIcon />
           </button>

@@ -79,15 +79,16 @@ export function newsReader(life: Lifetime, sources: NewsSources, hooks: ReaderHo
   function load_content(k: number): void {
     current = k;
     if (k > 0) {
-      if (stories.length > 0) {
-        const shown = Math.min(k, stories.length);
+      const shown = Math.min(k, stories.length);
+      const story = stories[shown - 1];
+      if (story) {
         current = shown;
         transient.set("news_index", String(shown));
         const whole = checkPrivilege(NEWS_SERVICE, false);
         // The rights check may have left the screen (no user list cached).
         if (!life.alive) return;
         update({
-          content: { kind: "story", markup: composeStory(stories[shown - 1]!, whole), preview: !whole },
+          content: { kind: "story", markup: composeStory(story, whole), preview: !whole },
           marked: shown,
         });
       }

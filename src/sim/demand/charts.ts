@@ -1,5 +1,6 @@
 /** Chart specs of the demand screen, built from the model: the combination chart and the regional chart. */
 import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
+import { at } from "../kit/series.ts";
 import { type ChartChoice, type DemandModel, REGION_INFO, REGIONS, type Region } from "./model.ts";
 
 /** One label per row: the year and a blank on every `every`-th row, a single blank elsewhere. */
@@ -8,7 +9,7 @@ function yearLabels(m: DemandModel, every: number): string[] {
 }
 
 function column(matrix: readonly (readonly number[])[], col: number, scale = 1): Value[] {
-  return matrix.map((row) => row[col]! * scale);
+  return matrix.map((row) => at(row, col) * scale);
 }
 
 const COLOURS: Record<Region, string> = {

@@ -4,6 +4,7 @@
  * Also the rules that say which boxes are marked and which charts follow a change.
  */
 import { formatNumber } from "../../platform/format.ts";
+import { at, rowAt } from "../kit/series.ts";
 import { type DemandDataset, INITIAL_YEAR, REGION_NAMES } from "./dataset.ts";
 
 export type Region = (typeof REGION_NAMES)[number];
@@ -97,11 +98,11 @@ export function change_GDP(m: DemandModel, region: Region, g: number): void {
   m.gdpChange[region] = g;
   const c = m.regions[region];
   for (let k = m.yearChange - m.yearStart; k < m.yearCount; k++) {
-    const growth = m.baseGrowth[k]![c]! + g;
-    const level = m.level[k - 1]![c]! * (1 + growth);
-    m.growth[k]![c] = growth;
-    m.level[k]![c] = level;
-    m.demand[k]![c] = (level * m.intensity[k]![c]!) / 1000;
+    const growth = at(rowAt(m.baseGrowth, k), c) + g;
+    const level = at(rowAt(m.level, k - 1), c) * (1 + growth);
+    rowAt(m.growth, k)[c] = growth;
+    rowAt(m.level, k)[c] = level;
+    rowAt(m.demand, k)[c] = (level * at(rowAt(m.intensity, k), c)) / 1000;
   }
 }
 
@@ -110,9 +111,9 @@ export function change_intensity(m: DemandModel, region: Region, i: number): voi
   m.intensityChange[region] = i;
   const c = m.regions[region];
   for (let k = m.yearChange - m.yearStart; k < m.yearCount; k++) {
-    const intensity = m.baseIntensity[k]![c]! * (1 + i);
-    m.intensity[k]![c] = intensity;
-    m.demand[k]![c] = (m.level[k]![c]! * intensity) / 1000;
+    const intensity = at(rowAt(m.baseIntensity, k), c) * (1 + i);
+    rowAt(m.intensity, k)[c] = intensity;
+    rowAt(m.demand, k)[c] = (at(rowAt(m.level, k), c) * intensity) / 1000;
   }
 }
 
@@ -203,9 +204,9 @@ export function threeDecimalFormat(value: number): string {
 /** The values the centre boxes show. */
 export function centreValues(m: DemandModel): { growth: number; intensity: number; demand: number } {
   return {
-    growth: m.growth[m.row]![m.col]!,
-    intensity: m.intensity[m.row]![m.col]!,
-    demand: m.demand[m.row]![m.col]!,
+    growth: at(rowAt(m.growth, m.row), m.col),
+    intensity: at(rowAt(m.intensity, m.row), m.col),
+    demand: at(rowAt(m.demand, m.row), m.col),
   };
 }
 
@@ -214,7 +215,7 @@ export function panelValues(m: DemandModel): Record<Region, { growth: number; in
   const out = {} as Record<Region, { growth: number; intensity: number }>;
   for (const r of REGIONS) {
     const c = m.regions[r];
-    out[r] = { growth: m.growth[m.row]![c]!, intensity: m.intensity[m.row]![c]! };
+    out[r] = { growth: at(rowAt(m.growth, m.row), c), intensity: at(rowAt(m.intensity, m.row), c) };
   }
   return out;
 }

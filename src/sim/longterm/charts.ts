@@ -1,5 +1,6 @@
 /** The Tessik screen's charts described as data from the model; drawn by the platform's chart facility. */
 import type { ChartSpec, Value } from "../../platform/chart.ts";
+import { at } from "../kit/series.ts";
 import type { LowerChart } from "./controls.ts";
 import { SCENARIO_SERIES, TESSIK_START_YEAR, type TessikModel } from "./model.ts";
 
@@ -101,7 +102,7 @@ export function otherChartSeries(m: TessikModel, chart: Exclude<LowerChart, 1>):
 export function productionSlices(m: TessikModel, year: number): number[] {
   const a = year - m.tessik_year_start;
   const s = m.s;
-  return [s.OPEC_y[a]!, s.non_OPEC_y[a]!, s.NGPL_y[a]!, s.other_liquids_y[a]!];
+  return [at(s.OPEC_y, a), at(s.non_OPEC_y, a), at(s.NGPL_y, a), at(s.other_liquids_y, a)];
 }
 
 /**

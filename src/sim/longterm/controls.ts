@@ -98,7 +98,9 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
 ];
 
 export function driverControl(id: DriverId): DriverControl {
-  return DRIVER_CONTROLS.find((c) => c.id === id)!;
+  const control = DRIVER_CONTROLS.find((c) => c.id === id);
+  if (!control) throw new RangeError(`no selector for the driver ${id}`);
+  return control;
 }
 
 /** Position of the "0" option, the default of every selector. */

@@ -3,6 +3,7 @@
  * descriptions to the chart facility; nothing here touches the DOM or Chart.js.
  */
 import type { ChartSpec, UpdateOptions, Value } from "../../platform/chart.ts";
+import { rowAt } from "../kit/series.ts";
 import { INT_CASES, POS, type RigRow, type RigState } from "./model.ts";
 
 /** The first row of the YTF reserves bars (2010 in the installed file). */
@@ -29,13 +30,14 @@ const COLOURS = {
  */
 export function categoryLabels(rows: readonly RigRow[], firstRow = 0): string[] {
   const labels: string[] = [];
-  for (let i = firstRow; i < rows.length; i++) labels.push(i % 5 === 0 ? `${rows[i]![POS.year]} ` : " ");
+  for (let i = firstRow; i < rows.length; i++)
+    labels.push(i % 5 === 0 ? `${rowAt(rows, i)[POS.year]} ` : " ");
   return labels;
 }
 
 function column(rows: readonly RigRow[], position: number, firstRow = 0): Value[] {
   const values: Value[] = [];
-  for (let i = firstRow; i < rows.length; i++) values.push(rows[i]![position] as number);
+  for (let i = firstRow; i < rows.length; i++) values.push(rowAt(rows, i)[position] as number);
   return values;
 }
 

@@ -1,5 +1,6 @@
 /** The Morvane charts as data: the price chart and the driver chart, built from the model. */
 import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
+import { at, rowAt } from "../kit/series.ts";
 import { POS } from "./dataset.ts";
 import type { Measure, MorvaneModel } from "./model.ts";
 
@@ -53,13 +54,13 @@ export function driverOfChart(chartIndex: number, measure: Measure): DriverChart
  */
 export function tickLabels(m: MorvaneModel): string[] {
   const labels: string[] = [];
-  for (let i = 0; i < m.datasLens; i++) labels.push(i % 4 === 0 ? m.labels[i]! : " ");
+  for (let i = 0; i < m.datasLens; i++) labels.push(i % 4 === 0 ? (m.labels[i] ?? " ") : " ");
   return labels;
 }
 
 function column(m: MorvaneModel, pos: number): Value[] {
   const values: Value[] = [];
-  for (let i = 0; i < m.datasLens; i++) values.push(m.datas[i]![pos]!);
+  for (let i = 0; i < m.datasLens; i++) values.push(at(rowAt(m.datas, i), pos));
   return values;
 }
 
