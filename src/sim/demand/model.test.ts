@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { at, rowAt } from "../kit/series.ts";
 import { installed } from "./fixtures.ts";
 import {
   centreValues,
@@ -27,10 +28,10 @@ const W = col("World");
 const ROW_2011 = 11;
 const ROW_2012 = 12;
 const stored = {
-  level2011: data.GDP_value[ROW_2011]![W]!,
-  growth2012: data.GDP_growth[ROW_2012]![W]!,
-  level2012: data.GDP_value[ROW_2012]![W]!,
-  intensity2012: data.intensity[ROW_2012]![W]!,
+  level2011: at(rowAt(data.GDP_value, ROW_2011), W),
+  growth2012: at(rowAt(data.GDP_growth, ROW_2012), W),
+  level2012: at(rowAt(data.GDP_value, ROW_2012), W),
+  intensity2012: at(rowAt(data.intensity, ROW_2012), W),
 };
 
 /** What the three centre boxes show, and their colours. */
@@ -73,9 +74,9 @@ describe("demand model on scenario 1", () => {
     change_GDP(m, "World", 0.01);
     let level = stored.level2011;
     for (let k = ROW_2012; k < data.year_count; k++) {
-      level *= 1 + data.GDP_growth[k]![W]! + 0.01;
-      expect(m.level[k]![W]).toBeCloseTo(level, 6);
-      expect(m.demand[k]![W]).toBeCloseTo((level * data.intensity[k]![W]!) / 1000, 9);
+      level *= 1 + at(rowAt(data.GDP_growth, k), W) + 0.01;
+      expect(rowAt(m.level, k)[W]).toBeCloseTo(level, 6);
+      expect(rowAt(m.demand, k)[W]).toBeCloseTo((level * at(rowAt(data.intensity, k), W)) / 1000, 9);
     }
   });
 
@@ -84,7 +85,7 @@ describe("demand model on scenario 1", () => {
     change_intensity(m, "World", 0.1);
     change_GDP(m, "World", 0.02);
     const level = stored.level2011 * (1 + stored.growth2012 + 0.02);
-    expect(m.demand[ROW_2012]![W]).toBeCloseTo((level * stored.intensity2012 * 1.1) / 1000, 9);
+    expect(rowAt(m.demand, ROW_2012)[W]).toBeCloseTo((level * stored.intensity2012 * 1.1) / 1000, 9);
   });
 
   it("shows the stored 2011 values in green with a change in force", () => {
@@ -95,9 +96,9 @@ describe("demand model on scenario 1", () => {
     expect(m.year).toBe(2011);
     expect(centre(m)).toEqual({
       text: [
-        percentFormat(data.GDP_growth[ROW_2011]![W]!),
-        threeDecimalFormat(data.intensity[ROW_2011]![W]!),
-        threeDecimalFormat(data.demand[ROW_2011]![W]!),
+        percentFormat(at(rowAt(data.GDP_growth, ROW_2011), W)),
+        threeDecimalFormat(at(rowAt(data.intensity, ROW_2011), W)),
+        threeDecimalFormat(at(rowAt(data.demand, ROW_2011), W)),
       ],
       marks: [GREEN, GREEN, GREEN],
     });
@@ -116,11 +117,11 @@ describe("demand model on scenario 1", () => {
     ] as const) {
       now.forEach((row, k) => {
         row.forEach((v, j) => {
-          if (j !== o) expect(v).toBe(was[k]![j]);
+          if (j !== o) expect(v).toBe(rowAt(was, k)[j]);
         });
       });
     }
-    expect(m.growth[ROW_2012]![o]).not.toBe(data.GDP_growth[ROW_2012]![o]);
+    expect(rowAt(m.growth, ROW_2012)[o]).not.toBe(rowAt(data.GDP_growth, ROW_2012)[o]);
     chooseCountry(m, col("France"));
     expect(centre(m).marks).toEqual([GREEN, GREEN, GREEN]);
   });
@@ -135,9 +136,9 @@ describe("demand model on scenario 1", () => {
     expect(m.displayName).toBe("Saudi Arabia");
     expect(centre(m)).toEqual({
       text: [
-        percentFormat(data.GDP_growth[ROW_2012]![col("SA")]!),
-        threeDecimalFormat(data.intensity[ROW_2012]![col("SA")]!),
-        threeDecimalFormat(data.demand[ROW_2012]![col("SA")]!),
+        percentFormat(at(rowAt(data.GDP_growth, ROW_2012), col("SA"))),
+        threeDecimalFormat(at(rowAt(data.intensity, ROW_2012), col("SA"))),
+        threeDecimalFormat(at(rowAt(data.demand, ROW_2012), col("SA"))),
       ],
       marks: [GREEN, GREEN, GREEN],
     });
@@ -170,17 +171,23 @@ describe("demand model on scenario 1", () => {
           const shifted = region !== undefined && steps.some((s) => s.region === region && s.kind === "gdp");
           for (let k = 0; k < data.year_count; k++) {
             if (k < ROW_2012 || !touched) {
-              expect(m.level[k]![j]).toBe(data.GDP_value[k]![j]);
-              expect(m.demand[k]![j]).toBe(data.demand[k]![j]);
+              expect(rowAt(m.level, k)[j]).toBe(rowAt(data.GDP_value, k)[j]);
+              expect(rowAt(m.demand, k)[j]).toBe(rowAt(data.demand, k)[j]);
               continue;
             }
-            expect(m.growth[k]![j]).toBeCloseTo(data.GDP_growth[k]![j]! + g[region!], 12);
-            expect(m.intensity[k]![j]).toBeCloseTo(data.intensity[k]![j]! * (1 + i[region!]), 12);
+            expect(rowAt(m.growth, k)[j]).toBeCloseTo(at(rowAt(data.GDP_growth, k), j) + g[region!], 12);
+            expect(rowAt(m.intensity, k)[j]).toBeCloseTo(
+              at(rowAt(data.intensity, k), j) * (1 + i[region!]),
+              12,
+            );
             // Without a GDP change the level stays as stored, which chains to the stored rounding.
-            const chained = m.level[k - 1]![j]! * (1 + m.growth[k]![j]!);
-            if (shifted) expect(m.level[k]![j]).toBeCloseTo(chained, 6);
-            else expect(m.level[k]![j]).toBe(data.GDP_value[k]![j]);
-            expect(m.demand[k]![j]).toBeCloseTo((m.level[k]![j]! * m.intensity[k]![j]!) / 1000, 9);
+            const chained = at(rowAt(m.level, k - 1), j) * (1 + at(rowAt(m.growth, k), j));
+            if (shifted) expect(rowAt(m.level, k)[j]).toBeCloseTo(chained, 6);
+            else expect(rowAt(m.level, k)[j]).toBe(rowAt(data.GDP_value, k)[j]);
+            expect(rowAt(m.demand, k)[j]).toBeCloseTo(
+              (at(rowAt(m.level, k), j) * at(rowAt(m.intensity, k), j)) / 1000,
+              9,
+            );
           }
         }
       }),

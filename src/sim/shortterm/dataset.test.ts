@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { DataSetError } from "../kit/dataset.ts";
+import { rowAt } from "../kit/series.ts";
 import { POS, parseMorvane } from "./dataset.ts";
 
 const INSTALLED = readFileSync(new URL("../../../data/morvane_json", import.meta.url), "utf8");
@@ -16,8 +17,8 @@ function broken(change: (doc: Doc) => void): string {
 
 /** Set a field of a row in both tables, so that only the invariant under test breaks. */
 function setBoth(doc: Doc, row: number, pos: number, value: unknown): void {
-  doc.datas[row]![pos] = value;
-  doc.datas_origin[row]![pos] = value;
+  rowAt(doc.datas, row)[pos] = value;
+  rowAt(doc.datas_origin, row)[pos] = value;
 }
 
 /** Set a row's price and its four model price columns alike. */
@@ -37,8 +38,8 @@ describe("reading morvane_json", () => {
       77.84, 98.36, 88.99, 2749, 133.51, 284.51, 77.84, 3.55, 77.84, 77.84, 77.84,
     ]);
     expect(data.datasOrigin).toEqual(data.datas);
-    data.datas[24]![POS.demand] = 1;
-    expect(data.datasOrigin[24]![POS.demand]).toBe(90.41);
+    rowAt(data.datas, 24)[POS.demand] = 1;
+    expect(rowAt(data.datasOrigin, 24)[POS.demand]).toBe(90.41);
   });
 
   it.each([
@@ -61,7 +62,7 @@ describe("reading morvane_json", () => {
     ],
     [
       "tables that differ",
-      () => broken((d) => (d.datas_origin[30]![POS.inventory] = "2700")),
+      () => broken((d) => (rowAt(d.datas_origin, 30)[POS.inventory] = "2700")),
       /datas row 30: differs/,
     ],
     ["a row count that does not match", () => broken((d) => (d.datasLens = 41)), /does not match the tables/],
