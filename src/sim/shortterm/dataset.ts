@@ -96,22 +96,25 @@ export function parseMorvane(text: string): MorvaneData {
   const rows = work.map(numbersOf);
   let before: MonthRow | undefined;
   rows.forEach((row, i) => {
-    const at = (position?: number) => ({ member: "datas", row: i, position });
+    const place = (position?: number) => ({ member: "datas", row: i, position });
     const field = (pos: number) => row[pos] ?? Number.NaN;
     const year = field(POS.year);
     const month = field(POS.month);
     if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12)
-      fail("has no calendar month", at());
-    if (before && year * 12 + month !== (before[POS.year] ?? 0) * 12 + (before[POS.month] ?? 0) + 1)
-      fail("does not follow the month before it", at());
+      fail("has no calendar month", place());
+    if (
+      before &&
+      year * 12 + month !== (before[POS.year] ?? Number.NaN) * 12 + (before[POS.month] ?? Number.NaN) + 1
+    )
+      fail("does not follow the month before it", place());
     before = row;
     const priced = field(POS.realPrice) !== 0;
     if (priced !== i < first)
-      fail(priced ? "has a price in the forecast" : "has no price among the history months", at());
+      fail(priced ? "has a price in the forecast" : "has no price among the history months", place());
     const texts = work[i] ?? [];
     for (const pos of MODEL_PRICES)
-      if (texts[pos] !== texts[POS.realPrice]) fail("is not the real price", at(pos));
-    for (const pos of DRIVERS) if (!(field(pos) > 0)) fail("is not above zero", at(pos));
+      if (texts[pos] !== texts[POS.realPrice]) fail("is not the real price", place(pos));
+    for (const pos of DRIVERS) if (!(field(pos) > 0)) fail("is not above zero", place(pos));
   });
   const price = (i: number) => rows[i]?.[POS.realPrice] ?? 0;
   if (!(price(first - 1) > 0 && price(first - 2) > 0))
