@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type StepListOptions, stepList, zeroIndex } from "./steps.ts";
+import { type StepListOptions, stepList } from "./steps.ts";
 
 describe("stepList", () => {
   it.each<[string, StepListOptions, string[], number[]]>([
@@ -54,16 +54,11 @@ describe("stepList", () => {
   ])("%s", (_name, options, labels, values) => {
     const steps = stepList(options);
     expect(steps.map((s) => s.label)).toEqual(labels);
-    // Exact values: the option's value is the number the Part gives, so 0.6 must be 0.6, not 0.6000000000000001.
+    // Exact values: the option carries the number it shows, so 0.6 must be 0.6, not 0.6000000000000001.
     expect(steps.map((s) => s.value)).toEqual(values);
   });
 
   it.each([0, -1, Number.NaN])("refuses a step of %s, which would never reach the end", (step) => {
     expect(() => stepList({ from: -5, to: 5, step })).toThrow(RangeError);
-  });
-
-  it("finds the 0 option, or the first when there is none", () => {
-    expect(zeroIndex(stepList({ from: -5, to: 20, step: 1 }))).toBe(5);
-    expect(zeroIndex(stepList({ from: 1, to: 3, step: 1 }))).toBe(0);
   });
 });

@@ -48,11 +48,3 @@ export function stepList({ from, to, step, unit }: StepListOptions): Step[] {
   }
   return steps;
 }
-
-/** Position of the option standing for 0, the default of every driver list; 0 when there is none. */
-export function zeroIndex(steps: readonly Step[]): number {
-  return Math.max(
-    0,
-    steps.findIndex((s) => s.value === 0),
-  );
-}

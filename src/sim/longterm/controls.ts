@@ -1,5 +1,5 @@
 /** The Tessik input controls as data: the ten driver selectors, the scenario and chart choices. */
-import { type Step, stepList, zeroIndex as zeroOf } from "../kit/steps.ts";
+import { type Step, stepList } from "../kit/steps.ts";
 import type { DriverId, Scenario } from "./model.ts";
 
 export interface DriverControl {
@@ -101,11 +101,6 @@ export function driverControl(id: DriverId): DriverControl {
   const control = DRIVER_CONTROLS.find((c) => c.id === id);
   if (!control) throw new RangeError(`no selector for the driver ${id}`);
   return control;
-}
-
-/** Position of the "0" option, the default of every selector. */
-export function zeroIndex(control: DriverControl): number {
-  return zeroOf(control.steps);
 }
 
 /** The amount a selector option passes to the model; 0 for a position the list does not have. */

@@ -130,6 +130,7 @@ export function createRigState(rows: readonly (readonly number[])[] | null): Rig
  * Take the rows of the data file once it has been read. The stored working positions hold the
  * results at the base price; when the price was moved while the file was being read, recompute
  * them for the price in force.
+ * @internal Exported for its tests.
  */
 export function installRows(state: RigState, rows: readonly (readonly number[])[]): void {
   state.datas = rows.map((r) => [...r]);

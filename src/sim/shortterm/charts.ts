@@ -48,6 +48,11 @@ export function driverOfChart(chartIndex: number, measure: Measure): DriverChart
   }
 }
 
+/** The month of each row, for tooltips. */
+function monthLabels(m: MorvaneModel): string[] {
+  return m.labels.slice(0, m.datasLens);
+}
+
 /**
  * Category labels: the month label on every fourth row from the first, a single space elsewhere.
  * @internal Exported for its tests.
@@ -72,13 +77,14 @@ export function priceChartSpec(m: MorvaneModel): ChartSpec {
     color: REAL_PRICE_COLOR,
     barWidth: 10,
     data: column(m, POS.realPrice),
+    // No real price yet in the forecast months.
+    zeroIsGap: true,
   };
   const lines = MODEL_LINES[m.model].map(
     (line): SeriesSpec => ({
       label: line.label,
       kind: "line",
       color: line.color,
-      pointRadius: 0,
       data: column(m, line.pos),
     }),
   );
@@ -86,6 +92,7 @@ export function priceChartSpec(m: MorvaneModel): ChartSpec {
     kind: "bar",
     title: "Brent Crude Oil Price($bbl)",
     labels: tickLabels(m),
+    rowLabels: monthLabels(m),
     series: [bars, ...lines],
     x: { autoSkip: false, grid: false },
     y: { min: 0, max: PRICE_AXIS_MAX, step: 50 },
@@ -107,6 +114,7 @@ export function nonPriceChartSpec(m: MorvaneModel, chartIndex: number): ChartSpe
     kind: "bar",
     title: driver.title,
     labels: tickLabels(m),
+    rowLabels: monthLabels(m),
     series: [
       {
         label: driver.title,
@@ -117,7 +125,7 @@ export function nonPriceChartSpec(m: MorvaneModel, chartIndex: number): ChartSpe
       },
     ],
     x: { autoSkip: false, grid: false },
-    y: { min: 0, max: driver.max },
+    y: { min: 0, max: driver.max, follow: "zero-to-data" },
     legend: "none",
     places: 2,
   };

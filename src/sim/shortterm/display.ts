@@ -5,9 +5,7 @@
 import { type Step, stepList } from "../kit/steps.ts";
 import { POS } from "./dataset.ts";
 import {
-  CHANGES,
   type ChangeType,
-  changeSpeculation,
   currentPrice,
   currentValue,
   type FractionKey,
@@ -237,18 +235,13 @@ export function setAllData(m: MorvaneModel, d: Display): void {
   setAllCur(m, d);
 }
 
-/** Every box back to the neutral background. */
-export function refreshItems(d: Display): void {
-  for (const id of BOX_IDS) d.marks[id] = NEUTRAL;
-}
-
 const mark = (on: boolean) => (on ? MARK : NEUTRAL);
 
 /**
  * Mark the boxes that a change in force alters: with type 2 the current price only, with type 1
  * also the 2012 and 2013 price averages and the 2012 driver averages.
  */
-function highlightChange(m: MorvaneModel, highlightType: 1 | 2, d: Display): void {
+export function highlightChange(m: MorvaneModel, highlightType: 1 | 2, d: Display): void {
   const dem = m.annualChangeDemand !== 0;
   const inv = m.annualChangeInventory !== 0;
   const spe = m.annualChangeSpe !== 0;
@@ -293,7 +286,7 @@ const CHART_OF: Record<ChangeType, ChartIndex> = {
  * After a driver change or a measure switch: refresh marks, price averages, the current price and
  * the changed driver's boxes, and say which charts to update or draw anew.
  */
-function refreshAfterChange(
+export function refreshAfterChange(
   m: MorvaneModel,
   d: Display,
   type: ChangeType,
@@ -346,25 +339,4 @@ export function monthChosen(m: MorvaneModel, d: Display, entry: number): void {
   m.curMonth = m.changeFromIndex + entry;
   highlightChange(m, 2, d);
   setAllCur(m, d);
-}
-
-/** A driver list set to `percent`: apply the change and refresh the boxes. */
-export function listChanged(
-  m: MorvaneModel,
-  d: Display,
-  type: ChangeType,
-  percent: number,
-  chartIndex: number,
-): ChartPlan {
-  const change = CHANGES[type];
-  m[change.fraction] = percent / 100;
-  change.operation(m);
-  return refreshAfterChange(m, d, type, "change", chartIndex);
-}
-
-/** A speculation measure chosen: recompute under it and refresh the boxes. */
-export function measureChosen(m: MorvaneModel, d: Display, measure: Measure, chartIndex: number): ChartPlan {
-  m.model = measure;
-  changeSpeculation(m);
-  return refreshAfterChange(m, d, measure === 2 ? "noncom" : "spe", "switch", chartIndex);
 }

@@ -115,7 +115,7 @@ function changeSpareCapacity(m: MorvaneModel): void {
  * Apply both speculation fractions to the forecast and recompute the prices of the measure in force;
  * also the step after a switch of the measure.
  */
-export function changeSpeculation(m: MorvaneModel): void {
+function changeSpeculation(m: MorvaneModel): void {
   recompute(m, ["annualChangeSpe", "annualChangeCom"]);
 }
 
@@ -242,31 +242,24 @@ export function getAvg(m: MorvaneModel, year: number, type: AvgType | string): n
 /** The driver changes the screen offers: the fraction each sets and the operation that applies it. */
 export type ChangeType = "demand" | "inventory" | "spe" | "noncom" | "xrate" | "sparecap";
 
-export const CHANGES: Readonly<
-  Record<ChangeType, { fraction: FractionKey; operation: (m: MorvaneModel) => void }>
-> = {
-  demand: { fraction: "annualChangeDemand", operation: changeDemand },
-  inventory: { fraction: "annualChangeInventory", operation: changeInventory },
-  spe: { fraction: "annualChangeSpe", operation: changeSpeculation },
-  noncom: { fraction: "annualChangeCom", operation: changeSpeculation },
-  xrate: { fraction: "annualChangeExRate", operation: changeExchangeRate },
-  sparecap: { fraction: "annualChangeSpareCapacity", operation: changeSpareCapacity },
-};
+const CHANGES: Readonly<Record<ChangeType, { fraction: FractionKey; operation: (m: MorvaneModel) => void }>> =
+  {
+    demand: { fraction: "annualChangeDemand", operation: changeDemand },
+    inventory: { fraction: "annualChangeInventory", operation: changeInventory },
+    spe: { fraction: "annualChangeSpe", operation: changeSpeculation },
+    noncom: { fraction: "annualChangeCom", operation: changeSpeculation },
+    xrate: { fraction: "annualChangeExRate", operation: changeExchangeRate },
+    sparecap: { fraction: "annualChangeSpareCapacity", operation: changeSpareCapacity },
+  };
 
-/**
- * Set a driver's change fraction and apply it.
- * @internal Exported for its tests.
- */
+/** Set a driver's change fraction and apply it. */
 export function applyChange(m: MorvaneModel, type: ChangeType, fraction: number): void {
   const change = CHANGES[type];
   m[change.fraction] = fraction;
   change.operation(m);
 }
 
-/**
- * Switch the speculation measure and recompute what the new measure uses.
- * @internal Exported for its tests.
- */
+/** Switch the speculation measure and recompute what the new measure uses. */
 export function switchMeasure(m: MorvaneModel, measure: Measure): void {
   m.model = measure;
   changeSpeculation(m);
