@@ -106,7 +106,9 @@ async function bench(database: string, db: Db): Promise<Pair[]> {
   const pairs: Pair[] = [];
   try {
     for (const feed of FEEDS) {
-      const bytes = bodies.get(feed)!.length;
+      const body = bodies.get(feed);
+      if (!body) throw new Error(`${feed} was not fetched before the load test`);
+      const bytes = body.length;
       const path = `/data/${staticName(feed)}`;
       const line = await load(database, base + feed, feed, bytes);
       const ceiling = await load(database, base + path, path, bytes);

@@ -21,6 +21,7 @@ import {
   percentFormat,
   threeDecimalFormat,
 } from "../src/sim/demand/model.ts";
+import { at } from "../src/sim/kit/series.ts";
 import {
   demandLineUpdate,
   intLineUpdate,
@@ -57,13 +58,13 @@ function demandCases(): ModelCase[] {
   return [
     {
       name: "Ulvard (demand): World GDP change",
-      run: (i) => change_GDP(alone, "World", steps[i % steps.length]!),
+      run: (i) => change_GDP(alone, "World", at(steps, i % steps.length)),
     },
     {
       name: "Ulvard (demand): World GDP change + boxes, marks, chart series",
       run: (i) => {
         const m = withViews;
-        change_GDP(m, "World", steps[i % steps.length]!);
+        change_GDP(m, "World", at(steps, i % steps.length));
         const centre = centreValues(m);
         const texts = [
           percentFormat(centre.growth),
@@ -90,12 +91,12 @@ function morvaneCases(): ModelCase[] {
   return [
     {
       name: "Morvane (short-term): demand change",
-      run: (i) => applyChange(alone, "demand", percents[i % percents.length]! / 100),
+      run: (i) => applyChange(alone, "demand", at(percents, i % percents.length) / 100),
     },
     {
       name: "Morvane (short-term): demand change + boxes, marks, chart series",
       run: (i) => {
-        applyChange(withViews, "demand", percents[i % percents.length]! / 100);
+        applyChange(withViews, "demand", at(percents, i % percents.length) / 100);
         refreshAfterChange(withViews, d, "demand", "change", 1);
         sink += priceChartSeries(withViews).length + nonPriceChartSeries(withViews, 1).length;
       },

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Run every test of the project on a fresh machine: installs what is missing (Debian's chromium,
-# and mariadb-server when run as root), starts a throw-away MariaDB, runs lint, type-check, unit and
-# server tests (on SQLite and MariaDB), builds the app and runs the end-to-end tests, then stops
-# what it started.
+# and mariadb-server when run as root), starts a throw-away MariaDB, runs lint, the type-checks, the
+# unused-export check, unit and server tests (on SQLite and MariaDB), builds the app and runs the
+# end-to-end tests, then stops what it started.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -37,7 +37,8 @@ else
 fi
 
 echo "== lint";        npx biome check .
-echo "== type-check";  npx tsc --noEmit -p tsconfig.json
+echo "== type-check";  npm run --silent typecheck
+echo "== unused exports"; npm run --silent unused
 echo "== unit and server tests"; npx vitest run
 echo "== build";       npx vite build --logLevel warn
 echo "== end-to-end";  npx vitest run --config vitest.e2e.config.ts

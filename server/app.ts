@@ -18,10 +18,10 @@ export interface ServerOptions {
 }
 
 /** What a failed request answers; the cause goes to the server log only. */
-export const SERVER_FAILURE = "Internal server error.";
+const SERVER_FAILURE = "Internal server error.";
 
 /** Content types of the installed package files, which carry no extension. */
-export function dataContentType(path: string): string {
+function dataContentType(path: string): string {
   if (path.startsWith("video/")) return "video/mp4";
   if (path === "news_rss_mobile") return "text/plain; charset=utf-8";
   if (/_json\d*$/.test(path)) return "application/json; charset=utf-8";

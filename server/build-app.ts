@@ -14,7 +14,7 @@ function newest(path: string): number {
 }
 
 /** True when dist/ is missing or older than any source of the app. */
-export function buildIsStale(root = ROOT): boolean {
+function buildIsStale(root = ROOT): boolean {
   const built = resolve(root, "dist/index.html");
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;

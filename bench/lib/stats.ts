@@ -9,10 +9,9 @@ import { appendFileSync, readFileSync } from "node:fs";
 import { cpus } from "node:os";
 
 /** The value at quantile q (0 to 1) of ascending samples, by nearest rank. */
-export function quantile(sorted: readonly number[], q: number): number {
-  if (sorted.length === 0) return Number.NaN;
+function quantile(sorted: readonly number[], q: number): number {
   const rank = Math.ceil(q * sorted.length);
-  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1]!;
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1] ?? Number.NaN;
 }
 
 export interface Summary {
@@ -110,7 +109,10 @@ export function formatTable(rows: readonly Row[]): string {
   const widths = keys.map(width);
   const line = (r: Row) =>
     keys
-      .map((k, i) => (k === "first" || k === "second" ? r[k].padStart(widths[i]!) : r[k].padEnd(widths[i]!)))
+      .map((k, i) => {
+        const w = widths[i] ?? 0;
+        return k === "first" || k === "second" ? r[k].padStart(w) : r[k].padEnd(w);
+      })
       .join(" | ")
       .trimEnd();
   const rule = widths.map((w) => "-".repeat(w)).join("-|-");

@@ -83,8 +83,9 @@ async function main(argv: string[]): Promise<number> {
     }
     return 0;
   }
-  if (command === "add" && args.length === 3) {
-    const [username, forename, surname] = args as [string, string, string];
+  const [first, second, third] = args;
+  if (command === "add" && args.length === 3 && first && second && third) {
+    const [username, forename, surname] = [first, second, third];
     const user = { username, forename, surname, type: typeText === undefined ? 0 : Number(typeText) };
     const db = await openConfiguredDb();
     try {
@@ -96,8 +97,8 @@ async function main(argv: string[]): Promise<number> {
     console.log(`Added ${username}.`);
     return 0;
   }
-  if (command === "passwd" && args.length === 1 && typeText === undefined) {
-    const username = args[0]!;
+  if (command === "passwd" && args.length === 1 && first && typeText === undefined) {
+    const username = first;
     const db = await openConfiguredDb();
     try {
       if (!(await findUser(db, username))) throw new UserError(`There is no user ${username}.`);

@@ -6,7 +6,7 @@ import type { Db } from "./port.ts";
 import { seedTables } from "./seed.ts";
 import { openSqlite } from "./sqlite.ts";
 
-export const DEFAULT_SQLITE = resolve(ROOT, "var/quelmora.sqlite");
+const DEFAULT_SQLITE = resolve(ROOT, "var/quelmora.sqlite");
 
 /** The SQLite file that DATABASE_URL names, or null when it names MySQL/MariaDB. */
 export function sqliteFileOf(url = process.env.DATABASE_URL): string | null {

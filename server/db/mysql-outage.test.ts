@@ -7,7 +7,6 @@ import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer, ROOT } from "../app.ts";
-import { FEED_FAILURE } from "../routes/feeds.ts";
 import { allSeedTables } from "../seed/registry.ts";
 import { openMysql } from "./mysql.ts";
 import type { Db } from "./port.ts";
@@ -48,7 +47,7 @@ describe.skipIf(!TEST_MYSQL_URL)("a MariaDB outage", () => {
     for (const path of FEEDS) {
       const res = await app.inject(path);
       expect(res.statusCode, path).toBe(500);
-      expect(res.body).toBe(FEED_FAILURE);
+      expect(res.body).toBe("The feed is not available right now. Please try again later.");
     }
     const errors = log
       .map(

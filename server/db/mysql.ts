@@ -2,7 +2,7 @@ import mysql from "mysql2/promise";
 import type { Db, Row } from "./port.ts";
 
 /** The four connection settings, read from a `mysql://user:pass@host:port/db` address. */
-export interface MysqlSettings {
+interface MysqlSettings {
   host: string;
   port: number;
   user: string;
@@ -13,6 +13,7 @@ export interface MysqlSettings {
 /**
  * Read the connection settings from a `mysql://` address. User and password may be
  * percent-encoded. Errors name the address without its password.
+ * @internal Exported for its tests.
  */
 export function parseMysqlUrl(url: string): MysqlSettings {
   let parsed: URL;
@@ -34,7 +35,10 @@ export function parseMysqlUrl(url: string): MysqlSettings {
   };
 }
 
-/** The address with its password replaced, for logs and messages. */
+/**
+ * The address with its password replaced, for logs and messages.
+ * @internal Exported for its tests.
+ */
 export function redactUrl(url: string): string {
   return url.replace(/^(\w+:\/\/[^:/@]*):[^@]*@/, "$1:***@");
 }

@@ -15,7 +15,7 @@ function asText(value: unknown): string | null {
  * DECIMAL values back ("0.02700", not 0.027): SQLite's numeric affinity would otherwise turn them
  * into floating-point numbers.
  */
-export function sqliteDdl(ddl: string): string {
+function sqliteDdl(ddl: string): string {
   return ddl
     .replace(/\bDECIMAL\s*\(\s*\d+\s*,\s*\d+\s*\)/gi, "TEXT")
     .replace(/\bAUTO_INCREMENT\b/gi, "")

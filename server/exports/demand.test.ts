@@ -6,7 +6,7 @@ import type { Db, TableSeed } from "../db/port.ts";
 import { seedTables } from "../db/seed.ts";
 import { openSqlite } from "../db/sqlite.ts";
 import { demandTables } from "../seed/demand/tables.ts";
-import { buildDemandFile, demandExport } from "./demand.ts";
+import { demandExport } from "./demand.ts";
 import { exportText, findExport } from "./registry.ts";
 
 /** A scenario's four tables with three columns and rows inserted out of year order. */
@@ -32,7 +32,7 @@ describe("demand export scripts", () => {
   afterAll(() => db.close());
 
   it("writes the members in order, names from the demand table, rows by ascending year", async () => {
-    const file = await buildDemandFile(db, 1);
+    const file = (await demandExport(1).build(db)) as Record<string, unknown>;
     expect(Object.keys(file)).toEqual([
       "GDP_growth",
       "GDP_value",

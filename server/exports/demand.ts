@@ -4,7 +4,7 @@ import { quoteName } from "../db/port.ts";
 import type { ExportScript } from "./registry.ts";
 
 /** The first year that the user's changes act on. */
-export const DEMAND_YEAR_CHANGE = 2012;
+const DEMAND_YEAR_CHANGE = 2012;
 
 const MATRICES = [
   ["GDP_growth", "GDPgrowth"],
@@ -21,14 +21,14 @@ async function readTable(db: Db, table: string): Promise<{ columns: string[]; ro
 }
 
 /** Build the scenario file of scenario `n` from its four tables. */
-export async function buildDemandFile(db: Db, n: 1 | 2 | 3): Promise<Record<string, unknown>> {
-  const tables: Record<string, { columns: string[]; rows: (string | null)[][] }> = {};
+async function buildDemandFile(db: Db, n: 1 | 2 | 3): Promise<Record<string, unknown>> {
+  const tables = {} as Record<(typeof MATRICES)[number][0], Awaited<ReturnType<typeof readTable>>>;
   for (const [member, suffix] of MATRICES) tables[member] = await readTable(db, `demand_sce${n}_${suffix}`);
-  const growth = tables.GDP_growth!;
+  const growth = tables.GDP_growth;
   const file: Record<string, unknown> = {};
-  for (const [member] of MATRICES) file[member] = tables[member]!.rows.map((row) => row.slice(1));
+  for (const [member] of MATRICES) file[member] = tables[member].rows.map((row) => row.slice(1));
   if (n !== 1) file.country_decline = [];
-  file.country = tables.demand!.columns.filter((c) => c !== "Year");
+  file.country = tables.demand.columns.filter((c) => c !== "Year");
   file.year_start = String(growth.rows[0]?.[0] ?? "");
   file.year_change = DEMAND_YEAR_CHANGE;
   file.year_count = growth.rows.length;

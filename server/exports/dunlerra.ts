@@ -2,13 +2,13 @@ import { type Db, quoteName } from "../db/port.ts";
 import type { ExportScript } from "./registry.ts";
 
 /** Positions in every row of the rig data file: the year and twelve yearly figures. */
-export const DUNLERRA_POSITIONS = 13;
+const DUNLERRA_POSITIONS = 13;
 
 /**
  * Written for a column that holds no value: a zero with the table's five decimals, so every row
  * still has all its positions and the app reads the gap as 0 (the figure of a year without it).
  */
-export const MISSING_VALUE = "0.00000";
+const MISSING_VALUE = "0.00000";
 
 /**
  * `dunlerra_json`: every row of `dunlerra` in ascending years, the first 13 columns in table

@@ -7,14 +7,14 @@ import type { Db } from "../db/port.ts";
 import { seedTables } from "../db/seed.ts";
 import { openSqlite } from "../db/sqlite.ts";
 import { morvaneRows, morvaneTables } from "../seed/morvane.ts";
-import { buildMorvaneDocument, type MorvaneDocument } from "./morvane.ts";
+import { type MorvaneDocument, morvaneJson } from "./morvane.ts";
 import { exportText, findExport } from "./registry.ts";
 
 let db: Db;
 let doc: MorvaneDocument;
 beforeAll(async () => {
   db = await openConfiguredDb("sqlite::memory:");
-  doc = await buildMorvaneDocument(db);
+  doc = (await morvaneJson.build(db)) as MorvaneDocument;
 });
 afterAll(async () => {
   await db?.close();
@@ -66,7 +66,7 @@ describe("morvane_json export", () => {
     rows[1]![3] = "0.00"; // a history month without a price
     const odd = openSqlite(":memory:");
     await seedTables(odd, [{ ...table!, rows }]);
-    const broken = await buildMorvaneDocument(odd);
+    const broken = (await morvaneJson.build(odd)) as MorvaneDocument;
     await odd.close();
     expect(broken.datasLens).toBe(6);
     expect(broken.changeFromIndex).toBe(5);

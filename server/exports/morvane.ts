@@ -2,7 +2,7 @@ import type { Db } from "../db/port.ts";
 import type { ExportScript } from "./registry.ts";
 
 /** A month row of the data set: 14 texts, the four model price columns seeded with the real price. */
-export type MonthRowText = [
+type MonthRowText = [
   string,
   string,
   string,
@@ -19,6 +19,7 @@ export type MonthRowText = [
   string,
 ];
 
+/** @internal Exported for its tests. */
 export interface MorvaneDocument {
   datas: MonthRowText[];
   datas_origin: MonthRowText[];
@@ -31,7 +32,7 @@ function text(value: string | null | undefined): string {
 }
 
 /** Build the Morvane data set from `morvane_v1`, in calendar order. */
-export async function buildMorvaneDocument(db: Db): Promise<MorvaneDocument> {
+async function buildMorvaneDocument(db: Db): Promise<MorvaneDocument> {
   const records = await db.query(
     "SELECT `Year`, `Month`, `Date`, `RealPrice`, `ExchangeRate`, `Demand`, `Inventory`, `Speculation`, " +
       "`NonCommercial`, `OPECSpareCapacity` FROM `morvane_v1` ORDER BY `Year` ASC, `Month` ASC",

@@ -8,7 +8,7 @@ import { TESSIK_QUARTERLY, TESSIK_YEARLY } from "../seed/tessik.ts";
 import type { ExportScript } from "./registry.ts";
 
 /** Annual members and the columns they come from, in file order. */
-export const TESSIK_YEARLY_MEMBERS = [
+const TESSIK_YEARLY_MEMBERS = [
   ["GDP_value_y", "GDP_value"],
   ["GDP_REF_y", "GDP%_REF"],
   ["GDP_LOW_y", "GDP%_LOW"],
@@ -18,7 +18,7 @@ export const TESSIK_YEARLY_MEMBERS = [
 ] as const;
 
 /** Quarterly members and the columns they come from, in file order. */
-export const TESSIK_QUARTERLY_MEMBERS = [
+const TESSIK_QUARTERLY_MEMBERS = [
   ["history_price_q", "history_price"],
   ["GDP_value_q", "GDP_value"],
   ["demand_q", "demand"],
@@ -40,7 +40,7 @@ export const TESSIK_QUARTERLY_MEMBERS = [
 ] as const;
 
 /** The exporter's record: 24 series of database text and three fixed scalars. */
-export type DataTESSIK = Record<
+type DataTESSIK = Record<
   (typeof TESSIK_YEARLY_MEMBERS)[number][0] | (typeof TESSIK_QUARTERLY_MEMBERS)[number][0],
   (string | null)[]
 > & { year_start: number; year_change: number; year_count: number };

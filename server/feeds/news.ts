@@ -5,7 +5,7 @@ import type { Db } from "../db/port.ts";
 export const SEPARATOR = "[vormelka]";
 
 /** The firm's accent colour, used for the archive's links. */
-export const ACCENT = "#e07a1f";
+const ACCENT = "#e07a1f";
 
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -13,6 +13,7 @@ const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 /**
  * Write a stored date ("2012-12-21" or "2012-12-21 09:30:00") as "Fri, 21 Dec 2012". A value that
  * is not a calendar date (such as MySQL's zero date) is written as stored.
+ * @internal Exported for its tests.
  */
 export function feedDate(stored: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(stored);
@@ -25,7 +26,7 @@ export function feedDate(stored: string): string {
 }
 
 /** The link of an article's page on the firm's web site. */
-export function articlePath(id: string): string {
+function articlePath(id: string): string {
   return `/news_view.php?NewsID=${id}`;
 }
 

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
 /** An entity tag for a body: a strong tag from its SHA-256. */
-export function entityTag(body: string): string {
+function entityTag(body: string): string {
   return `"${createHash("sha256").update(body, "utf8").digest("base64url").slice(0, 27)}"`;
 }
 

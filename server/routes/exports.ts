@@ -3,7 +3,7 @@ import type { Db } from "../db/port.ts";
 import { exportText, findExport } from "../exports/registry.ts";
 import { Validators } from "../http/validators.ts";
 
-export const EXPORT_FAILURE = "The data set is not available right now.";
+const EXPORT_FAILURE = "The data set is not available right now.";
 
 /** GET /export/<name>: a simulator's data set as the JSON document the app installs. */
 export async function registerExports(app: FastifyInstance, db: Db): Promise<void> {

@@ -4,7 +4,6 @@ import { buildServer } from "../app.ts";
 import { openConfiguredDb } from "../db/connect.ts";
 import type { Db } from "../db/port.ts";
 import { openSqlite } from "../db/sqlite.ts";
-import { FEED_FAILURE, NO_ARTICLE, PAGE_FAILURE } from "./feeds.ts";
 
 const FEEDS = ["/news_rss_mobile.php", "/news_archive_rss_mobile.php", "/users_rss.php"];
 
@@ -156,7 +155,7 @@ describe("the article pages", () => {
     const res = await app.inject(`/news_view.php${query}`);
     expect(res.statusCode).toBe(404);
     expect(res.headers["content-type"]).toBe("text/plain; charset=utf-8");
-    expect(res.body).toBe(NO_ARTICLE);
+    expect(res.body).toBe("No such article.");
   });
 });
 
@@ -173,8 +172,11 @@ describe("when the database fails", () => {
   });
 
   it.each([
-    ...FEEDS.map((url) => ({ url, text: FEED_FAILURE })),
-    { url: "/news_view.php?NewsID=1", text: PAGE_FAILURE },
+    ...FEEDS.map((url) => ({ url, text: "The feed is not available right now. Please try again later." })),
+    {
+      url: "/news_view.php?NewsID=1",
+      text: "The article is not available right now. Please try again later.",
+    },
   ])("$url answers 500 with a generic text and logs the cause", async ({ url, text }) => {
     log.length = 0;
     const res = await app.inject(url);

@@ -6,9 +6,9 @@ import { ARTICLE_POLICY } from "../http/security.ts";
 import { Validators } from "../http/validators.ts";
 
 /** What a feed answers when the database cannot give it; the cause goes to the server log only. */
-export const FEED_FAILURE = "The feed is not available right now. Please try again later.";
-export const PAGE_FAILURE = "The article is not available right now. Please try again later.";
-export const NO_ARTICLE = "No such article.";
+const FEED_FAILURE = "The feed is not available right now. Please try again later.";
+const PAGE_FAILURE = "The article is not available right now. Please try again later.";
+const NO_ARTICLE = "No such article.";
 
 const TEXT = "text/plain; charset=utf-8";
 
@@ -19,7 +19,7 @@ const FEEDS: readonly { path: string; build: (db: Db) => Promise<string> }[] = [
 ];
 
 /** An article number as the query gives it: digits only, within the column's range. */
-export function articleId(value: unknown): number | null {
+function articleId(value: unknown): number | null {
   if (typeof value !== "string" || !/^\d{1,10}$/.test(value)) return null;
   const id = Number(value);
   return id >= 1 && id <= 2_147_483_647 ? id : null;

@@ -8,7 +8,7 @@ import { passwordDigest } from "../passwords.ts";
 import { tableDdl } from "../schema/ddl.ts";
 
 /** The services the users feed lists, then services outside that list. */
-export const SERVICES = [
+const SERVICES = [
   "Mobile News",
   "Simulator: Morvane",
   "Simulator: Tessik",
@@ -29,7 +29,7 @@ interface Subscription {
   numDays: number;
 }
 
-export interface DemoAccount {
+interface DemoAccount {
   username: string;
   password: string;
   forename: string;
@@ -38,7 +38,7 @@ export interface DemoAccount {
   subscriptions: readonly Subscription[];
 }
 
-export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     username: "staff",
     password: "quelmora-staff",
@@ -101,7 +101,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 ];
 
 /** The local calendar date `days` after `day`, as YYYY-MM-DD. */
-export function localDatePlus(day: Date, days: number): string {
+function localDatePlus(day: Date, days: number): string {
   const d = new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${String(d.getFullYear()).padStart(4, "0")}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -31,12 +31,15 @@ import {
 } from "../../src/sim/rig/model.ts";
 import type { TableSeed } from "../db/port.ts";
 
-export const FIRST_YEAR = 1985;
-export const LAST_YEAR = 2040;
+const FIRST_YEAR = 1985;
+const LAST_YEAR = 2040;
 /** The first year of the forecast: reserves are activated from it, history ends with it. */
-export const FORECAST_YEAR = 2012;
+const FORECAST_YEAR = 2012;
 
-/** Column names of the table, in table order; the year first, then the twelve positions. */
+/**
+ * Column names of the table, in table order; the year first, then the twelve positions.
+ * @internal Exported for its tests.
+ */
 export const DUNLERRA_COLUMNS = [
   "year",
   "adj_reserves_activated",
@@ -98,7 +101,10 @@ function supplyAfterHistory(year: number): number {
   return toMarket[year] ?? 341 + 6 * (year - 2016);
 }
 
-/** Spread `total` over `weights` so that the parts, written with five decimals, add up to it exactly. */
+/**
+ * Spread `total` over `weights` so that the parts, written with five decimals, add up to it exactly.
+ * @internal Exported for its tests.
+ */
 export function spread(total: number, weights: readonly number[]): number[] {
   const sum = weights.reduce((a, b) => a + b, 0);
   const units = Math.round(total * 1e5);
@@ -108,7 +114,10 @@ export function spread(total: number, weights: readonly number[]): number[] {
   return parts.map((p) => p / 1e5);
 }
 
-/** Write a number with exactly five decimals, rounded half upward. */
+/**
+ * Write a number with exactly five decimals, rounded half upward.
+ * @internal Exported for its tests.
+ */
 export function decimal5(value: number): string {
   const units = Math.round(value * 1e5);
   const sign = units < 0 ? "-" : "";
@@ -116,7 +125,10 @@ export function decimal5(value: number): string {
   return `${sign}${Math.floor(abs / 1e5)}.${String(abs % 1e5).padStart(5, "0")}`;
 }
 
-/** The rows of the table as numbers, working positions filled by the model (case 1, base price). */
+/**
+ * The rows of the table as numbers, working positions filled by the model (case 1, base price).
+ * @internal Exported for its tests.
+ */
 export function dunlerraRows(): RigRow[] {
   const years = LAST_YEAR - FIRST_YEAR + 1;
   const forecast = Array.from({ length: LAST_YEAR - FORECAST_YEAR + 1 }, (_, t) => t);

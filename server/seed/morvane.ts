@@ -1,3 +1,4 @@
+import { rowAt } from "../../src/sim/kit/series.ts";
 import type { TableSeed } from "../db/port.ts";
 
 /**
@@ -95,11 +96,14 @@ const SPARE_CAPACITY = [
 const MONTH_NAMES = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** The month label of the table: "Sep-10". */
-export function monthLabel(year: number, month: number): string {
+function monthLabel(year: number, month: number): string {
   return `${MONTH_NAMES[month - 1]}-${String(year % 100).padStart(2, "0")}`;
 }
 
-/** The seed records of `morvane_v1`, in calendar order. */
+/**
+ * The seed records of `morvane_v1`, in calendar order.
+ * @internal Exported for its tests.
+ */
 export function morvaneRows(): (string | number)[][] {
   return EXCHANGE_RATE.map((xrate, i) => {
     const serial = FIRST.year * 12 + FIRST.month - 1 + i;
@@ -111,11 +115,11 @@ export function morvaneRows(): (string | number)[][] {
       monthLabel(year, month),
       REAL_PRICE[i] ?? "0.00",
       xrate,
-      DEMAND[i]!,
-      INVENTORY[i]!,
+      rowAt(DEMAND, i),
+      rowAt(INVENTORY, i),
       OPEN_INTEREST[i] ?? "144.00",
       NON_COMMERCIAL[i] ?? "330.00",
-      SPARE_CAPACITY[i]!,
+      rowAt(SPARE_CAPACITY, i),
     ];
   });
 }

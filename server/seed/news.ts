@@ -3,6 +3,7 @@ import type { TableSeed } from "../db/port.ts";
 import { tableDdl } from "../schema/ddl.ts";
 import { STORIES, type Story } from "./news-stories.ts";
 
+/** @internal Exported for its tests. */
 export const ARTICLE_COLUMNS = ["ID", "title", "date", "type", "content", "content_ipad", "summary_ipad"];
 
 function tabletBody(story: Story): string | null {

@@ -10,7 +10,7 @@ import { tessikTables } from "./tessik.ts";
  * Every table of the firm's database with its seed rows, in creation order. Each subsystem adds
  * a function that returns its tables.
  */
-export const SEEDS: readonly (() => TableSeed[])[] = [
+const SEEDS: readonly (() => TableSeed[])[] = [
   // users, services and subscriptions (the demo accounts), then the news articles
   accountTables,
   articleTables,

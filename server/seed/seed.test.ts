@@ -102,8 +102,10 @@ describe("the seed's accounts", () => {
   });
 
   it("publishes, for each demo password, the digest the app computes at sign-in", () => {
-    for (const [user, digest] of feed.map((item) => [item[0]!, item[1]!])) {
-      expect(digest, user).toBe(sha256Hex(PASSWORDS[user]!.toLowerCase()));
+    for (const [user = "", digest] of feed) {
+      const password = PASSWORDS[user];
+      expect(password, user).toBeDefined();
+      expect(digest, user).toBe(sha256Hex((password ?? "").toLowerCase()));
     }
   });
 

@@ -10,6 +10,8 @@
  * a stronger dollar); speculation is an index of non-commercial open interest in crude futures.
  * Every value is written with five decimals, as the DECIMAL(14,5) columns give it back.
  */
+
+import { at, rowAt } from "../../src/sim/kit/series.ts";
 import { readTessik, type TessikData } from "../../src/sim/longterm/dataset.ts";
 import { tessik_initiate_var, updateTESSIKPrice } from "../../src/sim/longterm/model.ts";
 import type { TableSeed } from "../db/port.ts";
@@ -17,7 +19,7 @@ import type { TableSeed } from "../db/port.ts";
 export const TESSIK_YEARLY = "tessik_yearly_20120907";
 export const TESSIK_QUARTERLY = "tessik_quarterly_20120907";
 
-export const YEARLY_COLUMNS = [
+const YEARLY_COLUMNS = [
   "year",
   "GDP_value",
   "GDP%_REF",
@@ -27,7 +29,7 @@ export const YEARLY_COLUMNS = [
   "demand",
 ] as const;
 
-export const QUARTERLY_COLUMNS = [
+const QUARTERLY_COLUMNS = [
   "year",
   "quarter",
   "history_price",
@@ -137,7 +139,7 @@ const STOCK_DRAW = { withPrice: 0.03, limit: 0.015 };
 // ---- Generator ---------------------------------------------------------------------------------
 
 /** Write a number with five decimals, never "-0.00000". */
-export function fixed5(x: number): string {
+function fixed5(x: number): string {
   if (!Number.isFinite(x)) throw new Error(`not a finite number: ${x}`);
   const text = x.toFixed(5);
   return text === "-0.00000" ? "0.00000" : text;
@@ -152,7 +154,7 @@ function quarterlyFromYearly(anchors: readonly number[], quarters: number): numb
     const t = (q + 0.5) / 4 - 0.5;
     const i = Math.min(Math.max(Math.floor(t), 0), anchors.length - 2);
     const w = t - i;
-    out.push(anchors[i]! * (1 - w) + anchors[i + 1]! * w);
+    out.push(at(anchors, i) * (1 - w) + at(anchors, i + 1) * w);
   }
   return out;
 }
@@ -179,21 +181,24 @@ interface Level {
 function supplyLevel(history: readonly number[], yearlyGrowthPct: number): Level {
   const level = history.slice(0, LAST_ACTUAL + 1).map(round5);
   const g = round5((1 + yearlyGrowthPct / 100) ** 0.25 - 1);
-  let exact = level[LAST_ACTUAL]!;
+  let exact = at(level, LAST_ACTUAL);
   for (let q = LAST_ACTUAL + 1; q < QUARTERS; q++) {
     exact *= 1 + g;
     level.push(round5(exact));
   }
-  const growth = level.map((x, q) => (q === 0 ? 0 : q > LAST_ACTUAL ? g : round5(x / level[q - 1]! - 1)));
+  const growth = level.map((x, q) => (q === 0 ? 0 : q > LAST_ACTUAL ? g : round5(x / at(level, q - 1) - 1)));
   return { level, growth };
 }
 
-export interface TessikRows {
+interface TessikRows {
   yearly: string[][];
   quarterly: string[][];
 }
 
-/** Generate every row of both tables as the database's text. */
+/**
+ * Generate every row of both tables as the database's text.
+ * @internal Exported for its tests.
+ */
 export function generateTessikRows(): TessikRows {
   // GDP growth by scenario and the GDP chain of the history years.
   const growth = (forecast: number[]) => [...GDP_GROWTH_HISTORY, ...forecast].map((g) => round5(g / 100));
@@ -201,22 +206,23 @@ export function generateTessikRows(): TessikRows {
   const gLow = growth(GDP_GROWTH_FORECAST.low);
   const gHigh = growth(GDP_GROWTH_FORECAST.high);
   const gdpY: number[] = [GDP_1994];
-  for (let a = 1; a < CHANGE; a++) gdpY.push(round5(gdpY[a - 1]! * (1 + gRef[a]!)));
+  for (let a = 1; a < CHANGE; a++) gdpY.push(round5(at(gdpY, a - 1) * (1 + at(gRef, a))));
   // The model's own chain from 2011, for the quarters and demand the supply history must balance.
-  const gdp2011 = gdpY[CHANGE - 1]! * (1 + gRef[CHANGE]!);
-  const gdp2012 = gdp2011 * (1 + gRef[CHANGE + 1]!);
+  const gdp2011 = at(gdpY, CHANGE - 1) * (1 + at(gRef, CHANGE));
+  const gdp2012 = gdp2011 * (1 + at(gRef, CHANGE + 1));
 
   const demandY = DEMAND_HISTORY.slice(0, CHANGE).map(round5);
-  const intensity: number[] = demandY.map((d, a) => round5((d * 1000) / gdpY[a]!));
-  intensity.push(round5((DEMAND_HISTORY[CHANGE]! * 1000) / gdp2011));
-  for (const fall of INTENSITY_DECLINE) intensity.push(round5(intensity.at(-1)! * (1 - fall / 100)));
-  const demand2012 = (gdp2012 * intensity[CHANGE + 1]!) / 1000;
+  const intensity: number[] = demandY.map((d, a) => round5((d * 1000) / at(gdpY, a)));
+  intensity.push(round5((at(DEMAND_HISTORY, CHANGE) * 1000) / gdp2011));
+  for (const fall of INTENSITY_DECLINE)
+    intensity.push(round5(at(intensity, intensity.length - 1) * (1 - fall / 100)));
+  const demand2012 = (gdp2012 * at(intensity, CHANGE + 1)) / 1000;
 
   // Quarterly GDP of the history years: a smooth path through each year's value.
   const gdpQ: number[] = [];
   for (let a = 0; a < CHANGE; a++) {
-    const next = 1 + gRef[a + 1]!;
-    for (let k = 0; k < 4; k++) gdpQ.push(round5(gdpY[a]! * next ** ((k - 1.5) / 4)));
+    const next = 1 + at(gRef, a + 1);
+    for (let k = 0; k < 4; k++) gdpQ.push(round5(at(gdpY, a) * next ** ((k - 1.5) / 4)));
   }
 
   // Quarterly demand: the year's demand with a seasonal shape, 1994 Q1 to 2011 Q4.
@@ -244,9 +250,9 @@ export function generateTessikRows(): TessikRows {
   const opecHistory = balancingDemand.map((d, q) => {
     const draw = Math.max(
       -STOCK_DRAW.limit,
-      Math.min(STOCK_DRAW.limit, STOCK_DRAW.withPrice * deviation[q]!),
+      Math.min(STOCK_DRAW.limit, STOCK_DRAW.withPrice * at(deviation, q)),
     );
-    const others = nonOpec.level[q]! + ngpl.level[q]! + other.level[q]! + rpg.level[q]!;
+    const others = at(nonOpec.level, q) + at(ngpl.level, q) + at(other.level, q) + at(rpg.level, q);
     return d * (1 - draw) - others;
   });
   const opec = supplyLevel(opecHistory, SUPPLY_GROWTH_FORECAST.opec);
@@ -259,19 +265,20 @@ export function generateTessikRows(): TessikRows {
       (_, i) => SPARE_FORECAST.start + SPARE_FORECAST.rise * i,
     ),
   ].map(round5);
-  const prodCap = spare.map((s, q) => round5(s + opec.level[q]!));
+  const prodCap = spare.map((s, q) => round5(s + at(opec.level, q)));
 
   const dollar = [...quarterlyFromYearly(DOLLAR_ANCHORS, 56), ...DOLLAR_RECENT].map(round5);
-  while (dollar.length < QUARTERS) dollar.push(round5(dollar.at(-1)! * (1 + DOLLAR_FORECAST_GROWTH / 100)));
+  while (dollar.length < QUARTERS)
+    dollar.push(round5(at(dollar, dollar.length - 1) * (1 + DOLLAR_FORECAST_GROWTH / 100)));
 
   const speculation: number[] = [];
   for (let q = 0; q < QUARTERS; q++) {
     if (q > SPECULATION.flatFrom) {
-      speculation.push(speculation[SPECULATION.flatFrom]!);
+      speculation.push(at(speculation, SPECULATION.flatFrom));
       continue;
     }
     const trend = SPECULATION.from * (SPECULATION.to / SPECULATION.from) ** (q / (4 * CHANGE));
-    speculation.push(round5(trend * Math.exp(SPECULATION.withPrice * deviation[q]!)));
+    speculation.push(round5(trend * Math.exp(SPECULATION.withPrice * at(deviation, q))));
   }
 
   const zero = (n: number) => Array.from({ length: n }, () => 0);
@@ -300,50 +307,50 @@ export function generateTessikRows(): TessikRows {
 
   const yearly = Array.from({ length: YEARS }, (_, a) => [
     String(FIRST_YEAR + a),
-    fixed5(yearlyValues.GDP_value[a]!),
-    fixed5(yearlyValues.ref[a]!),
-    fixed5(yearlyValues.low[a]!),
-    fixed5(yearlyValues.high[a]!),
-    fixed5(yearlyValues.intensity[a]!),
-    fixed5(yearlyValues.demand[a]!),
+    fixed5(at(yearlyValues.GDP_value, a)),
+    fixed5(at(yearlyValues.ref, a)),
+    fixed5(at(yearlyValues.low, a)),
+    fixed5(at(yearlyValues.high, a)),
+    fixed5(at(yearlyValues.intensity, a)),
+    fixed5(at(yearlyValues.demand, a)),
   ]);
   const v = quarterlyValues;
   const quarterly = Array.from({ length: QUARTERS }, (_, q) => [
     String(FIRST_YEAR + Math.floor(q / 4)),
     String((q % 4) + 1),
-    fixed5(v.history_price[q]!),
-    fixed5(v.GDP_value[q]!),
-    fixed5(v.demand[q]!),
-    fixed5(v.exchange_rate[q]!),
-    fixed5(v.speculation[q]!),
-    fixed5(v.opec.level[q]!),
-    fixed5(v.opec.growth[q]!),
-    fixed5(v.nonOpec.level[q]!),
-    fixed5(v.nonOpec.growth[q]!),
-    fixed5(v.ngpl.level[q]!),
-    fixed5(v.ngpl.growth[q]!),
-    fixed5(v.other.level[q]!),
-    fixed5(v.other.growth[q]!),
-    fixed5(v.rpg.level[q]!),
-    fixed5(v.rpg.growth[q]!),
-    fixed5(v.spare[q]!),
-    fixed5(v.prodCap[q]!),
-    q === 0 ? fixed5(v.history_price[0]!) : "0.00000",
+    fixed5(at(v.history_price, q)),
+    fixed5(at(v.GDP_value, q)),
+    fixed5(at(v.demand, q)),
+    fixed5(at(v.exchange_rate, q)),
+    fixed5(at(v.speculation, q)),
+    fixed5(at(v.opec.level, q)),
+    fixed5(at(v.opec.growth, q)),
+    fixed5(at(v.nonOpec.level, q)),
+    fixed5(at(v.nonOpec.growth, q)),
+    fixed5(at(v.ngpl.level, q)),
+    fixed5(at(v.ngpl.growth, q)),
+    fixed5(at(v.other.level, q)),
+    fixed5(at(v.other.growth, q)),
+    fixed5(at(v.rpg.level, q)),
+    fixed5(at(v.rpg.growth, q)),
+    fixed5(at(v.spare, q)),
+    fixed5(at(v.prodCap, q)),
+    q === 0 ? fixed5(at(v.history_price, 0)) : "0.00000",
   ]);
 
   // The base price path: the model itself, run on exactly the stored inputs.
   const model = tessik_initiate_var(tessikDataFromRows({ yearly, quarterly }));
   updateTESSIKPrice(model);
   model.s.tessik_price_q.forEach((p, q) => {
-    quarterly[q]![QUARTERLY_COLUMNS.length - 1] = fixed5(p);
+    rowAt(quarterly, q)[QUARTERLY_COLUMNS.length - 1] = fixed5(p);
   });
   return { yearly, quarterly };
 }
 
 /** The data set the exporter would make of these rows, read as the app reads it. */
-export function tessikDataFromRows(rows: TessikRows): TessikData {
+function tessikDataFromRows(rows: TessikRows): TessikData {
   const col = (table: string[][], columns: readonly string[], name: string) =>
-    table.map((r) => r[columns.indexOf(name)]!);
+    table.map((r) => rowAt(r, columns.indexOf(name)));
   const y = (name: (typeof YEARLY_COLUMNS)[number]) => col(rows.yearly, YEARLY_COLUMNS, name);
   const q = (name: (typeof QUARTERLY_COLUMNS)[number]) => col(rows.quarterly, QUARTERLY_COLUMNS, name);
   return readTessik(

@@ -6,13 +6,14 @@ const DAY_MS = 86_400_000;
  * Read a decimal whole number the way the feed's dates and lengths are read: leading white space
  * skipped, an optional sign, leading zeros allowed, reading stops at the first non-digit. Null when
  * no digit follows (after the sign).
+ * @internal Exported for its tests.
  */
 export function readWholeNumber(text: string): number | null {
   const value = Number.parseInt(text, 10);
   return Number.isNaN(value) ? null : value;
 }
 
-export interface Period {
+interface Period {
   /** Start, in milliseconds since the epoch. */
   readonly start: number;
   /** End, inclusive, in milliseconds since the epoch; Infinity when the subscription has no end. */
@@ -25,6 +26,7 @@ export interface Period {
  * `now`; out-of-range months and days roll over; the end is the start plus whole 24-hour days, so
  * it moves by an hour against the calendar when the clocks change in between. Null when the date or
  * the length gives no number: such a period is empty.
+ * @internal Exported for its tests.
  */
 export function subscriptionPeriod(startDate: string, days: string, now: Date): Period | null {
   const [year, month, day] = startDate.split("-", 3).map(readWholeNumber);

@@ -9,20 +9,7 @@ import { Lifetime } from "../platform/lifetime.ts";
 import { persistent, transient } from "../platform/stores.ts";
 import { passwordDigest } from "./digest.ts";
 import { start_sim } from "./launch.ts";
-import {
-  cancelLogin,
-  checkPrivilege,
-  doLogin,
-  INCOMPLETE_LOGIN,
-  isLogin,
-  type LoginForm,
-  login,
-  logout,
-  NOT_SUBSCRIBED,
-  PLEASE_LOGIN,
-  SESSION_TIMEOUT,
-  WRONG_LOGIN,
-} from "./session.ts";
+import { cancelLogin, checkPrivilege, doLogin, isLogin, type LoginForm, login, logout } from "./session.ts";
 import { fetchUsersAtStart, matchUserSubscription } from "./users-feed.ts";
 
 vi.mock("../platform/alerts.ts", () => ({ showAlert: vi.fn(() => Promise.resolve()) }));
@@ -70,16 +57,36 @@ beforeEach(() => {
 
 describe("doLogin", () => {
   it.each([
-    { name: "an empty user name", user: "", password: "quelmora-staff", alert: INCOMPLETE_LOGIN },
-    { name: "an empty password", user: "staff", password: "", alert: INCOMPLETE_LOGIN },
-    { name: "a wrong password", user: "staff", password: "quelmora", alert: WRONG_LOGIN },
+    {
+      name: "an empty user name",
+      user: "",
+      password: "quelmora-staff",
+      alert: "Incomplete login details, Please try again",
+    },
+    {
+      name: "an empty password",
+      user: "staff",
+      password: "",
+      alert: "Incomplete login details, Please try again",
+    },
+    {
+      name: "a wrong password",
+      user: "staff",
+      password: "quelmora",
+      alert: "Login Information Wrong, Please try again",
+    },
     {
       name: "a user name with a trailing space",
       user: "staff ",
       password: "quelmora-staff",
-      alert: WRONG_LOGIN,
+      alert: "Login Information Wrong, Please try again",
     },
-    { name: "a user not in the list", user: "client.other", password: "client-other", alert: WRONG_LOGIN },
+    {
+      name: "a user not in the list",
+      user: "client.other",
+      password: "client-other",
+      alert: "Login Information Wrong, Please try again",
+    },
   ])("refuses $name, empties both fields and focuses the user name", ({ user, password, alert }) => {
     startOn("login");
     const f = form(user, password);
@@ -95,7 +102,7 @@ describe("doLogin", () => {
     sessionStorage.clear();
     startOn("login");
     doLogin(form("staff", "quelmora-staff"));
-    expect(alertTexts()).toEqual([WRONG_LOGIN]);
+    expect(alertTexts()).toEqual(["Login Information Wrong, Please try again"]);
   });
 
   it("stores the user as the list spells it, never the typed password", () => {
@@ -116,7 +123,9 @@ describe("doLogin", () => {
     doLogin(form("old.client", "old-pass"));
     expect(isLogin()).toBe(true);
     expect(checkPrivilege("Mobile News")).toBe(false);
-    expect(alertTexts()).toEqual([NOT_SUBSCRIBED]);
+    expect(alertTexts()).toEqual([
+      "Sorry, you haven't subscribed this service or your subscription is expired. Please contact the Administrator!",
+    ]);
   });
 
   it.each([
@@ -158,7 +167,8 @@ describe("doLogin", () => {
       cancel: "simulators",
       user: "client.news",
       to: "simulators",
-      alert: NOT_SUBSCRIBED,
+      alert:
+        "Sorry, you haven't subscribed this service or your subscription is expired. Please contact the Administrator!",
     },
     {
       name: "index when the simulator is refused and no launch screen was recorded",
@@ -166,7 +176,8 @@ describe("doLogin", () => {
       cancel: null,
       user: "client.news",
       to: "index",
-      alert: NOT_SUBSCRIBED,
+      alert:
+        "Sorry, you haven't subscribed this service or your subscription is expired. Please contact the Administrator!",
     },
     {
       name: "index rather than a simulator recorded as the launch screen",
@@ -174,7 +185,8 @@ describe("doLogin", () => {
       cancel: "tessik",
       user: "client.open",
       to: "index",
-      alert: NOT_SUBSCRIBED,
+      alert:
+        "Sorry, you haven't subscribed this service or your subscription is expired. Please contact the Administrator!",
     },
     {
       name: "index rather than a simulator recorded without its launch",
@@ -215,7 +227,7 @@ describe("checkPrivilege", () => {
       list: true,
       alerts: true,
       granted: false,
-      texts: [PLEASE_LOGIN],
+      texts: ["Pleases login with a quelmora account!"],
       to: "simulators",
     },
     {
@@ -233,7 +245,7 @@ describe("checkPrivilege", () => {
       list: false,
       alerts: true,
       granted: false,
-      texts: [SESSION_TIMEOUT],
+      texts: ["Session timeout, please try again later!"],
       to: "index",
     },
     {
@@ -242,7 +254,7 @@ describe("checkPrivilege", () => {
       list: false,
       alerts: false,
       granted: false,
-      texts: [SESSION_TIMEOUT],
+      texts: ["Session timeout, please try again later!"],
       to: "index",
     },
     {
@@ -251,7 +263,9 @@ describe("checkPrivilege", () => {
       list: true,
       alerts: true,
       granted: false,
-      texts: [NOT_SUBSCRIBED],
+      texts: [
+        "Sorry, you haven't subscribed this service or your subscription is expired. Please contact the Administrator!",
+      ],
       to: "simulators",
     },
     {
@@ -296,7 +310,9 @@ describe("checkPrivilege", () => {
     const changed = seedAccountsFeed().replaceAll(passwordDigest("client-all"), passwordDigest("new-pass"));
     transient.set("users_session", toReceivedForm(changed));
     expect(checkPrivilege()).toBe(false);
-    expect(alertTexts()).toEqual([NOT_SUBSCRIBED]);
+    expect(alertTexts()).toEqual([
+      "Sorry, you haven't subscribed this service or your subscription is expired. Please contact the Administrator!",
+    ]);
     expect(headerState().greeting).toBe("Hello, Priya Raman");
     expect(isLogin()).toBe(true);
   });
@@ -391,7 +407,9 @@ describe("start_sim", () => {
       password: "client-news",
       id: "morvane",
       to: "simulators",
-      texts: [NOT_SUBSCRIBED],
+      texts: [
+        "Sorry, you haven't subscribed this service or your subscription is expired. Please contact the Administrator!",
+      ],
     },
     {
       name: "a client only with a service the feed does not list",
@@ -399,7 +417,9 @@ describe("start_sim", () => {
       password: "client-other",
       id: "tessik",
       to: "simulators",
-      texts: [NOT_SUBSCRIBED],
+      texts: [
+        "Sorry, you haven't subscribed this service or your subscription is expired. Please contact the Administrator!",
+      ],
     },
   ] as const)("opens or refuses for $name", ({ user, password, id, to, texts }) => {
     signInAs(user, password);
@@ -415,7 +435,7 @@ describe("start_sim", () => {
     startOn("simulators");
     start_sim("tessik");
     expect(currentScreen()).toBe("index");
-    expect(alertTexts()).toEqual([SESSION_TIMEOUT]);
+    expect(alertTexts()).toEqual(["Session timeout, please try again later!"]);
   });
 });
 

@@ -12,11 +12,11 @@ import { type Clock, systemClock } from "./matching.ts";
 import { NEWS_SERVICE, NO_SERVICE, SIMULATOR_SERVICES } from "./services.ts";
 import { loadUserList, matchUserSubscription } from "./users-feed.ts";
 
-export const INCOMPLETE_LOGIN = "Incomplete login details, Please try again";
-export const WRONG_LOGIN = "Login Information Wrong, Please try again";
-export const PLEASE_LOGIN = "Pleases login with a quelmora account!";
-export const SESSION_TIMEOUT = "Session timeout, please try again later!";
-export const NOT_SUBSCRIBED =
+const INCOMPLETE_LOGIN = "Incomplete login details, Please try again";
+const WRONG_LOGIN = "Login Information Wrong, Please try again";
+const PLEASE_LOGIN = "Pleases login with a quelmora account!";
+const SESSION_TIMEOUT = "Session timeout, please try again later!";
+const NOT_SUBSCRIBED =
   "Sorry, you haven't subscribed this service or your subscription is expired. Please contact the Administrator!";
 
 const SIGN_IN_KEYS = ["quel_username", "quel_password", "quel_fullname", "quel_privilege"] as const;

@@ -6,7 +6,7 @@ import { type Clock, findUserRow, systemClock } from "./matching.ts";
 import { NO_SERVICE } from "./services.ts";
 import { analyseUsersSession, type UserRow } from "./users.ts";
 
-export const USERS_FEED_PATH = "/users_rss.php";
+const USERS_FEED_PATH = "/users_rss.php";
 
 /**
  * Fetch the users feed for the home screen and, when it answers with a non-empty text, cache that

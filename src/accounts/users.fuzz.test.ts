@@ -2,11 +2,11 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { findUserRow } from "./matching.ts";
 import { subscriptionPeriod } from "./period.ts";
-import { analyseUsersSession, FIELD_SEPARATOR } from "./users.ts";
+import { analyseUsersSession } from "./users.ts";
 
 /** Text made of separators, markup-like pieces and arbitrary characters. */
 const feedLike = fc
-  .array(fc.oneof(fc.constant(FIELD_SEPARATOR), fc.constant("<p>"), fc.constant(" \n"), fc.string()), {
+  .array(fc.oneof(fc.constant("[vormelka]"), fc.constant("<p>"), fc.constant(" \n"), fc.string()), {
     maxLength: 60,
   })
   .map((parts) => parts.join(""));
@@ -16,12 +16,12 @@ describe("users feed on arbitrary input", () => {
     fc.assert(
       fc.property(fc.oneof(fc.string(), feedLike), (text) => {
         const rows = analyseUsersSession(text);
-        const separators = text.split(FIELD_SEPARATOR).length - 1;
+        const separators = text.split("[vormelka]").length - 1;
         expect(rows.length).toBe(Math.floor(separators / 8));
         for (const row of rows) {
           for (const value of [row.username, row.digest, row.type, row.service, row.startDate, row.days]) {
             expect(value).toBe(value.trim());
-            expect(value).not.toContain(FIELD_SEPARATOR);
+            expect(value).not.toContain("[vormelka]");
           }
         }
       }),

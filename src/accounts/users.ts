@@ -17,7 +17,7 @@ export interface UserRow {
   readonly days: string;
 }
 
-export const FIELD_SEPARATOR = "[vormelka]";
+const FIELD_SEPARATOR = "[vormelka]";
 
 const FIELDS_PER_ITEM = 8;
 
@@ -29,7 +29,8 @@ const FIELDS_PER_ITEM = 8;
  */
 export function analyseUsersSession(text: string): UserRow[] {
   const pieces = text.split(FIELD_SEPARATOR);
-  const first = pieces[0]!;
+  // split always gives at least one piece.
+  const first = pieces[0] ?? "";
   const p = first.indexOf("<p>");
   if (p >= 0) pieces[0] = first.slice(p + "<p>".length);
   const last = pieces.length - 1;

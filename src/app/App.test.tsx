@@ -17,7 +17,7 @@ vi.mock("./screens.ts", () => {
   };
 });
 
-const { App, SCREEN_LOAD_FAILED } = await import("./App.tsx");
+const { App } = await import("./App.tsx");
 
 let host: HTMLElement;
 beforeEach(() => {
@@ -37,7 +37,9 @@ describe("a screen whose code cannot be loaded", () => {
     await settle();
     act(() => move("contact"));
     await settle();
-    expect(host.textContent).toContain(SCREEN_LOAD_FAILED);
+    expect(host.textContent).toContain(
+      "This screen could not be loaded. Please check the network connection.",
+    );
     const buttons = [...host.querySelectorAll("button")];
     expect(buttons.map((b) => b.textContent)).toEqual(["Try again", "Home"]);
 

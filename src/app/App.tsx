@@ -3,7 +3,7 @@ import { currentShown, move, onMove, type Shown } from "../platform/frame.ts";
 import { SCREENS, type Screen } from "./screens.ts";
 import "./app.css";
 
-export const SCREEN_LOAD_FAILED = "This screen could not be loaded. Please check the network connection.";
+const SCREEN_LOAD_FAILED = "This screen could not be loaded. Please check the network connection.";
 
 /** Show one screen at a time; each move mounts the new screen afresh with its own lifetime. */
 export function App() {

@@ -22,7 +22,7 @@ export const SCREEN_TITLES: Record<ScreenId, string> = {
 };
 
 /** Which header elements a screen has, and where its Home button leads. */
-export interface HeaderLayout {
+interface HeaderLayout {
   greeting: boolean;
   loginLink: boolean;
   logoutLink: boolean;
@@ -38,7 +38,7 @@ const SIMULATOR_HEADER: HeaderLayout = {
   logos: false,
 };
 
-export const HEADER_LAYOUT: Record<ScreenId, HeaderLayout> = {
+const HEADER_LAYOUT: Record<ScreenId, HeaderLayout> = {
   index: { greeting: true, loginLink: true, logoutLink: true, home: null, logos: true },
   simulators: { greeting: true, loginLink: true, logoutLink: true, home: "index", logos: false },
   demand: SIMULATOR_HEADER,
@@ -52,7 +52,7 @@ export const HEADER_LAYOUT: Record<ScreenId, HeaderLayout> = {
 };
 
 /** Screens whose footer ends with "Contact Us"; the simulator screens have no footer at all. */
-export const FOOTER_CONTACT: Record<ScreenId, boolean | null> = {
+const FOOTER_CONTACT: Record<ScreenId, boolean | null> = {
   index: true,
   simulators: true,
   login: true,
@@ -81,7 +81,7 @@ interface HeaderProps {
   left?: ComponentChildren;
 }
 
-export function Header({ screen, extra, left }: HeaderProps) {
+function Header({ screen, extra, left }: HeaderProps) {
   const layout = HEADER_LAYOUT[screen];
   const state = useHeaderState();
   const title = SCREEN_TITLES[screen];
@@ -95,7 +95,7 @@ export function Header({ screen, extra, left }: HeaderProps) {
             type="button"
             class="icon-button home-button"
             aria-label="Home"
-            onClick={() => move(layout.home!)}
+            onClick={() => layout.home && move(layout.home)}
           >
             <HomeIcon />
           </button>
@@ -131,7 +131,7 @@ export function Header({ screen, extra, left }: HeaderProps) {
   );
 }
 
-export function Footer({ screen }: { screen: ScreenId }) {
+function Footer({ screen }: { screen: ScreenId }) {
   const contact = FOOTER_CONTACT[screen];
   if (contact === null) return null;
   return (

@@ -9,7 +9,7 @@ export interface Point {
 export const FLOAT_STEP_MS = 40;
 
 /** How far below the top of the visible part of the screen the menu rests. */
-export const FLOAT_TOP_PX = 45;
+const FLOAT_TOP_PX = 45;
 
 /** Where the menu rests for a vertical scroll offset: at the left edge, 45 px below the visible top. */
 export function restingPoint(scrollY: number): Point {

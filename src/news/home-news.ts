@@ -9,6 +9,7 @@ import { loadLatestNews, type NewsSources, NO_NETWORK, screenSources } from "./l
 import { HOME_PIECE_LIMIT, splitStories } from "./stories.ts";
 import "./news.css";
 
+/** @internal Exported for its tests. */
 export interface HeadlineTile {
   /** The tile's title as markup, already cut to the tile's room. */
   title: string;
@@ -19,12 +20,15 @@ export interface HomeNews {
   synchronise: () => void;
 }
 
-export const SYNCHRONISED = "News stories have been synchronised!";
+const SYNCHRONISED = "News stories have been synchronised!";
 
 /** How long "Synchronise" waits before it confirms, whatever the fetch has done by then. */
-export const SYNC_CONFIRM_MS = 1000;
+const SYNC_CONFIRM_MS = 1000;
 
-/** The headline operations of one home screen; `show` replaces the whole box in one step. */
+/**
+ * The headline operations of one home screen; `show` replaces the whole box in one step.
+ * @internal Exported for its tests.
+ */
 export function homeNews(life: Lifetime, sources: NewsSources, show: (tiles: HeadlineTile[]) => void) {
   /** Add tile `k` with `title` at the end of the box being built. */
   function create_news_div(box: HeadlineTile[], title: string, k: number): void {

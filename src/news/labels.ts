@@ -1,7 +1,7 @@
 /** Shortened markup for the headline tiles and the story preview. */
 
 /** What a tile label may hold: 170 characters less the tile entry's opening part, which holds the tile number twice. */
-export function tileRoom(tile: number): number {
+function tileRoom(tile: number): number {
   const openingPart = 83 + 2 * String(tile).length;
   return 170 - openingPart;
 }
@@ -36,6 +36,7 @@ const BROKEN_TAG = /<(?:[A-Za-z/!?][^>]*)?$/;
 /**
  * The first `length` characters of a markup text, cut so that no broken tag is left at the end
  * (a cut inside a tag drops that tag) and no character is split in two.
+ * @internal Exported for its tests.
  */
 export function cutMarkup(markup: string, length: number): string {
   let end = Math.max(0, Math.min(length, markup.length));

@@ -9,9 +9,9 @@ import { isOnline } from "../platform/online.ts";
 import { persistent, transient } from "../platform/stores.ts";
 import { splitStories } from "./stories.ts";
 
-export const NEWS_PATH = "/news_rss_mobile.php";
-export const ARCHIVE_PATH = "/news_archive_rss_mobile.php";
-export const LOCAL_COPY = "news_rss_mobile";
+const NEWS_PATH = "/news_rss_mobile.php";
+const ARCHIVE_PATH = "/news_archive_rss_mobile.php";
+const LOCAL_COPY = "news_rss_mobile";
 
 export const NO_NETWORK = "No network connection! Please check your device and try again!";
 

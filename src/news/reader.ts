@@ -14,9 +14,9 @@ import { type Story, splitStories, storyNumber } from "./stories.ts";
 export const MENU_ENTRIES = 12;
 
 /** The service whose subscribers read whole stories. */
-export const NEWS_SERVICE = "Mobile News";
+const NEWS_SERVICE = "Mobile News";
 
-export type Content =
+type Content =
   | { kind: "none" }
   /** A story as markup; `preview` when the body was cut and "Read More" follows. */
   | { kind: "story"; markup: string; preview: boolean }
@@ -35,7 +35,7 @@ export interface ReaderView {
 export const EMPTY_VIEW: ReaderView = { titles: [], marked: 0, content: { kind: "none" }, menuShown: false };
 
 /** A story as the content area shows it: title, date and the whole body or its preview. */
-export function composeStory(story: Story, whole: boolean): string {
+function composeStory(story: Story, whole: boolean): string {
   const body = whole ? story.body : previewBody(story.body);
   return `<h2>${story.title}</h2><p>${story.date}</p>${body}`;
 }
@@ -79,15 +79,16 @@ export function newsReader(life: Lifetime, sources: NewsSources, hooks: ReaderHo
   function load_content(k: number): void {
     current = k;
     if (k > 0) {
-      if (stories.length > 0) {
-        const shown = Math.min(k, stories.length);
+      const shown = Math.min(k, stories.length);
+      const story = stories[shown - 1];
+      if (story) {
         current = shown;
         transient.set("news_index", String(shown));
         const whole = checkPrivilege(NEWS_SERVICE, false);
         // The rights check may have left the screen (no user list cached).
         if (!life.alive) return;
         update({
-          content: { kind: "story", markup: composeStory(stories[shown - 1]!, whole), preview: !whole },
+          content: { kind: "story", markup: composeStory(story, whole), preview: !whole },
           marked: shown,
         });
       }

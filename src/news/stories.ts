@@ -5,7 +5,7 @@
  */
 
 /** The field separator of the firm's text feeds. */
-export const SEPARATOR = "[vormelka]";
+const SEPARATOR = "[vormelka]";
 
 /** Pieces a story takes: title, date and body. */
 const PIECES_PER_STORY = 3;
@@ -30,10 +30,12 @@ export function splitStories(text: string, maxPieces = Number.POSITIVE_INFINITY)
   const segments = text.split(SEPARATOR);
   // Every segment but the last is followed by a separator.
   const closed = segments.slice(0, segments.length - 1).slice(0, maxPieces);
-  if (closed.length > 0) closed[0] = afterFirstParagraphTag(closed[0]!);
+  const [head] = closed;
+  if (head !== undefined) closed[0] = afterFirstParagraphTag(head);
   const stories: Story[] = [];
   for (let i = 0; i + PIECES_PER_STORY <= closed.length; i += PIECES_PER_STORY) {
-    stories.push({ title: closed[i]!.trim(), date: closed[i + 1]!.trim(), body: closed[i + 2]!.trim() });
+    const [title = "", date = "", body = ""] = closed.slice(i, i + PIECES_PER_STORY);
+    stories.push({ title: title.trim(), date: date.trim(), body: body.trim() });
   }
   return stories;
 }

@@ -81,9 +81,9 @@ export interface SeriesSpec {
  * - "zero-to-data": `min` and `max` hold at the drawing; an update runs the axis from zero (or the
  *   lowest value, when below zero) to the highest value, exactly.
  */
-export type AxisFollow = "bounds" | "data" | "zero-to-data";
+type AxisFollow = "bounds" | "data" | "zero-to-data";
 
-export interface AxisSpec {
+interface AxisSpec {
   title?: string;
   min?: number;
   max?: number;
@@ -98,7 +98,7 @@ export interface AxisSpec {
 }
 
 /** Where the legend goes; "plot" lays it over the top left corner of the plot area. */
-export type LegendCorner = "top" | "bottom" | "right" | "plot" | "none";
+type LegendCorner = "top" | "bottom" | "right" | "plot" | "none";
 
 export interface ChartSpec {
   kind: "line" | "bar" | "pie";
@@ -132,7 +132,10 @@ export interface ChartSpec {
   legendInset?: number;
 }
 
-/** What a drawn chart currently shows; exposed on its container for checks and tools. */
+/**
+ * What a drawn chart currently shows; exposed on its container for checks and tools.
+ * @internal Exported for its tests.
+ */
 export interface ChartState {
   kind: ChartSpec["kind"];
   title: string;
@@ -156,7 +159,7 @@ export interface DrawnChart {
   overlays: readonly SeriesSpec[];
 }
 
-export interface ChartHost extends HTMLElement {
+interface ChartHost extends HTMLElement {
   chartState?: ChartState;
   /** The drawn Chart.js chart, for checks and tools that need its element positions. */
   drawnChart?: Chart;
@@ -165,16 +168,7 @@ export interface ChartHost extends HTMLElement {
 /** Decimals kept on axis ticks when a chart names none: enough for any step, without floating-point noise. */
 const TICK_PLACES = 10;
 
-export const PALETTE = [
-  "#1f5fa8",
-  "#d9534f",
-  "#3a9a3a",
-  "#f0a020",
-  "#7b4fa0",
-  "#2aa3b8",
-  "#8c6d31",
-  "#555555",
-];
+const PALETTE = ["#1f5fa8", "#d9534f", "#3a9a3a", "#f0a020", "#7b4fa0", "#2aa3b8", "#8c6d31", "#555555"];
 
 const colorOf = (series: SeriesSpec, index: number) =>
   series.color ?? PALETTE[index % PALETTE.length] ?? "#555";
@@ -183,7 +177,7 @@ const colorOf = (series: SeriesSpec, index: number) =>
  * The range of a value axis at the drawing ("draw") or after an update ("update") with these
  * values on it. An undefined end is left to Chart.js.
  */
-export function axisRange(
+function axisRange(
   axis: AxisSpec | undefined,
   phase: "draw" | "update",
   values: readonly Value[],
@@ -288,11 +282,7 @@ const bySeries = (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
   (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0);
 
 /** The Chart.js configuration of `spec`, with its text sized for `scale` and its axes for `phase`. */
-export function chartConfig(
-  spec: ChartSpec,
-  scale = 1,
-  phase: "draw" | "update" = "draw",
-): ChartConfiguration {
+function chartConfig(spec: ChartSpec, scale = 1, phase: "draw" | "update" = "draw"): ChartConfiguration {
   const legend = spec.legend ?? "top";
   const fontSize = (spec.fontSize ?? 12) * scale;
   const places = spec.places;
@@ -634,7 +624,7 @@ export function setScale(drawn: DrawnChart, scale: number): void {
 }
 
 /** Remove a drawn chart and free its canvas. */
-export function destroy(drawn: DrawnChart): void {
+function destroy(drawn: DrawnChart): void {
   if (drawnIn.get(drawn.container) !== drawn) return;
   drawn.chart.destroy();
   drawnIn.delete(drawn.container);

@@ -7,7 +7,7 @@ import type { Lifetime } from "./lifetime.ts";
 export const SERVER_BASE: string = (import.meta.env?.VITE_QUEL_SERVER ?? "").replace(/\/$/, "");
 
 /** The address of a path on the firm's web server. */
-export function serverUrl(path: string): string {
+function serverUrl(path: string): string {
   return SERVER_BASE + path;
 }
 
@@ -18,6 +18,7 @@ const SCRIPTS = /<script\b[^>]*>[\s\S]*?<\/script\s*>/gi;
  * Bring a feed text into the received form that the parsers expect: the feeds' own element tags
  * (channel, item, news-title, pubDate, summary) and any script elements removed, their text content
  * and every other markup kept as it is.
+ * @internal Exported for its tests.
  */
 export function toReceivedForm(text: string): string {
   return text.replace(SCRIPTS, "").replace(FEED_TAGS, "");

@@ -1,7 +1,7 @@
 import type { Lifetime } from "./lifetime.ts";
 
 /** Where the installed package files (data sets, the local news copy, the video) are served. */
-export const PACKAGE_BASE = `${import.meta.env?.BASE_URL ?? "/"}data/`;
+const PACKAGE_BASE = `${import.meta.env?.BASE_URL ?? "/"}data/`;
 
 /** The address of a package file such as "tessik_json" or "video/tessik". */
 export function packageFileUrl(name: string): string {

@@ -6,7 +6,10 @@ export interface FrameSize {
   height: number;
 }
 
-/** The scale at which `frame` fits `room` whole, kept within bounds and rounded to 0.001. */
+/**
+ * The scale at which `frame` fits `room` whole, kept within bounds and rounded to 0.001.
+ * @internal Exported for its tests.
+ */
 export function fitScale(room: FrameSize, frame: FrameSize, min = 0.5, max = 1.6): number {
   const s = Math.min(room.width / frame.width, room.height / frame.height);
   if (!(s > 0)) return min;

@@ -1,7 +1,7 @@
 import { Lifetime } from "./lifetime.ts";
 
 /** The ten screens of the app. */
-export const SCREEN_IDS = [
+const SCREEN_IDS = [
   "index",
   "simulators",
   "demand",
@@ -17,7 +17,7 @@ export const SCREEN_IDS = [
 export type ScreenId = (typeof SCREEN_IDS)[number];
 
 /** The four simulator screens, reached only through the launch. */
-export const SIMULATOR_IDS = ["morvane", "tessik", "demand", "dunlerra"] as const;
+const SIMULATOR_IDS = ["morvane", "tessik", "demand", "dunlerra"] as const;
 export type SimulatorId = (typeof SIMULATOR_IDS)[number];
 
 export function isScreenId(value: string | null | undefined): value is ScreenId {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { LANDSCAPE_NOTICE, noticeOnFirstVisit } from "./landscape.ts";
+import { noticeOnFirstVisit } from "./landscape.ts";
 import { transient } from "./stores.ts";
 
 function openAlert(): HTMLDialogElement | null {
@@ -14,7 +14,7 @@ describe("landscape notice", () => {
     const first = noticeOnFirstVisit("reloadTESSIK");
     await Promise.resolve();
     await Promise.resolve();
-    expect(openAlert()?.textContent).toContain(LANDSCAPE_NOTICE);
+    expect(openAlert()?.textContent).toContain("Plese use Landscape Mode to view and operate the simulator!");
     expect(transient.isSet("reloadTESSIK")).toBe(false);
     openAlert()!.querySelector("button")!.click();
     await first;

@@ -1,10 +1,10 @@
 import { showAlert } from "./alerts.ts";
 import { type TransientKey, transient } from "./stores.ts";
 
-export const LANDSCAPE_NOTICE = "Plese use Landscape Mode to view and operate the simulator!";
+const LANDSCAPE_NOTICE = "Plese use Landscape Mode to view and operate the simulator!";
 
 /** Show the landscape notice; resolves when it is dismissed. */
-export function detectIPadOrientation(): Promise<void> {
+function detectIPadOrientation(): Promise<void> {
   return showAlert(LANDSCAPE_NOTICE);
 }
 

@@ -15,7 +15,7 @@ function guardLinks(): void {
  * Clean feed markup: elements and text stay, scripts, event handlers and script URLs go; links
  * that open another window carry rel="noopener".
  */
-export function sanitize(html: string): string {
+function sanitize(html: string): string {
   if (typeof window === "undefined") return html.replace(/<[^>]*>/g, "");
   guardLinks();
   return DOMPurify.sanitize(html, { ADD_ATTR: ["target"] });

@@ -6,24 +6,7 @@
  */
 
 /** Keys of the transient store. */
-export type TransientKey =
-  | "news_session"
-  | "archive_session"
-  | "users_session"
-  | "news_index"
-  | "loginHeader"
-  | "cancelLoginHeader"
-  | "chosenSce"
-  | "reloadDemand"
-  | "reloadTESSIK"
-  | "reloadMORVANE"
-  | "reloadDunlerra";
-
-/** Keys of the persistent store. */
-export type PersistentKey =
-  "quel_username" | "quel_password" | "quel_fullname" | "quel_privilege" | "news" | "news_archive" | "users";
-
-export const TRANSIENT_KEYS: readonly TransientKey[] = [
+const TRANSIENT_KEYS = [
   "news_session",
   "archive_session",
   "users_session",
@@ -35,9 +18,10 @@ export const TRANSIENT_KEYS: readonly TransientKey[] = [
   "reloadTESSIK",
   "reloadMORVANE",
   "reloadDunlerra",
-];
+] as const;
 
-export const PERSISTENT_KEYS: readonly PersistentKey[] = [
+/** Keys of the persistent store. */
+const PERSISTENT_KEYS = [
   "quel_username",
   "quel_password",
   "quel_fullname",
@@ -45,7 +29,10 @@ export const PERSISTENT_KEYS: readonly PersistentKey[] = [
   "news",
   "news_archive",
   "users",
-];
+] as const;
+
+export type TransientKey = (typeof TRANSIENT_KEYS)[number];
+export type PersistentKey = (typeof PERSISTENT_KEYS)[number];
 
 export interface Store<K extends string> {
   /** The stored text, or null when the key was never written or was removed. */
@@ -56,7 +43,10 @@ export interface Store<K extends string> {
   isSet(key: K): boolean;
 }
 
-/** A store over a Web Storage area; an area that refuses access (private mode, quota) acts as empty. */
+/**
+ * A store over a Web Storage area; an area that refuses access (private mode, quota) acts as empty.
+ * @internal Exported for its tests.
+ */
 export function storeOver<K extends string>(area: () => Storage | undefined): Store<K> {
   return {
     get(key) {

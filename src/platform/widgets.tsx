@@ -1,5 +1,5 @@
 /** Shared controls of the simulator screens: value box, step list with mirrored slider, radio group. */
-import type { ComponentChildren } from "preact";
+import type { Step } from "../sim/kit/steps.ts";
 import { formatNumber, formatPercent } from "./format.ts";
 
 export const MARK = "yellow";
@@ -45,16 +45,10 @@ export function ValueBox({
   );
 }
 
-export interface Step {
-  /** The text in the list, e.g. "+1%" or "-0.5". */
-  label: string;
-  /** The amount passed on when chosen. */
-  value: number;
-}
-
 interface StepListProps {
   id: string;
   label: string;
+  /** The options, from `stepList`: each option's value is the number it stands for. */
   steps: readonly Step[];
   /** Index of the chosen step. */
   index: number;
@@ -62,31 +56,25 @@ interface StepListProps {
   /** Hide the label text (the list still carries it as its accessible name). */
   hideLabel?: boolean;
   sliderId?: string;
-  /**
-   * Give the options the steps' values (e.g. "-5" to "5") and let the slider run over them, instead
-   * of the steps' positions.
-   */
-  byValue?: boolean;
   /** A disabled list cannot be changed (e.g. while its screen has no data). */
   disabled?: boolean;
   /**
-   * Run the mirrored slider over the steps' own values (its minimum, maximum and step) and show the
-   * chosen step's value; left out, the slider runs over the step positions (or values, with byValue).
+   * The mirrored slider's own range and step, where it differs from the list's; left out, it runs
+   * from the first to the last option in the options' step.
    */
   sliderScale?: { min: number; max: number; step: number };
 }
 
 /** A drop-down list of fixed steps with a disabled slider beside it that only mirrors the choice. */
 export function StepList(props: StepListProps) {
-  const { id, label, steps, index, onChange, hideLabel, sliderId, byValue, disabled, sliderScale } = props;
+  const { id, label, steps, index, onChange, hideLabel, sliderId, disabled, sliderScale } = props;
   const first = steps[0]?.value ?? 0;
-  const last = steps[steps.length - 1]?.value ?? 0;
-  const slider = sliderScale
-    ? { ...sliderScale, value: steps[index]?.value ?? sliderScale.min }
-    : byValue
-      ? { min: first, max: last, step: 1, value: steps[index]?.value ?? first }
-      : { min: 0, max: Math.max(0, steps.length - 1), step: 1, value: index };
-  const optionValue = (i: number) => String(byValue ? steps[i]?.value : i);
+  const last = steps[steps.length - 1]?.value ?? first;
+  // Rounded so that options 0.2 apart give a slider step of 0.2, not 0.19999999999999996.
+  const gap = Math.round(((steps[1]?.value ?? first + 1) - first) * 1e9) / 1e9;
+  const scale = sliderScale ?? { min: first, max: last, step: gap };
+  const slider = { ...scale, value: steps[index]?.value ?? scale.min };
+  const optionValue = (i: number) => String(steps[i]?.value);
   return (
     <div class="step-list">
       <label for={id} class={hideLabel ? "visually-hidden" : "step-label"}>
@@ -157,23 +145,5 @@ export function RadioGroup<T extends string>(props: RadioGroupProps<T>) {
         </label>
       ))}
     </fieldset>
-  );
-}
-
-/** A titled panel that groups controls on a simulator screen. */
-export function Panel({
-  title,
-  children,
-  class: className,
-}: {
-  title?: string;
-  children: ComponentChildren;
-  class?: string;
-}) {
-  return (
-    <section class={`panel ${className ?? ""}`}>
-      {title ? <h3 class="panel-title">{title}</h3> : null}
-      {children}
-    </section>
   );
 }

@@ -47,6 +47,38 @@ describe("Tessik long-term price simulator", () => {
     expect(price.series[0]!.data.slice(18).every((v) => v === 0)).toBe(true);
   });
 
+  it("values each driver's options by the number they show, and the slider follows the value", async () => {
+    const page = await openTessik();
+    const lists = await page.$$eval("select[id^='tessik-'][id$='-select']", (selects) =>
+      selects.map((s) => ({
+        id: s.id,
+        chosen: (s as HTMLSelectElement).value,
+        options: [...(s as HTMLSelectElement).options].map((o) => [o.value, o.text]),
+      })),
+    );
+    expect(lists).toHaveLength(10);
+    for (const { id, chosen, options } of lists) {
+      expect(chosen, id).toBe("0");
+      for (const [value, text] of options) expect(text, id).toBe(`${value}${text?.endsWith("%") ? "%" : ""}`);
+    }
+    expect(lists.find((l) => l.id === "tessik-gdp-select")?.options.map(([v]) => v)).toEqual([
+      "-5",
+      "-4",
+      "-3",
+      "-2",
+      "-1",
+      "0",
+      "1",
+      "2",
+      "3",
+    ]);
+    await choose(page, "opec", "-0.8%");
+    expect(await page.inputValue("#tessik-opec-select")).toBe("-0.8");
+    expect(await page.inputValue("#tessik-opec-slider")).toBe("-0.8");
+    await page.selectOption("#tessik-intensity-select", "0.2");
+    expect(await page.inputValue("#tessik-intensity-slider")).toBe("0.2");
+  });
+
   it("marks exactly the OPEC boxes, the totals and the price for an OPEC change, and nothing before 2011", async () => {
     const page = await openTessik();
     const before = await box(page, "opec");

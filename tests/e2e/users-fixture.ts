@@ -6,7 +6,7 @@
 import type { BrowserContext } from "playwright-core";
 import { seedAccountsFeed } from "../fixtures/users-feed.ts";
 
-export const USERS_FEED_FROM_FIXTURE = process.env.E2E_USERS_FEED === "fixture";
+const USERS_FEED_FROM_FIXTURE = process.env.E2E_USERS_FEED === "fixture";
 
 export async function serveUsersFeed(context: BrowserContext): Promise<void> {
   if (!USERS_FEED_FROM_FIXTURE) return;

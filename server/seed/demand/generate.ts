@@ -34,11 +34,12 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { at } from "../../../src/sim/kit/series.ts";
 
-export const FIRST_YEAR = 2000;
-export const LAST_YEAR = 2030;
-export const CHANGE_YEAR = 2012;
-export const YEARS = LAST_YEAR - FIRST_YEAR + 1;
+const FIRST_YEAR = 2000;
+const LAST_YEAR = 2030;
+const CHANGE_YEAR = 2012;
+const YEARS = LAST_YEAR - FIRST_YEAR + 1;
 const ROW_2011 = 2011 - FIRST_YEAR;
 const ROW_2012 = CHANGE_YEAR - FIRST_YEAR;
 
@@ -74,7 +75,7 @@ export const DEMAND_COLUMNS = [
   "World",
 ] as const;
 
-export type DemandColumn = (typeof DEMAND_COLUMNS)[number];
+type DemandColumn = (typeof DEMAND_COLUMNS)[number];
 
 /** The four tables of a scenario, by the suffix of their table names, with their decimals. */
 export const DEMAND_KINDS = [
@@ -457,8 +458,8 @@ function sequence(seed: number): () => number {
 /** Scenario 1 growth of `year` (2012 on), as a fraction. */
 function pathGrowth(a: Assumption, year: number): number {
   const k = year - CHANGE_YEAR;
-  if (k < a.near.length) return a.near[k]! / 100;
-  const from = a.near[a.near.length - 1]!;
+  if (k < a.near.length) return at(a.near, k) / 100;
+  const from = at(a.near, a.near.length - 1);
   const since = k - (a.near.length - 1);
   return (a.longRun + (from - a.longRun) * Math.exp(-since / 4)) / 100;
 }
@@ -485,7 +486,7 @@ function emptyColumns(): Columns {
 function historicalGrowth(column: DemandColumn, scenario: Scenario, row: number, history: readonly number[]) {
   const year = FIRST_YEAR + row;
   const revised = scenario === 1 ? undefined : REVISIONS[scenario][column];
-  const value = (year === 2010 || year === 2011 ? revised?.[year] : undefined) ?? history[row]!;
+  const value = (year === 2010 || year === 2011 ? revised?.[year] : undefined) ?? at(history, row);
   return stored(value / 100, 5);
 }
 
@@ -494,7 +495,7 @@ function historicalLevels(level2011: number, history: readonly number[]): number
   const levels = new Array<number>(ROW_2012).fill(0);
   levels[ROW_2011] = stored(level2011, 2);
   for (let row = ROW_2011; row > 0; row--) {
-    levels[row - 1] = stored(levels[row]! / (1 + stored(history[row]! / 100, 5)), 2);
+    levels[row - 1] = stored(at(levels, row) / (1 + stored(at(history, row) / 100, 5)), 2);
   }
   return levels;
 }
@@ -508,11 +509,11 @@ function countryGrowthAndLevel(scenario: Scenario, out: Numbers): void {
     for (let row = 0; row < YEARS; row++) {
       if (row < ROW_2012) {
         out.growth[column][row] = historicalGrowth(column, scenario, row, a.history);
-        out.level[column][row] = levels[row]!;
+        out.level[column][row] = at(levels, row);
       } else {
         const g = stored(scenarioGrowth(a, scenario, FIRST_YEAR + row), 5);
         out.growth[column][row] = g;
-        out.level[column][row] = stored(out.level[column][row - 1]! * (1 + g), 2);
+        out.level[column][row] = stored(at(out.level[column], row - 1) * (1 + g), 2);
       }
     }
   }
@@ -521,16 +522,16 @@ function countryGrowthAndLevel(scenario: Scenario, out: Numbers): void {
 /** The World's growth and level, one scenario: from 2013 it grows as OECD plus NON-OECD does. */
 function worldGrowthAndLevel(scenario: Scenario, out: Numbers): void {
   const levels = historicalLevels(WORLD.level2011, WORLD.history);
-  const sum = (row: number) => out.level.OECD[row]! + out.level["NON-OECD"][row]!;
+  const sum = (row: number) => at(out.level.OECD, row) + at(out.level["NON-OECD"], row);
   for (let row = 0; row < YEARS; row++) {
     if (row < ROW_2012) {
       out.growth.World[row] = historicalGrowth("World", scenario, row, WORLD.history);
-      out.level.World[row] = levels[row]!;
+      out.level.World[row] = at(levels, row);
       continue;
     }
     const g = scenario === 1 && row === ROW_2012 ? WORLD.growth2012 : stored(sum(row) / sum(row - 1) - 1, 5);
     out.growth.World[row] = g;
-    out.level.World[row] = stored(out.level.World[row - 1]! * (1 + g), 2);
+    out.level.World[row] = stored(at(out.level.World, row - 1) * (1 + g), 2);
   }
 }
 
@@ -542,8 +543,8 @@ function intensities(base: Numbers): Columns {
     if (column === "World") continue;
     const a = A[column];
     const level = base.level[column];
-    const first = (a.demand2000 * 1000) / level[0]!;
-    const at2012 = (a.demand2012 * 1000) / level[ROW_2012]!;
+    const first = (a.demand2000 * 1000) / at(level, 0);
+    const at2012 = (a.demand2012 * 1000) / at(level, ROW_2012);
     for (let row = 0; row < YEARS; row++) {
       let value: number;
       if (row <= ROW_2012) {
@@ -558,10 +559,12 @@ function intensities(base: Numbers): Columns {
   }
   // World: OECD plus NON-OECD demand and bunkers, over the World level (scenario 1).
   const regional = (row: number) =>
-    (base.level.OECD[row]! * out.OECD[row]! + base.level["NON-OECD"][row]! * out["NON-OECD"][row]!) / 1000;
-  const bunkers = (WORLD.intensity2012 * base.level.World[ROW_2012]!) / 1000 / regional(ROW_2012);
+    (at(base.level.OECD, row) * at(out.OECD, row) +
+      at(base.level["NON-OECD"], row) * at(out["NON-OECD"], row)) /
+    1000;
+  const bunkers = (WORLD.intensity2012 * at(base.level.World, ROW_2012)) / 1000 / regional(ROW_2012);
   for (let row = 0; row < YEARS; row++) {
-    out.World[row] = stored((regional(row) * bunkers * 1000) / base.level.World[row]!, 5);
+    out.World[row] = stored((regional(row) * bunkers * 1000) / at(base.level.World, row), 5);
   }
   out.World[ROW_2012] = WORLD.intensity2012;
   return out;
@@ -571,7 +574,7 @@ function demands(numbers: Numbers): void {
   for (const column of DEMAND_COLUMNS) {
     for (let row = 0; row < YEARS; row++) {
       numbers.demand[column][row] = stored(
-        (numbers.level[column][row]! * numbers.intensity[column][row]!) / 1000,
+        (at(numbers.level[column], row) * at(numbers.intensity[column], row)) / 1000,
         2,
       );
     }
@@ -601,7 +604,7 @@ export type DemandSeed = Record<string, SeedRow[]>;
 function rowsOf(values: Columns, places: number): SeedRow[] {
   const rows: SeedRow[] = [];
   for (let row = 0; row < YEARS; row++) {
-    rows.push([FIRST_YEAR + row, ...DEMAND_COLUMNS.map((c) => fixed(values[c][row]!, places))]);
+    rows.push([FIRST_YEAR + row, ...DEMAND_COLUMNS.map((c) => fixed(at(values[c], row), places))]);
   }
   return rows;
 }
@@ -617,7 +620,10 @@ export function generateDemandSeed(): DemandSeed {
   // The second source's World intensity of 2000 to 2011: recomputed from rounded demand and level.
   const second = byScenario[2];
   for (let row = 0; row < ROW_2012; row++) {
-    second.intensity.World[row] = stored((second.demand.World[row]! * 1000) / second.level.World[row]!, 5);
+    second.intensity.World[row] = stored(
+      (at(second.demand.World, row) * 1000) / at(second.level.World, row),
+      5,
+    );
   }
   const seed: DemandSeed = {};
   for (const scenario of SCENARIOS) {

@@ -24,13 +24,13 @@ const DECIMAL: Record<DemandKind, string> = {
   demand: "DECIMAL(8,2)",
 };
 
-export function demandDdl(name: string, kind: DemandKind): string {
+function demandDdl(name: string, kind: DemandKind): string {
   const columns = DEMAND_COLUMNS.map((c) => `${quoteName(c)} ${DECIMAL[kind]} NOT NULL`);
   return `CREATE TABLE ${quoteName(name)} (\`Year\` INT NOT NULL, ${columns.join(", ")}, PRIMARY KEY (\`Year\`))`;
 }
 
 /** Parse a seed CSV back into rows, checking its header against the table's columns. */
-export function parseSeedCsv(text: string, name: string): SeedRow[] {
+function parseSeedCsv(text: string, name: string): SeedRow[] {
   const [header, ...lines] = text.trimEnd().split("\n");
   if (header !== ["Year", ...DEMAND_COLUMNS].join(",")) throw new Error(`${name}.csv: unexpected header`);
   return lines.map((line, i) => {

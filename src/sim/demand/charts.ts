@@ -1,19 +1,20 @@
 /** Chart specs of the demand screen, built from the model: the combination chart and the regional chart. */
 import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
+import { at } from "../kit/series.ts";
 import { type ChartChoice, type DemandModel, REGION_INFO, REGIONS, type Region } from "./model.ts";
 
 /** The year of each row, for tooltips. */
-export function yearOfRows(m: DemandModel): string[] {
+function yearOfRows(m: DemandModel): string[] {
   return Array.from({ length: m.yearCount }, (_, k) => String(m.yearStart + k));
 }
 
 /** One label per row: the year and a blank on every `every`-th row, a single blank elsewhere. */
-export function yearLabels(m: DemandModel, every: number): string[] {
+function yearLabels(m: DemandModel, every: number): string[] {
   return Array.from({ length: m.yearCount }, (_, k) => (k % every === 0 ? `${m.yearStart + k} ` : " "));
 }
 
 function column(matrix: readonly (readonly number[])[], col: number, scale = 1): Value[] {
-  return matrix.map((row) => row[col]! * scale);
+  return matrix.map((row) => at(row, col) * scale);
 }
 
 const COLOURS: Record<Region, string> = {
@@ -49,7 +50,7 @@ export function comboChartSpec(m: DemandModel): ChartSpec {
   };
 }
 
-export const OTHER_CHART_TITLES: Record<ChartChoice, string> = {
+const OTHER_CHART_TITLES: Record<ChartChoice, string> = {
   1: "GDP Growth Rate",
   2: "Oil Intensity (KBd per Billion GDP)",
   3: "Oil Demand(MBd)",
@@ -80,16 +81,17 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
     x: { autoSkip: false },
   };
   if (m.chart === 3) {
+    const [oecd = [], nonOecd = [], world = []] = data;
     const series: SeriesSpec[] = [
-      { label: "OECD", kind: "bar", data: data[0]!, barWidth: 16, color: COLOURS.OECD },
+      { label: "OECD", kind: "bar", data: oecd, barWidth: 16, color: COLOURS.OECD },
       {
         label: "NON-OECD",
         kind: "bar",
-        data: data[1]!,
+        data: nonOecd,
         barWidth: 16,
         color: COLOURS["NON-OECD"],
       },
-      { label: "World", kind: "line", data: data[2]!, color: COLOURS.World },
+      { label: "World", kind: "line", data: world, color: COLOURS.World },
     ];
     return {
       ...base,
@@ -107,7 +109,7 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
     series: REGIONS.map((r, i) => ({
       label: REGION_INFO[r].title,
       kind: "line",
-      data: data[i]!,
+      data: data[i] ?? [],
       color: COLOURS[r],
     })),
     legend: "top",

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { transient } from "../../platform/stores.ts";
-import { DatasetError, parseDemandDataset, selectScenario } from "./dataset.ts";
+import { describe, expect, it } from "vitest";
+import { DataSetError } from "../kit/dataset.ts";
+import { at, rowAt } from "../kit/series.ts";
+import { parseDemandDataset } from "./dataset.ts";
 import { installed, installedText } from "./fixtures.ts";
 
 const FILES = [1, 2, 3] as const;
@@ -32,8 +33,8 @@ describe("scenario file reader", () => {
   ])("reads a file with %s the same way", (_name, overrides) => {
     const data = parseDemandDataset(small(overrides));
     expect([data.year_start, data.year_change, data.year_count]).toEqual([2011, 2012, 3]);
-    expect(data.GDP_growth[2]![0]).toBe(0.01);
-    expect(data.demand[0]![5]).toBe(0.1);
+    expect(rowAt(data.GDP_growth, 2)[0]).toBe(0.01);
+    expect(rowAt(data.demand, 0)[5]).toBe(0.1);
   });
 
   it.each([
@@ -48,32 +49,7 @@ describe("scenario file reader", () => {
     ["no row for 2012", small({ year_start: "2013", year_change: 2014 })],
     ["a year that is not whole", small({ year_start: "2011.5" })],
   ])("rejects %s", (_name, text) => {
-    expect(() => parseDemandDataset(text)).toThrow(DatasetError);
-  });
-});
-
-describe("scenario choice", () => {
-  let area: Map<string, string>;
-  beforeEach(() => {
-    area = new Map();
-    vi.stubGlobal("sessionStorage", {
-      getItem: (k: string) => area.get(k) ?? null,
-      setItem: (k: string, v: string) => void area.set(k, v),
-      removeItem: (k: string) => void area.delete(k),
-    });
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each([
-    ["missing", null, "demand_json1", "1"],
-    ["empty", "", "demand_json1", "1"],
-    ["2", "2", "demand_json2", "2"],
-    ["3", "3", "demand_json3", "3"],
-    ["unknown", "7", "demand_json1", "7"],
-  ])("a %s chosenSce selects its file and leaves the key right", (_name, stored, file, after) => {
-    if (stored !== null) transient.set("chosenSce", stored);
-    expect(selectScenario().file).toBe(file);
-    expect(transient.get("chosenSce")).toBe(after);
+    expect(() => parseDemandDataset(text)).toThrow(DataSetError);
   });
 });
 
@@ -101,11 +77,11 @@ describe("installed scenario files", () => {
     const d = data[n];
     for (let k = 0; k < d.year_count; k++) {
       for (let j = 0; j < d.country.length; j++) {
-        const product = (d.GDP_value[k]![j]! * d.intensity[k]![j]!) / 1000;
-        expect(Math.abs(d.demand[k]![j]! - product)).toBeLessThanOrEqual(ROUNDING);
+        const product = (at(rowAt(d.GDP_value, k), j) * at(rowAt(d.intensity, k), j)) / 1000;
+        expect(Math.abs(at(rowAt(d.demand, k), j) - product)).toBeLessThanOrEqual(ROUNDING);
         if (k < 12) continue;
-        const chained = d.GDP_value[k - 1]![j]! * (1 + d.GDP_growth[k]![j]!);
-        expect(Math.abs(d.GDP_value[k]![j]! - chained)).toBeLessThanOrEqual(ROUNDING);
+        const chained = at(rowAt(d.GDP_value, k - 1), j) * (1 + at(rowAt(d.GDP_growth, k), j));
+        expect(Math.abs(at(rowAt(d.GDP_value, k), j) - chained)).toBeLessThanOrEqual(ROUNDING);
       }
     }
   });
@@ -124,7 +100,7 @@ describe("installed scenario files", () => {
     ];
     for (const m of [d.GDP_value, d.demand]) {
       for (const row of m) {
-        const gap = Math.abs(row[o]! + row[e]! - row[w]!) / row[w]!;
+        const gap = Math.abs(at(row, o) + at(row, e) - at(row, w)) / at(row, w);
         expect(gap).toBeGreaterThan(0);
         expect(gap).toBeLessThan(0.03);
       }

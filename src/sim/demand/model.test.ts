@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { at, rowAt } from "../kit/series.ts";
 import { installed } from "./fixtures.ts";
 import {
   centreValues,
@@ -19,7 +20,6 @@ import {
   REGIONS,
   type Region,
   threeDecimalFormat,
-  YELLOW,
 } from "./model.ts";
 
 const data = installed(1);
@@ -28,10 +28,10 @@ const W = col("World");
 const ROW_2011 = 11;
 const ROW_2012 = 12;
 const stored = {
-  level2011: data.GDP_value[ROW_2011]![W]!,
-  growth2012: data.GDP_growth[ROW_2012]![W]!,
-  level2012: data.GDP_value[ROW_2012]![W]!,
-  intensity2012: data.intensity[ROW_2012]![W]!,
+  level2011: at(rowAt(data.GDP_value, ROW_2011), W),
+  growth2012: at(rowAt(data.GDP_growth, ROW_2012), W),
+  level2012: at(rowAt(data.GDP_value, ROW_2012), W),
+  intensity2012: at(rowAt(data.intensity, ROW_2012), W),
 };
 
 /** What the three centre boxes show, and their colours. */
@@ -56,10 +56,10 @@ describe("demand model on scenario 1", () => {
   // Expected demands worked by hand from the stored 2011 level 70160.60, the stored growth 0.027
   // and the stored 2012 intensity 1.2323.
   it.each([
-    ["GDP +1%", "gdp", 0.01, ["3.7%", "1.232", "89.658"], [YELLOW, GREEN, YELLOW]],
+    ["GDP +1%", "gdp", 0.01, ["3.7%", "1.232", "89.658"], ["yellow", GREEN, "yellow"]],
     ["GDP back to 0%", "gdp", 0, ["2.7%", "1.232", "88.793"], [GREEN, GREEN, GREEN]],
-    ["GDP -5%", "gdp", -0.05, ["-2.3%", "1.232", "84.47"], [YELLOW, GREEN, YELLOW]],
-    ["intensity +20%", "int", 0.2, ["2.7%", "1.479", "106.552"], [GREEN, YELLOW, YELLOW]],
+    ["GDP -5%", "gdp", -0.05, ["-2.3%", "1.232", "84.47"], ["yellow", GREEN, "yellow"]],
+    ["intensity +20%", "int", 0.2, ["2.7%", "1.479", "106.552"], [GREEN, "yellow", "yellow"]],
   ] as const)("World %s shows the worked 2012 values and marks", (_name, kind, amount, text, marks) => {
     const m = initiate_var(data);
     if (kind === "gdp") {
@@ -74,9 +74,9 @@ describe("demand model on scenario 1", () => {
     change_GDP(m, "World", 0.01);
     let level = stored.level2011;
     for (let k = ROW_2012; k < data.year_count; k++) {
-      level *= 1 + data.GDP_growth[k]![W]! + 0.01;
-      expect(m.level[k]![W]).toBeCloseTo(level, 6);
-      expect(m.demand[k]![W]).toBeCloseTo((level * data.intensity[k]![W]!) / 1000, 9);
+      level *= 1 + at(rowAt(data.GDP_growth, k), W) + 0.01;
+      expect(rowAt(m.level, k)[W]).toBeCloseTo(level, 6);
+      expect(rowAt(m.demand, k)[W]).toBeCloseTo((level * at(rowAt(data.intensity, k), W)) / 1000, 9);
     }
   });
 
@@ -85,7 +85,7 @@ describe("demand model on scenario 1", () => {
     change_intensity(m, "World", 0.1);
     change_GDP(m, "World", 0.02);
     const level = stored.level2011 * (1 + stored.growth2012 + 0.02);
-    expect(m.demand[ROW_2012]![W]).toBeCloseTo((level * stored.intensity2012 * 1.1) / 1000, 9);
+    expect(rowAt(m.demand, ROW_2012)[W]).toBeCloseTo((level * stored.intensity2012 * 1.1) / 1000, 9);
   });
 
   it("shows the stored 2011 values in green with a change in force", () => {
@@ -96,9 +96,9 @@ describe("demand model on scenario 1", () => {
     expect(m.year).toBe(2011);
     expect(centre(m)).toEqual({
       text: [
-        percentFormat(data.GDP_growth[ROW_2011]![W]!),
-        threeDecimalFormat(data.intensity[ROW_2011]![W]!),
-        threeDecimalFormat(data.demand[ROW_2011]![W]!),
+        percentFormat(at(rowAt(data.GDP_growth, ROW_2011), W)),
+        threeDecimalFormat(at(rowAt(data.intensity, ROW_2011), W)),
+        threeDecimalFormat(at(rowAt(data.demand, ROW_2011), W)),
       ],
       marks: [GREEN, GREEN, GREEN],
     });
@@ -117,11 +117,11 @@ describe("demand model on scenario 1", () => {
     ] as const) {
       now.forEach((row, k) => {
         row.forEach((v, j) => {
-          if (j !== o) expect(v).toBe(was[k]![j]);
+          if (j !== o) expect(v).toBe(rowAt(was, k)[j]);
         });
       });
     }
-    expect(m.growth[ROW_2012]![o]).not.toBe(data.GDP_growth[ROW_2012]![o]);
+    expect(rowAt(m.growth, ROW_2012)[o]).not.toBe(rowAt(data.GDP_growth, ROW_2012)[o]);
     chooseCountry(m, col("France"));
     expect(centre(m).marks).toEqual([GREEN, GREEN, GREEN]);
   });
@@ -136,9 +136,9 @@ describe("demand model on scenario 1", () => {
     expect(m.displayName).toBe("Saudi Arabia");
     expect(centre(m)).toEqual({
       text: [
-        percentFormat(data.GDP_growth[ROW_2012]![col("SA")]!),
-        threeDecimalFormat(data.intensity[ROW_2012]![col("SA")]!),
-        threeDecimalFormat(data.demand[ROW_2012]![col("SA")]!),
+        percentFormat(at(rowAt(data.GDP_growth, ROW_2012), col("SA"))),
+        threeDecimalFormat(at(rowAt(data.intensity, ROW_2012), col("SA"))),
+        threeDecimalFormat(at(rowAt(data.demand, ROW_2012), col("SA"))),
       ],
       marks: [GREEN, GREEN, GREEN],
     });
@@ -171,17 +171,23 @@ describe("demand model on scenario 1", () => {
           const shifted = region !== undefined && steps.some((s) => s.region === region && s.kind === "gdp");
           for (let k = 0; k < data.year_count; k++) {
             if (k < ROW_2012 || !touched) {
-              expect(m.level[k]![j]).toBe(data.GDP_value[k]![j]);
-              expect(m.demand[k]![j]).toBe(data.demand[k]![j]);
+              expect(rowAt(m.level, k)[j]).toBe(rowAt(data.GDP_value, k)[j]);
+              expect(rowAt(m.demand, k)[j]).toBe(rowAt(data.demand, k)[j]);
               continue;
             }
-            expect(m.growth[k]![j]).toBeCloseTo(data.GDP_growth[k]![j]! + g[region!], 12);
-            expect(m.intensity[k]![j]).toBeCloseTo(data.intensity[k]![j]! * (1 + i[region!]), 12);
+            expect(rowAt(m.growth, k)[j]).toBeCloseTo(at(rowAt(data.GDP_growth, k), j) + g[region!], 12);
+            expect(rowAt(m.intensity, k)[j]).toBeCloseTo(
+              at(rowAt(data.intensity, k), j) * (1 + i[region!]),
+              12,
+            );
             // Without a GDP change the level stays as stored, which chains to the stored rounding.
-            const chained = m.level[k - 1]![j]! * (1 + m.growth[k]![j]!);
-            if (shifted) expect(m.level[k]![j]).toBeCloseTo(chained, 6);
-            else expect(m.level[k]![j]).toBe(data.GDP_value[k]![j]);
-            expect(m.demand[k]![j]).toBeCloseTo((m.level[k]![j]! * m.intensity[k]![j]!) / 1000, 9);
+            const chained = at(rowAt(m.level, k - 1), j) * (1 + at(rowAt(m.growth, k), j));
+            if (shifted) expect(rowAt(m.level, k)[j]).toBeCloseTo(chained, 6);
+            else expect(rowAt(m.level, k)[j]).toBe(rowAt(data.GDP_value, k)[j]);
+            expect(rowAt(m.demand, k)[j]).toBeCloseTo(
+              (at(rowAt(m.level, k), j) * at(rowAt(m.intensity, k), j)) / 1000,
+              9,
+            );
           }
         }
       }),

@@ -4,6 +4,7 @@
  * Also the rules that say which boxes are marked and which charts follow a change.
  */
 import { formatNumber } from "../../platform/format.ts";
+import { at, rowAt } from "../kit/series.ts";
 import { type DemandDataset, INITIAL_YEAR, REGION_NAMES } from "./dataset.ts";
 
 export type Region = (typeof REGION_NAMES)[number];
@@ -49,7 +50,10 @@ export interface DemandModel {
 const copy = (m: readonly (readonly number[])[]) => m.map((row) => [...row]);
 const zeros = (): Record<Region, number> => ({ World: 0, OECD: 0, "NON-OECD": 0, OPEC: 0, SEC: 0 });
 
-/** The name a title shows for a stored column name. */
+/**
+ * The name a title shows for a stored column name.
+ * @internal Exported for its tests.
+ */
 export function displayName(stored: string): string {
   if (stored === "SEC") return "Selected Exporting Countries";
   if (stored === "SA") return "Saudi Arabia";
@@ -94,11 +98,11 @@ export function change_GDP(m: DemandModel, region: Region, g: number): void {
   m.gdpChange[region] = g;
   const c = m.regions[region];
   for (let k = m.yearChange - m.yearStart; k < m.yearCount; k++) {
-    const growth = m.baseGrowth[k]![c]! + g;
-    const level = m.level[k - 1]![c]! * (1 + growth);
-    m.growth[k]![c] = growth;
-    m.level[k]![c] = level;
-    m.demand[k]![c] = (level * m.intensity[k]![c]!) / 1000;
+    const growth = at(rowAt(m.baseGrowth, k), c) + g;
+    const level = at(rowAt(m.level, k - 1), c) * (1 + growth);
+    rowAt(m.growth, k)[c] = growth;
+    rowAt(m.level, k)[c] = level;
+    rowAt(m.demand, k)[c] = (level * at(rowAt(m.intensity, k), c)) / 1000;
   }
 }
 
@@ -107,9 +111,9 @@ export function change_intensity(m: DemandModel, region: Region, i: number): voi
   m.intensityChange[region] = i;
   const c = m.regions[region];
   for (let k = m.yearChange - m.yearStart; k < m.yearCount; k++) {
-    const intensity = m.baseIntensity[k]![c]! * (1 + i);
-    m.intensity[k]![c] = intensity;
-    m.demand[k]![c] = (m.level[k]![c]! * intensity) / 1000;
+    const intensity = at(rowAt(m.baseIntensity, k), c) * (1 + i);
+    rowAt(m.intensity, k)[c] = intensity;
+    rowAt(m.demand, k)[c] = (at(rowAt(m.level, k), c) * intensity) / 1000;
   }
 }
 
@@ -127,12 +131,12 @@ export function chooseCountry(m: DemandModel, col: number): void {
 }
 
 /** The region that column `col` is, if any. */
-export function regionOf(m: DemandModel, col: number): Region | undefined {
+function regionOf(m: DemandModel, col: number): Region | undefined {
   return REGIONS.find((r) => m.regions[r] === col);
 }
 
 export const GREEN = "#04B404";
-export const YELLOW = "yellow";
+const YELLOW = "yellow";
 
 export interface Marks {
   gdp: string;
@@ -180,13 +184,19 @@ export function percentValue(growth: number): number {
   return Math.round(growth * 100000) / 1000;
 }
 
-/** Percent format: "4.1%" for 0.041, "-2.3%" for -0.023. */
+/**
+ * Percent format: "4.1%" for 0.041, "-2.3%" for -0.023.
+ * @internal Exported for its tests.
+ */
 export function percentFormat(growth: number): string {
   const text = formatNumber(percentValue(growth), 3);
   return text === "" ? "" : `${text}%`;
 }
 
-/** Three-decimal format: 2 for 2.00, 88.79 for 88.79. */
+/**
+ * Three-decimal format: 2 for 2.00, 88.79 for 88.79.
+ * @internal Exported for its tests.
+ */
 export function threeDecimalFormat(value: number): string {
   return formatNumber(value, 3);
 }
@@ -194,9 +204,9 @@ export function threeDecimalFormat(value: number): string {
 /** The values the centre boxes show. */
 export function centreValues(m: DemandModel): { growth: number; intensity: number; demand: number } {
   return {
-    growth: m.growth[m.row]![m.col]!,
-    intensity: m.intensity[m.row]![m.col]!,
-    demand: m.demand[m.row]![m.col]!,
+    growth: at(rowAt(m.growth, m.row), m.col),
+    intensity: at(rowAt(m.intensity, m.row), m.col),
+    demand: at(rowAt(m.demand, m.row), m.col),
   };
 }
 
@@ -205,7 +215,7 @@ export function panelValues(m: DemandModel): Record<Region, { growth: number; in
   const out = {} as Record<Region, { growth: number; intensity: number }>;
   for (const r of REGIONS) {
     const c = m.regions[r];
-    out[r] = { growth: m.growth[m.row]![c]!, intensity: m.intensity[m.row]![c]! };
+    out[r] = { growth: at(rowAt(m.growth, m.row), c), intensity: at(rowAt(m.intensity, m.row), c) };
   }
   return out;
 }

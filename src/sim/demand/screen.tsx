@@ -3,10 +3,12 @@
 import type { ScreenProps } from "../../app/screens.ts";
 import { move } from "../../platform/frame.ts";
 import { transient } from "../../platform/stores.ts";
-import { RadioGroup, type Step, StepList, ValueBox } from "../../platform/widgets.tsx";
+import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
+import { type Step, stepList } from "../kit/steps.ts";
 import { comboChartSpec, comboSeries, otherChartSpec, otherSeries } from "./charts.ts";
-import { type DemandDataset, parseDemandDataset, type Scenario, selectScenario } from "./dataset.ts";
+import { type DemandDataset, parseDemandDataset, type Scenario } from "./dataset.ts";
+import { selectScenario } from "./load.ts";
 import {
   type ChartChoice,
   centreValues,
@@ -29,11 +31,8 @@ import {
 } from "./model.ts";
 import "./screen.css";
 
-function percentSteps(from: number, to: number): Step[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => ({ label: `${from + i}%`, value: from + i }));
-}
-const GDP_STEPS = percentSteps(-5, 5);
-const INTENSITY_STEPS = percentSteps(-5, 20);
+const GDP_STEPS = stepList({ from: -5, to: 5, step: 1, unit: "%" });
+const INTENSITY_STEPS = stepList({ from: -5, to: 20, step: 1, unit: "%" });
 
 const SCENARIO_OPTIONS: { value: Scenario; label: string }[] = [
   { value: "1", label: "Quelmora Growth" },
@@ -202,7 +201,6 @@ export default function DemandScreen({ life }: ScreenProps) {
           sliderId={`${kind}${short}Slider`}
           label={`${title} ${isGdp ? "GDP growth change" : "intensity change"}`}
           hideLabel
-          byValue
           steps={steps}
           index={Math.max(
             0,

@@ -36,12 +36,10 @@ import { useScreenStart } from "../../platform/start.ts";
 import { ChartRegistry } from "./charts.ts";
 import "./kit.css";
 
-export { ChartRegistry } from "./charts.ts";
+type Phase = "loading" | "failed" | "ready";
 
-export type Phase = "loading" | "failed" | "ready";
-
-export const LOADING_TEXT = "Loading the simulator's data…";
-export const FAILED_TEXT = "The simulator's data could not be read.";
+const LOADING_TEXT = "Loading the simulator's data…";
+const FAILED_TEXT = "The simulator's data could not be read.";
 
 /** What makes one simulator: its data, model, settings, view, charts and frame. */
 export interface SimulatorDef<D, M, S, V> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { at } from "../kit/series.ts";
 import {
   annualLabels,
   forecastSeries,
@@ -82,7 +83,7 @@ describe("lower charts", () => {
     changeGainSlider(m, 0.05);
     expect(otherChartSpec(m, 1, 2012).series[0]!.data).toEqual(spec.series[0]!.data);
     changeOPECSlider(m, 0.01);
-    expect(otherChartSpec(m, 1, 2015).series[0]!.data[0]).toBeGreaterThan(s.OPEC_y[ai(2014)]!);
+    expect(otherChartSpec(m, 1, 2015).series[0]!.data[0]).toBeGreaterThan(at(s.OPEC_y, ai(2014)));
   });
 
   it("draws supply bars against a demand line that follows the actual quarters to 2011 and is flat by year from 2012", () => {
@@ -125,6 +126,6 @@ describe("lower charts", () => {
       ["Demand Growth (%)", "y", undefined],
     ]);
     expect(spec.series[1]!.data[0]).toBeNull();
-    expect(spec.series[1]!.data[1]).toBeCloseTo(100 * m.s.demand_growth_y[1]!, 12);
+    expect(spec.series[1]!.data[1]).toBeCloseTo(100 * at(m.s.demand_growth_y, 1), 12);
   });
 });

@@ -1,18 +1,22 @@
 /** The Tessik screen's charts described as data from the model; drawn by the platform's chart facility. */
 import type { ChartSpec, Value } from "../../platform/chart.ts";
+import { at } from "../kit/series.ts";
 import type { LowerChart } from "./controls.ts";
 import { SCENARIO_SERIES, TESSIK_START_YEAR, type TessikModel } from "./model.ts";
 
-export const BAR_COLOR = "#F39814";
-export const LINE_COLOR = "#088A4B";
+const BAR_COLOR = "#F39814";
+const LINE_COLOR = "#088A4B";
 /** First year and length of the quarterly window: 2008 Q1 to 2020 Q4. */
-export const QUARTER_WINDOW = { firstYear: 2008, length: 52 } as const;
+const QUARTER_WINDOW = { firstYear: 2008, length: 52 } as const;
 /** The annual window: 1994 to 2020. */
-export const YEAR_WINDOW = { firstYear: TESSIK_START_YEAR, length: 2020 - TESSIK_START_YEAR + 1 } as const;
+const YEAR_WINDOW = { firstYear: TESSIK_START_YEAR, length: 2020 - TESSIK_START_YEAR + 1 } as const;
 
 const PIE_COLORS = ["#F39814", "#088A4B", "#2E64FE", "#8A4B08"];
 
-/** "2008Q1", "2010Q1", … every eighth quarter; a single blank elsewhere. */
+/**
+ * "2008Q1", "2010Q1", … every eighth quarter; a single blank elsewhere.
+ * @internal Exported for its tests.
+ */
 export function quarterlyLabels(): string[] {
   return Array.from({ length: QUARTER_WINDOW.length }, (_, i) =>
     i % 8 === 0 ? `${QUARTER_WINDOW.firstYear + i / 4}Q1` : " ",
@@ -20,7 +24,7 @@ export function quarterlyLabels(): string[] {
 }
 
 /** The quarter of each row ("2008Q1" … "2020Q4"), for tooltips. */
-export function quarterOfRows(): string[] {
+function quarterOfRows(): string[] {
   return Array.from(
     { length: QUARTER_WINDOW.length },
     (_, i) => `${QUARTER_WINDOW.firstYear + Math.floor(i / 4)}Q${(i % 4) + 1}`,
@@ -28,11 +32,14 @@ export function quarterOfRows(): string[] {
 }
 
 /** The year of each row, for tooltips. */
-export function yearOfRows(): string[] {
+function yearOfRows(): string[] {
   return Array.from({ length: YEAR_WINDOW.length }, (_, i) => String(YEAR_WINDOW.firstYear + i));
 }
 
-/** "1994", "1998", … every fourth year; a single blank elsewhere. */
+/**
+ * "1994", "1998", … every fourth year; a single blank elsewhere.
+ * @internal Exported for its tests.
+ */
 export function annualLabels(): string[] {
   return Array.from({ length: YEAR_WINDOW.length }, (_, i) =>
     i % 4 === 0 ? String(YEAR_WINDOW.firstYear + i) : " ",
@@ -109,7 +116,7 @@ export function otherChartSeries(m: TessikModel, chart: Exclude<LowerChart, 1>):
 export function productionSlices(m: TessikModel, year: number): number[] {
   const a = year - m.tessik_year_start;
   const s = m.s;
-  return [s.OPEC_y[a]!, s.non_OPEC_y[a]!, s.NGPL_y[a]!, s.other_liquids_y[a]!];
+  return [at(s.OPEC_y, a), at(s.non_OPEC_y, a), at(s.NGPL_y, a), at(s.other_liquids_y, a)];
 }
 
 /**

@@ -1,6 +1,5 @@
 /** The Tessik input controls as data: the ten driver selectors, the scenario and chart choices. */
-import { formatNumber } from "../../platform/format.ts";
-import type { Step } from "../../platform/widgets.tsx";
+import { type Step, stepList } from "../kit/steps.ts";
 import type { DriverId, Scenario } from "./model.ts";
 
 export interface DriverControl {
@@ -15,26 +14,11 @@ export interface DriverControl {
   box: "upper" | "lower";
 }
 
-/**
- * Options from `from` to `to` in steps of `step` (all in tenths at most). Values are counted in
- * whole tenths, so floating steps are the numbers as written and print as written ("-0.8%",
- * never "-0.7999999%").
- */
-export function makeSteps(from: number, to: number, step: number, percent: boolean): Step[] {
-  const steps: Step[] = [];
-  const d = Math.round(step * 10);
-  for (let k = Math.round(from * 10); k <= Math.round(to * 10); k += d) {
-    const value = k / 10;
-    steps.push({ value, label: `${formatNumber(value, 1)}${percent ? "%" : ""}` });
-  }
-  return steps;
-}
-
 export const DRIVER_CONTROLS: readonly DriverControl[] = [
   {
     id: "gdp",
     title: "GDP Growth",
-    steps: makeSteps(-5, 3, 1, true),
+    steps: stepList({ from: -5, to: 3, step: 1, unit: "%" }),
     slider: { min: -5, max: 3, step: 1 },
     divisor: 100,
     box: "upper",
@@ -42,7 +26,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
   {
     id: "intensity",
     title: "Intensity",
-    steps: makeSteps(-0.2, 0.2, 0.1, false),
+    steps: stepList({ from: -0.2, to: 0.2, step: 0.1 }),
     slider: { min: -0.5, max: 0.5, step: 0.1 },
     divisor: 1,
     box: "upper",
@@ -50,7 +34,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
   {
     id: "speculation",
     title: "Speculation",
-    steps: makeSteps(-10, 10, 2, true),
+    steps: stepList({ from: -10, to: 10, step: 2, unit: "%" }),
     slider: { min: -10, max: 10, step: 2 },
     divisor: 100,
     box: "upper",
@@ -58,7 +42,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
   {
     id: "exrate",
     title: "Exchange Rate",
-    steps: makeSteps(-5, 10, 1, true),
+    steps: stepList({ from: -5, to: 10, step: 1, unit: "%" }),
     slider: { min: -5, max: 10, step: 1 },
     divisor: 100,
     box: "upper",
@@ -66,7 +50,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
   {
     id: "spare",
     title: "Spare Capacity",
-    steps: makeSteps(-1, 5, 1, false),
+    steps: stepList({ from: -1, to: 5, step: 1 }),
     slider: { min: -1, max: 5, step: 1 },
     divisor: 1,
     box: "upper",
@@ -74,7 +58,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
   {
     id: "opec",
     title: "OPEC Crude Growth",
-    steps: makeSteps(-1, 1, 0.2, true),
+    steps: stepList({ from: -1, to: 1, step: 0.2, unit: "%" }),
     slider: { min: -1, max: 1, step: 0.2 },
     divisor: 100,
     box: "lower",
@@ -82,7 +66,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
   {
     id: "nonOpec",
     title: "Non-OPEC Crude Growth",
-    steps: makeSteps(-1, 1, 0.2, true),
+    steps: stepList({ from: -1, to: 1, step: 0.2, unit: "%" }),
     slider: { min: -1, max: 1, step: 0.2 },
     divisor: 100,
     box: "lower",
@@ -90,7 +74,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
   {
     id: "ngpl",
     title: "Natural Gas Plant Growth",
-    steps: makeSteps(-5, 5, 1, true),
+    steps: stepList({ from: -5, to: 5, step: 1, unit: "%" }),
     slider: { min: -5, max: 5, step: 1 },
     divisor: 100,
     box: "lower",
@@ -98,7 +82,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
   {
     id: "other",
     title: "Other Liquids Growth",
-    steps: makeSteps(-5, 5, 1, true),
+    steps: stepList({ from: -5, to: 5, step: 1, unit: "%" }),
     slider: { min: -5, max: 5, step: 1 },
     divisor: 100,
     box: "lower",
@@ -106,7 +90,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
   {
     id: "rpg",
     title: "Refinery Processing Gain Growth",
-    steps: makeSteps(-5, 5, 1, true),
+    steps: stepList({ from: -5, to: 5, step: 1, unit: "%" }),
     slider: { min: -5, max: 5, step: 1 },
     divisor: 100,
     box: "lower",
@@ -114,17 +98,14 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
 ];
 
 export function driverControl(id: DriverId): DriverControl {
-  return DRIVER_CONTROLS.find((c) => c.id === id)!;
+  const control = DRIVER_CONTROLS.find((c) => c.id === id);
+  if (!control) throw new RangeError(`no selector for the driver ${id}`);
+  return control;
 }
 
-/** Position of the "0" option, the default of every selector. */
-export function zeroIndex(control: DriverControl): number {
-  return control.steps.findIndex((s) => s.value === 0);
-}
-
-/** The amount a selector option passes to the model. */
+/** The amount a selector option passes to the model; 0 for a position the list does not have. */
 export function amountOf(control: DriverControl, index: number): number {
-  return control.steps[index]!.value / control.divisor;
+  return (control.steps[index]?.value ?? 0) / control.divisor;
 }
 
 export const SCENARIO_OPTIONS: readonly { value: `${Scenario}`; label: string }[] = [

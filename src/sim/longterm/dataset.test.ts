@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { QUARTERLY_SERIES, readTessik, TESSIK_MEMBERS, TessikDataError } from "./dataset.ts";
+import { DataSetError } from "../kit/dataset.ts";
+import { QUARTERLY_SERIES, readTessik, TESSIK_MEMBERS } from "./dataset.ts";
 import { ai, qi, SHIPPED, SHIPPED_TEXT, startModel } from "./fixture.ts";
 
 const doc = () => JSON.parse(SHIPPED_TEXT) as Record<string, unknown>;
@@ -21,7 +22,7 @@ describe("readTessik", () => {
         delete d.speculation_q;
         return JSON.stringify(d);
       },
-      /speculation_q is missing/,
+      /speculation_q: missing/,
     ],
     [
       "a quarterly series one short",
@@ -30,7 +31,7 @@ describe("readTessik", () => {
         (d.RPG_q as unknown[]).pop();
         return JSON.stringify(d);
       },
-      /RPG_q has 107 elements, expected 108/,
+      /RPG_q: has 107 elements, expected 108/,
     ],
     [
       "an element that is not a number",
@@ -39,11 +40,11 @@ describe("readTessik", () => {
         (d.exrate_q as unknown[])[3] = "n/a";
         return JSON.stringify(d);
       },
-      /exrate_q\[3\]: not a number/,
+      /exrate_q position 3: not a decimal number/,
     ],
-    ["another window", () => JSON.stringify({ ...doc(), year_change: 2012 }), /year_change is 2012/],
+    ["another window", () => JSON.stringify({ ...doc(), year_change: 2012 }), /year_change: is 2012/],
   ])("refuses %s", (_name, text, message) => {
-    expect(() => readTessik(text())).toThrow(TessikDataError);
+    expect(() => readTessik(text())).toThrow(DataSetError);
     expect(() => readTessik(text())).toThrow(message);
   });
 });

@@ -2,6 +2,7 @@
  * The Tessik data set `tessik_json`: its members in file order and the reader that turns the
  * document into double-precision series for the model.
  */
+import { DataSetError, decimals, parseDocument, whole } from "../kit/dataset.ts";
 
 /** The six annual series (27 elements each), in file order. */
 export const ANNUAL_SERIES = [
@@ -35,17 +36,20 @@ export const QUARTERLY_SERIES = [
   "tessik_price_q",
 ] as const;
 
-export const SCALARS = ["year_start", "year_change", "year_count"] as const;
+const SCALARS = ["year_start", "year_change", "year_count"] as const;
 
-/** Every member of the document, in the order the exporter writes them. */
+/**
+ * Every member of the document, in the order the exporter writes them.
+ * @internal Exported for its tests.
+ */
 export const TESSIK_MEMBERS = [...ANNUAL_SERIES, ...QUARTERLY_SERIES, ...SCALARS] as const;
 
-export type AnnualName = (typeof ANNUAL_SERIES)[number];
-export type QuarterlyName = (typeof QUARTERLY_SERIES)[number];
+type AnnualName = (typeof ANNUAL_SERIES)[number];
+type QuarterlyName = (typeof QUARTERLY_SERIES)[number];
 export type SeriesName = AnnualName | QuarterlyName;
 
 /** The window the screen's constants are set for. */
-export const WINDOW = { year_start: 1994, year_change: 2011, year_count: 27 } as const;
+const WINDOW = { year_start: 1994, year_change: 2011, year_count: 27 } as const;
 
 /** The data set as the model receives it. */
 export interface TessikData {
@@ -55,56 +59,33 @@ export interface TessikData {
   readonly year_count: number;
 }
 
-export class TessikDataError extends Error {
-  override name = "TessikDataError";
-}
-
-function toNumber(value: unknown, where: string): number {
-  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : Number.NaN;
-  if (typeof value === "string" && value.trim() === "") throw new TessikDataError(`${where}: empty value`);
-  if (!Number.isFinite(n)) throw new TessikDataError(`${where}: not a number (${JSON.stringify(value)})`);
-  return n;
-}
+const FILE = "tessik_json";
 
 /**
  * Read the data set from its JSON text. Each series element may be a string holding a decimal
  * number (as the exporter writes it) or a plain JSON number. A document that is not valid JSON,
  * lacks a member, or does not fit the 1994-2020 window with 2011 as the change year is refused
- * with an error, since the screen's constants are set for that window.
+ * with a DataSetError, since the screen's constants are set for that window.
  */
 export function readTessik(text: string): TessikData {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text);
-  } catch (error) {
-    throw new TessikDataError(`tessik_json is not valid JSON: ${(error as Error).message}`);
-  }
-  if (typeof doc !== "object" || doc === null || Array.isArray(doc))
-    throw new TessikDataError("tessik_json is not a JSON object");
-  const record = doc as Record<string, unknown>;
+  const doc = parseDocument(text, FILE);
   const scalars = {} as Record<(typeof SCALARS)[number], number>;
-  for (const name of SCALARS) scalars[name] = toNumber(record[name], name);
-  for (const name of SCALARS) {
-    if (scalars[name] !== WINDOW[name])
-      throw new TessikDataError(`${name} is ${scalars[name]}, the simulator is set for ${WINDOW[name]}`);
+  for (const member of SCALARS) {
+    const value = whole(doc[member], { file: FILE, member });
+    if (value !== WINDOW[member]) {
+      throw new DataSetError(
+        { file: FILE, member },
+        `is ${value}, the simulator is set for ${WINDOW[member]}`,
+      );
+    }
+    scalars[member] = value;
   }
   const years = scalars.year_count;
   const series = {} as Record<SeriesName, Float64Array>;
-  const take = (name: SeriesName, length: number) => {
-    const raw = record[name];
-    if (!Array.isArray(raw)) throw new TessikDataError(`member ${name} is missing or not a list`);
-    if (raw.length !== length)
-      throw new TessikDataError(`member ${name} has ${raw.length} elements, expected ${length}`);
-    series[name] = Float64Array.from(raw, (v, i) => toNumber(v, `${name}[${i}]`));
+  const take = (member: SeriesName, length: number) => {
+    series[member] = Float64Array.from(decimals(doc[member], { file: FILE, member }, length, "either"));
   };
   for (const name of ANNUAL_SERIES) take(name, years);
   for (const name of QUARTERLY_SERIES) take(name, 4 * years);
   return { series, ...scalars };
-}
-
-/** A deep copy of a data set, so a working copy can be changed without touching the original. */
-export function copyTessik(data: TessikData): TessikData {
-  const series = {} as Record<SeriesName, Float64Array>;
-  for (const name of [...ANNUAL_SERIES, ...QUARTERLY_SERIES]) series[name] = data.series[name].slice();
-  return { ...data, series };
 }

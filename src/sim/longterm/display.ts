@@ -137,6 +137,7 @@ export const BOXES: Readonly<Record<BoxId, BoxDef>> = {
   price: { id: "price", label: "Current Price", percent: false, value: annual("tessik_price_y") },
 };
 
+/** @internal Exported for its tests. */
 export const BOX_IDS = Object.keys(BOXES) as BoxId[];
 
 /** The numbers the boxes show; a box shows its number through the app's formatter. */
@@ -156,12 +157,18 @@ function record<T>(value: (id: BoxId) => T): Record<BoxId, T> {
 export const EMPTY_SHOWN: Shown = record(() => Number.NaN);
 export const UNMARKED: Marks = record(() => false);
 
-/** The text a box shows for a value: two decimals, or a percentage with two decimals. */
+/**
+ * The text a box shows for a value: two decimals, or a percentage with two decimals.
+ * @internal Exported for its tests.
+ */
 export function boxText(id: BoxId, value: number): string {
   return BOXES[id].percent ? formatPercent(value, 2) : formatNumber(value, 2);
 }
 
-/** The texts of every box for `year`, as the screen shows them after filling all boxes. */
+/**
+ * The texts of every box for `year`, as the screen shows them after filling all boxes.
+ * @internal Exported for its tests.
+ */
 export function shownTexts(m: TessikModel, year: number): Record<BoxId, string> {
   const shown = tessik_set_elements(m, year);
   return record((id) => boxText(id, shown[id]));
@@ -174,7 +181,7 @@ export function tessik_set_elements(m: TessikModel, year: number): Shown {
 }
 
 /** Which years a change kind's boxes are rewritten for, the boxes, and the lower charts it touches. */
-export const REFRESH: Readonly<
+const REFRESH: Readonly<
   Record<
     ChangeKind,
     {
@@ -226,7 +233,10 @@ export const REFRESH: Readonly<
 
 export type LowerAction = "redraw" | "update";
 
-/** The boxes a change of `kind` rewrites when `year` is on show (none outside its years). */
+/**
+ * The boxes a change of `kind` rewrites when `year` is on show (none outside its years).
+ * @internal Exported for its tests.
+ */
 export function refreshedBoxes(kind: ChangeKind, year: number): readonly BoxId[] {
   const rule = REFRESH[kind];
   const applies =

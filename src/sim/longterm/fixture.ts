@@ -1,6 +1,7 @@
 /** Test fixtures: the shipped data set and models on it. */
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { at } from "../kit/series.ts";
 import { readTessik, type TessikData } from "./dataset.ts";
 import { type TessikModel, tessik_initiate_var, updateTESSIKPrice } from "./model.ts";
 
@@ -29,6 +30,6 @@ export const ai = (y: number) => y - 1994;
 /** The largest absolute difference between two series over [from, to). */
 export function maxDiff(a: ArrayLike<number>, b: ArrayLike<number>, from = 0, to = a.length): number {
   let worst = 0;
-  for (let i = from; i < to; i++) worst = Math.max(worst, Math.abs(a[i]! - b[i]!));
+  for (let i = from; i < to; i++) worst = Math.max(worst, Math.abs(at(a, i) - at(b, i)));
   return worst;
 }

@@ -1,7 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { at } from "../kit/series.ts";
 import { amountOf, DRIVER_CONTROLS, driverControl } from "./controls.ts";
-import { copyTessik, readTessik } from "./dataset.ts";
+import { readTessik } from "./dataset.ts";
 import { shownTexts } from "./display.ts";
 import { ai, maxDiff, qi, recomputedModel, SHIPPED, SHIPPED_TEXT, startModel, YEARS } from "./fixture.ts";
 import {
@@ -70,15 +71,15 @@ describe("model initialisation", () => {
     const m = startModel();
     expect([...m.s.tessik_price_q]).toEqual([...SHIPPED.series.tessik_price_q]);
     const p = SHIPPED.series.tessik_price_q;
-    expect(m.s.tessik_price_y[ai(2012)]).toBe((p[72]! + p[73]! + p[74]! + p[75]!) / 4);
+    expect(m.s.tessik_price_y[ai(2012)]).toBe((at(p, 72) + at(p, 73) + at(p, 74) + at(p, 75)) / 4);
   });
 
   it("chains GDP and demand from 2011, keeping the actual quarterly demand of 2011", () => {
     const m = startModel();
     const s = m.s;
-    expect(s.GDP_value_y[ai(2011)]).toBeCloseTo(SHIPPED.series.GDP_value_y[ai(2010)]! * 1.028, 8);
+    expect(s.GDP_value_y[ai(2011)]).toBeCloseTo(at(SHIPPED.series.GDP_value_y, ai(2010)) * 1.028, 8);
     expect(s.demand_y[ai(2011)]).toBeCloseTo(
-      (s.GDP_value_y[ai(2011)]! * s.intensity_y[ai(2011)]!) / 1000,
+      (at(s.GDP_value_y, ai(2011)) * at(s.intensity_y, ai(2011))) / 1000,
       10,
     );
     for (let k = 1; k <= 4; k++) {
@@ -92,10 +93,10 @@ describe("model initialisation", () => {
   it("averages quarterly ratios for utilisation and leaves quarter 0 out of the 1994 growth", () => {
     const m = startModel();
     const s = m.s;
-    const ratios = [0, 1, 2, 3].map((k) => s.OPEC_q[k]! / s.OPEC_prod_cap_q[k]!);
+    const ratios = [0, 1, 2, 3].map((k) => at(s.OPEC_q, k) / at(s.OPEC_prod_cap_q, k));
     expect(s.tessik_opec_utilisation_y[0]).toBeCloseTo(ratios.reduce((a, b) => a + b) / 4, 12);
     const g = SHIPPED.series.NGPL_growth_q;
-    expect(s.NGPL_growth_y[0]).toBeCloseTo((g[1]! + g[2]! + g[3]!) / 3, 12);
+    expect(s.NGPL_growth_y[0]).toBeCloseTo((at(g, 1) + at(g, 2) + at(g, 3)) / 3, 12);
   });
 });
 
@@ -117,13 +118,13 @@ describe("driver changes", () => {
     choose(m, "gdp", "1%");
     for (const y of YEARS) {
       const a = ai(y);
-      const lift = m.s.GDP_REF_y[a]! - base.s.GDP_REF_y[a]!;
+      const lift = at(m.s.GDP_REF_y, a) - at(base.s.GDP_REF_y, a);
       if (y < 2011) {
         expect(lift).toBe(0);
-        expect(m.s.tessik_price_y[a]).toBeCloseTo(base.s.tessik_price_y[a]!, 10);
+        expect(m.s.tessik_price_y[a]).toBeCloseTo(at(base.s.tessik_price_y, a), 10);
       } else {
         expect(lift).toBeCloseTo(0.01, 12);
-        expect(m.s.tessik_price_y[a]).toBeGreaterThan(base.s.tessik_price_y[a]!);
+        expect(m.s.tessik_price_y[a]).toBeGreaterThan(at(base.s.tessik_price_y, a));
       }
     }
     choose(m, "gdp", "0%");
@@ -156,20 +157,20 @@ describe("driver changes", () => {
     choose(m, "speculation", "2%");
     const spec = m.s.speculation_q;
     const q73 = qi(2012, 2);
-    for (let q = q73 + 1; q < 108; q++) expect(spec[q]).toBeCloseTo(spec[q73]! * 1.02 ** (q - q73), 8);
+    for (let q = q73 + 1; q < 108; q++) expect(spec[q]).toBeCloseTo(at(spec, q73) * 1.02 ** (q - q73), 8);
     expect(m.s.tessik_price_y[ai(2011)]).toBe(base.s.tessik_price_y[ai(2011)]);
-    expect(m.s.tessik_price_y[ai(2013)]).toBeGreaterThan(base.s.tessik_price_y[ai(2013)]!);
+    expect(m.s.tessik_price_y[ai(2013)]).toBeGreaterThan(at(base.s.tessik_price_y, ai(2013)));
   });
 
   it('exchange rate "+5%" makes the 2012 mean of two unscaled and two scaled quarters', () => {
     const m = startModel();
     choose(m, "exrate", "5%");
     const x = SHIPPED.series.exrate_q;
-    const [q1, q2, q3, q4] = [1, 2, 3, 4].map((k) => x[qi(2012, k)]!);
+    const [q1, q2, q3, q4] = [1, 2, 3, 4].map((k) => at(x, qi(2012, k)));
     expect(m.s.exrate_y[ai(2012)]).toBeCloseTo((q1! + q2! + 1.05 * q3! + 1.05 * q4!) / 4, 10);
     // A second choice replaces the first instead of compounding it.
     choose(m, "exrate", "-5%");
-    expect(m.s.exrate_q[qi(2020, 4)]).toBeCloseTo(x[qi(2020, 4)]! * 0.95, 10);
+    expect(m.s.exrate_q[qi(2020, 4)]).toBeCloseTo(at(x, qi(2020, 4)) * 0.95, 10);
   });
 
   it.each([
@@ -181,14 +182,15 @@ describe("driver changes", () => {
     choose(m, "spare", text);
     const p = m.s.tessik_price_q;
     for (let q = 0; q < qi(2012, 3); q++) expect(p[q]).toBe(base.s.tessik_price_q[q]);
-    for (let q = qi(2012, 3); q < 108; q++) expect(Math.sign(p[q]! - base.s.tessik_price_q[q]!)).toBe(sign);
+    for (let q = qi(2012, 3); q < 108; q++)
+      expect(Math.sign(at(p, q) - at(base.s.tessik_price_q, q))).toBe(sign);
   });
 
   it("intensity -0.2 lowers demand from 2011 but leaves the 2011 price, whose quarters keep actual demand", () => {
     const base = recomputedModel();
     const m = startModel();
     choose(m, "intensity", "-0.2");
-    for (let a = ai(2011); a < 27; a++) expect(m.s.demand_y[a]).toBeLessThan(base.s.demand_y[a]!);
+    for (let a = ai(2011); a < 27; a++) expect(m.s.demand_y[a]).toBeLessThan(at(base.s.demand_y, a));
     expect(m.s.tessik_price_y[ai(2011)]).toBe(base.s.tessik_price_y[ai(2011)]);
   });
 
@@ -237,9 +239,9 @@ describe("driver changes", () => {
       // Rebuilt supply levels and the sum of an added and a removed amount may move a shown value
       // across a rounding boundary, by one in the last shown digit.
       for (let a = 0; a < 27; a++) {
-        expect(Math.abs(m.s.tessik_price_y[a]! - base.s.tessik_price_y[a]!)).toBeLessThanOrEqual(CENT);
+        expect(Math.abs(at(m.s.tessik_price_y, a) - at(base.s.tessik_price_y, a))).toBeLessThanOrEqual(CENT);
         expect(
-          Math.abs(m.s.tessik_total_supply_y[a]! - base.s.tessik_total_supply_y[a]!),
+          Math.abs(at(m.s.tessik_total_supply_y, a) - at(base.s.tessik_total_supply_y, a)),
         ).toBeLessThanOrEqual(0.001);
       }
     },
@@ -259,7 +261,7 @@ describe("driver changes", () => {
     changeXrateSlider(m, 0.1);
     changeSpareSlider(m, 5);
     changeOPECSlider(m, 0.01);
-    expect(copyTessik(SHIPPED)).toEqual(readTessik(SHIPPED_TEXT));
+    expect(SHIPPED).toEqual(readTessik(SHIPPED_TEXT));
     // Starting over from the data set (what Reset does after reading the file) gives the start values.
     expect(allShown(tessik_initiate_var(SHIPPED))).toEqual(allShown(startModel()));
   });
@@ -352,8 +354,8 @@ describe("invariants over any use of the controls", () => {
         setTESSIKScenario(direct, scenario);
         updateTESSIKPrice(direct);
         for (let q = 0; q < 108; q++) {
-          const x = m.s.tessik_price_q[q]!;
-          const y = direct.s.tessik_price_q[q]!;
+          const x = at(m.s.tessik_price_q, q);
+          const y = at(direct.s.tessik_price_q, q);
           if (Math.abs(x - y) > 1e-9 * Math.max(1, Math.abs(y))) return false;
         }
         return true;
@@ -371,7 +373,7 @@ describe("invariants over any use of the controls", () => {
         setTESSIKScenario(m, 1);
         for (let y = 1994; y < 2011; y++) {
           const a = ai(y);
-          if (Math.abs(m.s.tessik_price_y[a]! - start.s.tessik_price_y[a]!) > CENT) return false;
+          if (Math.abs(at(m.s.tessik_price_y, a) - at(start.s.tessik_price_y, a)) > CENT) return false;
           if (m.s.tessik_total_supply_y[a] !== start.s.tessik_total_supply_y[a]) return false;
           if (m.s.demand_y[a] !== start.s.demand_y[a]) return false;
         }

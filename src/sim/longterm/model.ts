@@ -7,6 +7,8 @@
  * amounts in force; every operation changes it in place and reports what it changed, so the
  * screen can refresh the boxes and charts that depend on it.
  */
+
+import { at } from "../kit/series.ts";
 import { ANNUAL_SERIES, QUARTERLY_SERIES, type SeriesName, type TessikData } from "./dataset.ts";
 
 /** First year of the data set and of the screen's windows. */
@@ -17,7 +19,7 @@ export const TESSIK_YEAR_CHANGE_GDP = 2011;
 export const TESSIK_INITIAL_YEAR = 2012;
 
 /** The five coefficients of the price equation, with exactly these digits. */
-export const PRICE_COEFFICIENTS = {
+const PRICE_COEFFICIENTS = {
   gdp: 2.53805878296,
   xrate: -2.3565638842,
   balance: 5.68946856062,
@@ -45,7 +47,7 @@ export type ChangeKind =
   | "RPG_growth";
 
 /** The twelve change amounts; each holds the change in force for its driver. */
-export interface ChangeAmounts {
+interface ChangeAmounts {
   tessik_GDP_growth_change1: number;
   tessik_GDP_growth_change2: number;
   tessik_GDP_growth_change3: number;
@@ -60,14 +62,14 @@ export interface ChangeAmounts {
   tessik_RPG_growth_change: number;
 }
 
-export const DERIVED_QUARTERLY = [
+const DERIVED_QUARTERLY = [
   "tessik_total_crude_q",
   "tessik_total_liquid_q",
   "tessik_total_supply_q",
   "tessik_opec_utilisation_q",
 ] as const;
 
-export const DERIVED_ANNUAL = [
+const DERIVED_ANNUAL = [
   "demand_growth_y",
   "exrate_y",
   "speculation_y",
@@ -90,8 +92,8 @@ export const DERIVED_ANNUAL = [
   "tessik_price_y",
 ] as const;
 
-export type DerivedName = (typeof DERIVED_QUARTERLY)[number] | (typeof DERIVED_ANNUAL)[number];
-export type ModelSeries = SeriesName | DerivedName;
+type DerivedName = (typeof DERIVED_QUARTERLY)[number] | (typeof DERIVED_ANNUAL)[number];
+type ModelSeries = SeriesName | DerivedName;
 
 export interface TessikModel {
   /** The working copy of the data set and every derived series, under their names. */
@@ -104,7 +106,7 @@ export interface TessikModel {
   readonly amounts: ChangeAmounts;
 }
 
-export function zeroAmounts(): ChangeAmounts {
+function zeroAmounts(): ChangeAmounts {
   return {
     tessik_GDP_growth_change1: 0,
     tessik_GDP_growth_change2: 0,
@@ -122,17 +124,17 @@ export function zeroAmounts(): ChangeAmounts {
 }
 
 /** Annual index of the GDP change year (2011 → 17). */
-export function gdpChangeIndex(m: TessikModel): number {
+function gdpChangeIndex(m: TessikModel): number {
   return TESSIK_YEAR_CHANGE_GDP - m.tessik_year_start;
 }
 
 /** Annual index of the data set's change year, where intensity changes start. */
-export function yearChangeIndex(m: TessikModel): number {
+function yearChangeIndex(m: TessikModel): number {
   return m.tessik_year_change - m.tessik_year_start;
 }
 
 /** First quarter whose drivers change: 2012 Q3 (74), the first without an actual price. */
-export function firstChangedQuarter(m: TessikModel): number {
+function firstChangedQuarter(m: TessikModel): number {
   return (m.tessik_year_change + 1 - m.tessik_year_start) * 4 + 2;
 }
 
@@ -142,12 +144,12 @@ export function gdpAmount(m: TessikModel, s: Scenario): number {
 }
 
 /** The growth series of the scenario in force. */
-export function scenarioGrowth(m: TessikModel): Float64Array {
+function scenarioGrowth(m: TessikModel): Float64Array {
   return m.s[SCENARIO_SERIES[m.tessik_scenario]];
 }
 
 function annualMean(q: Float64Array, a: number): number {
-  return (q[4 * a]! + q[4 * a + 1]! + q[4 * a + 2]! + q[4 * a + 3]!) / 4;
+  return (at(q, 4 * a) + at(q, 4 * a + 1) + at(q, 4 * a + 2) + at(q, 4 * a + 3)) / 4;
 }
 
 function meanInto(annual: Float64Array, quarterly: Float64Array, from: number, to: number): void {
@@ -157,19 +159,20 @@ function meanInto(annual: Float64Array, quarterly: Float64Array, from: number, t
 /** Annual mean of a quarterly growth series; 1994 has no growth in its first quarter. */
 function growthMeanInto(annual: Float64Array, quarterly: Float64Array, from: number, to: number): void {
   for (let a = from; a <= to; a++) {
-    annual[a] = a === 0 ? (quarterly[1]! + quarterly[2]! + quarterly[3]!) / 3 : annualMean(quarterly, a);
+    annual[a] =
+      a === 0 ? (at(quarterly, 1) + at(quarterly, 2) + at(quarterly, 3)) / 3 : annualMean(quarterly, a);
   }
 }
 
 function demandGrowthAt(s: TessikModel["s"], a: number): void {
-  s.demand_growth_y[a] = (s.demand_y[a]! - s.demand_y[a - 1]!) / s.demand_y[a - 1]!;
+  s.demand_growth_y[a] = (at(s.demand_y, a) - at(s.demand_y, a - 1)) / at(s.demand_y, a - 1);
 }
 
 function supplyAt(s: TessikModel["s"], q: number): void {
-  s.tessik_opec_utilisation_q[q] = s.OPEC_q[q]! / s.OPEC_prod_cap_q[q]!;
-  s.tessik_total_crude_q[q] = s.OPEC_q[q]! + s.non_OPEC_q[q]!;
-  s.tessik_total_liquid_q[q] = s.tessik_total_crude_q[q]! + s.NGPL_q[q]! + s.other_liquids_q[q]!;
-  s.tessik_total_supply_q[q] = s.tessik_total_liquid_q[q]! + s.RPG_q[q]!;
+  s.tessik_opec_utilisation_q[q] = at(s.OPEC_q, q) / at(s.OPEC_prod_cap_q, q);
+  s.tessik_total_crude_q[q] = at(s.OPEC_q, q) + at(s.non_OPEC_q, q);
+  s.tessik_total_liquid_q[q] = at(s.tessik_total_crude_q, q) + at(s.NGPL_q, q) + at(s.other_liquids_q, q);
+  s.tessik_total_supply_q[q] = at(s.tessik_total_liquid_q, q) + at(s.RPG_q, q);
 }
 
 /**
@@ -182,11 +185,11 @@ function gdpChain(m: TessikModel): void {
   const last = m.tessik_year_count - 1;
   const first = gdpChangeIndex(m);
   for (let a = first; a <= last; a++) {
-    s.GDP_value_y[a] = s.GDP_value_y[a - 1]! * (1 + g[a]!);
-    s.GDP_value_q.fill(s.GDP_value_y[a]!, 4 * a, 4 * a + 4);
-    s.demand_y[a] = (s.GDP_value_y[a]! * s.intensity_y[a]!) / 1000;
+    s.GDP_value_y[a] = at(s.GDP_value_y, a - 1) * (1 + at(g, a));
+    s.GDP_value_q.fill(at(s.GDP_value_y, a), 4 * a, 4 * a + 4);
+    s.demand_y[a] = (at(s.GDP_value_y, a) * at(s.intensity_y, a)) / 1000;
     demandGrowthAt(s, a);
-    if (a > first) s.demand_q.fill(s.demand_y[a]!, 4 * a, 4 * a + 4);
+    if (a > first) s.demand_q.fill(at(s.demand_y, a), 4 * a, 4 * a + 4);
   }
 }
 
@@ -253,14 +256,15 @@ export function updateTESSIKPrice(m: TessikModel): void {
   const P = s.speculation_q;
   const quarters = price.length;
   for (let q = 1; q < quarters; q++) {
-    const dGdp = Math.log(G[q]!) - Math.log(G[q - 1]!);
-    const dXrate = Math.log(X[q]!) - Math.log(X[q - 1]!);
-    const dSpare = Math.log(C[q]!) - Math.log(C[q - 1]!);
-    const dBalance = Math.log(D[q]! / S[q]!) - Math.log(D[q - 1]! / S[q - 1]!);
-    const dSpec = Math.log(P[q]!) - Math.log(P[q - 1]!);
+    const dGdp = Math.log(at(G, q)) - Math.log(at(G, q - 1));
+    const dXrate = Math.log(at(X, q)) - Math.log(at(X, q - 1));
+    const dSpare = Math.log(at(C, q)) - Math.log(at(C, q - 1));
+    const dBalance = Math.log(at(D, q) / at(S, q)) - Math.log(at(D, q - 1) / at(S, q - 1));
+    const dSpec = Math.log(at(P, q)) - Math.log(at(P, q - 1));
     // Quarters with an actual price are one-step projections from the previous actual price; from
     // the first quarter without one, the path chains from its own computed values.
-    const base = actual[q - 1]! > 0 && actual[q]! > 0 ? Math.log(actual[q - 1]!) : Math.log(price[q - 1]!);
+    const base =
+      at(actual, q - 1) > 0 && at(actual, q) > 0 ? Math.log(at(actual, q - 1)) : Math.log(at(price, q - 1));
     price[q] = Math.exp(
       gdp * dGdp + xrate * dXrate + balance * dBalance + spare * dSpare + spec * dSpec + base,
     );
@@ -312,17 +316,17 @@ const ANNUAL_AFTER: Record<Exclude<ChangeKind, "GDP_growth" | "intensity">, [Der
  * Propagate a change of the given kind into what depends on it, then recompute the price path.
  * The screen follows with the display refresh for the kind and the full highlight.
  */
-export function tessik_change(m: TessikModel, kind: ChangeKind): ChangeKind {
+function tessik_change(m: TessikModel, kind: ChangeKind): ChangeKind {
   const { s } = m;
   const last = m.tessik_year_count - 1;
   if (kind === "GDP_growth" || kind === "intensity") {
     const first = yearChangeIndex(m);
     const gdpFirst = gdpChangeIndex(m);
     for (let a = first; a <= last; a++) {
-      s.demand_y[a] = (s.intensity_y[a]! * s.GDP_value_y[a]!) / 1000;
+      s.demand_y[a] = (at(s.intensity_y, a) * at(s.GDP_value_y, a)) / 1000;
       demandGrowthAt(s, a);
-      if (kind === "GDP_growth") s.GDP_value_q.fill(s.GDP_value_y[a]!, 4 * a, 4 * a + 4);
-      if (a > gdpFirst) s.demand_q.fill(s.demand_y[a]!, 4 * a, 4 * a + 4);
+      if (kind === "GDP_growth") s.GDP_value_q.fill(at(s.GDP_value_y, a), 4 * a, 4 * a + 4);
+      if (a > gdpFirst) s.demand_q.fill(at(s.demand_y, a), 4 * a, 4 * a + 4);
     }
   } else {
     const from = m.tessik_year_change + 1 - m.tessik_year_start;
@@ -335,51 +339,66 @@ export function tessik_change(m: TessikModel, kind: ChangeKind): ChangeKind {
   return kind;
 }
 
-/** B1: change the GDP growth of the scenario in force by c (fraction) in every year from 2011. */
+/**
+ * B1: change the GDP growth of the scenario in force by c (fraction) in every year from 2011.
+ * @internal Exported for its tests.
+ */
 export function changeGDPSlider(m: TessikModel, c: number): ChangeKind {
   const { s } = m;
   const key = `tessik_GDP_growth_change${m.tessik_scenario}` as const;
   const p = m.amounts[key];
   const g = scenarioGrowth(m);
   for (let a = gdpChangeIndex(m); a < m.tessik_year_count; a++) {
-    g[a] = g[a]! - p + c;
-    s.GDP_value_y[a] = s.GDP_value_y[a - 1]! * (1 + g[a]!);
+    g[a] = at(g, a) - p + c;
+    s.GDP_value_y[a] = at(s.GDP_value_y, a - 1) * (1 + at(g, a));
   }
   m.amounts[key] = c;
   return tessik_change(m, "GDP_growth");
 }
 
-/** B2: change the oil intensity by c (absolute) in every year from the change year. */
+/**
+ * B2: change the oil intensity by c (absolute) in every year from the change year.
+ * @internal Exported for its tests.
+ */
 export function changeIntSlider(m: TessikModel, c: number): ChangeKind {
   const p = m.amounts.tessik_intensity_change;
   const x = m.s.intensity_y;
-  for (let a = yearChangeIndex(m); a < m.tessik_year_count; a++) x[a] = x[a]! - p + c;
+  for (let a = yearChangeIndex(m); a < m.tessik_year_count; a++) x[a] = at(x, a) - p + c;
   m.amounts.tessik_intensity_change = c;
   return tessik_change(m, "intensity");
 }
 
-/** B3: regrow speculation by c a quarter from the 2012 Q2 value. */
+/**
+ * B3: regrow speculation by c a quarter from the 2012 Q2 value.
+ * @internal Exported for its tests.
+ */
 export function changeSpeSlider(m: TessikModel, c: number): ChangeKind {
   const x = m.s.speculation_q;
-  for (let q = firstChangedQuarter(m); q < x.length; q++) x[q] = x[q - 1]! * (1 + c);
+  for (let q = firstChangedQuarter(m); q < x.length; q++) x[q] = at(x, q - 1) * (1 + c);
   m.amounts.tessik_speculation_change = c;
   return tessik_change(m, "speculation");
 }
 
-/** B4: scale the exchange rate by 1 + c from 2012 Q3, replacing the scaling in force. */
+/**
+ * B4: scale the exchange rate by 1 + c from 2012 Q3, replacing the scaling in force.
+ * @internal Exported for its tests.
+ */
 export function changeXrateSlider(m: TessikModel, c: number): ChangeKind {
   const p = m.amounts.tessik_exrate_change;
   const x = m.s.exrate_q;
-  for (let q = firstChangedQuarter(m); q < x.length; q++) x[q] = (x[q]! / (1 + p)) * (1 + c);
+  for (let q = firstChangedQuarter(m); q < x.length; q++) x[q] = (at(x, q) / (1 + p)) * (1 + c);
   m.amounts.tessik_exrate_change = c;
   return tessik_change(m, "exrate");
 }
 
-/** B5: shift OPEC spare capacity by c Mb from 2012 Q3. */
+/**
+ * B5: shift OPEC spare capacity by c Mb from 2012 Q3.
+ * @internal Exported for its tests.
+ */
 export function changeSpareSlider(m: TessikModel, c: number): ChangeKind {
   const p = m.amounts.tessik_spare_cap_change;
   const x = m.s.OPEC_spare_cap_q;
-  for (let q = firstChangedQuarter(m); q < x.length; q++) x[q] = x[q]! - p + c;
+  for (let q = firstChangedQuarter(m); q < x.length; q++) x[q] = at(x, q) - p + c;
   m.amounts.tessik_spare_cap_change = c;
   return tessik_change(m, "spare_cap");
 }
@@ -404,9 +423,9 @@ const SUPPLY: Record<
     level: "non_OPEC_q",
     growth: "non_OPEC_growth_q",
     totals: (s, q) => {
-      s.tessik_total_crude_q[q] = s.OPEC_q[q]! + s.non_OPEC_q[q]!;
-      s.tessik_total_liquid_q[q] = s.tessik_total_crude_q[q]! + s.NGPL_q[q]! + s.other_liquids_q[q]!;
-      s.tessik_total_supply_q[q] = s.tessik_total_liquid_q[q]! + s.RPG_q[q]!;
+      s.tessik_total_crude_q[q] = at(s.OPEC_q, q) + at(s.non_OPEC_q, q);
+      s.tessik_total_liquid_q[q] = at(s.tessik_total_crude_q, q) + at(s.NGPL_q, q) + at(s.other_liquids_q, q);
+      s.tessik_total_supply_q[q] = at(s.tessik_total_liquid_q, q) + at(s.RPG_q, q);
     },
   },
   NGPL_growth: {
@@ -426,14 +445,14 @@ const SUPPLY: Record<
     level: "RPG_q",
     growth: "RPG_growth_q",
     totals: (s, q) => {
-      s.tessik_total_supply_q[q] = s.tessik_total_liquid_q[q]! + s.RPG_q[q]!;
+      s.tessik_total_supply_q[q] = at(s.tessik_total_liquid_q, q) + at(s.RPG_q, q);
     },
   },
 };
 
 function liquidAndSupplyAt(s: TessikModel["s"], q: number): void {
-  s.tessik_total_liquid_q[q] = s.tessik_total_crude_q[q]! + s.NGPL_q[q]! + s.other_liquids_q[q]!;
-  s.tessik_total_supply_q[q] = s.tessik_total_liquid_q[q]! + s.RPG_q[q]!;
+  s.tessik_total_liquid_q[q] = at(s.tessik_total_crude_q, q) + at(s.NGPL_q, q) + at(s.other_liquids_q, q);
+  s.tessik_total_supply_q[q] = at(s.tessik_total_liquid_q, q) + at(s.RPG_q, q);
 }
 
 /**
@@ -446,19 +465,20 @@ function changeSupplyGrowth(m: TessikModel, kind: SupplyKind, c: number): Change
   const g = m.s[rule.growth];
   const level = m.s[rule.level];
   for (let q = firstChangedQuarter(m); q < level.length; q++) {
-    g[q] = g[q]! - p + c;
-    level[q] = level[q - 1]! * (1 + g[q]!);
+    g[q] = at(g, q) - p + c;
+    level[q] = at(level, q - 1) * (1 + at(g, q));
     rule.totals(m.s, q);
   }
   m.amounts[rule.amount] = c;
   return tessik_change(m, kind);
 }
 
+/** @internal Exported for its tests. */
 export const changeOPECSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "opec_growth", c);
-export const changeNonOPECSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "non_opec_growth", c);
-export const changeGasSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "NGPL_growth", c);
-export const changeOtherLiqSlider = (m: TessikModel, c: number) =>
-  changeSupplyGrowth(m, "other_liquids_growth", c);
+const changeNonOPECSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "non_opec_growth", c);
+const changeGasSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "NGPL_growth", c);
+const changeOtherLiqSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "other_liquids_growth", c);
+/** @internal Exported for its tests. */
 export const changeGainSlider = (m: TessikModel, c: number) => changeSupplyGrowth(m, "RPG_growth", c);
 
 /**

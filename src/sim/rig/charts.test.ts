@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { rowAt } from "../kit/series.ts";
 import {
   categoryLabels,
   demandLineSpec,
@@ -58,7 +59,7 @@ describe("chart descriptions", () => {
     const bars = ytfReserveBarSpec(state);
     expect(bars.series).toHaveLength(1);
     expect(bars.series[0]!.data).toHaveLength(31);
-    expect(bars.series[0]!.data[0]).toBe(installed[25]![2]);
+    expect(bars.series[0]!.data[0]).toBe(rowAt(installed, 25)[2]);
     expect(bars.series[0]!.barWidth).toBe(5);
     expect(shownLabels(bars.labels as string[])).toEqual([
       "2010 ",

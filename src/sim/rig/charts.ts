@@ -3,14 +3,15 @@
  * descriptions to the chart facility; nothing here touches the DOM or Chart.js.
  */
 import type { ChartSpec, UpdateOptions, Value } from "../../platform/chart.ts";
+import { rowAt } from "../kit/series.ts";
 import { INT_CASES, POS, type RigRow, type RigState } from "./model.ts";
 
 /** The first row of the YTF reserves bars (2010 in the installed file). */
-export const YTF_BAR_FIRST_ROW = 25;
+const YTF_BAR_FIRST_ROW = 25;
 
 const TITLE_SIZE = 13;
 
-export const COLOURS = {
+const COLOURS = {
   activated: "#1f5fa8",
   toBeDeveloped: "#f0a020",
   ytf: "#3a9a3a",
@@ -24,30 +25,34 @@ export const COLOURS = {
 } as const;
 
 /** The year of each row from `firstRow`, for tooltips. */
-export function rowYears(rows: readonly RigRow[], firstRow = 0): string[] {
+function rowYears(rows: readonly RigRow[], firstRow = 0): string[] {
   return rows.slice(firstRow).map((row) => String(row[POS.year]));
 }
 
-/** Category labels: the year and a blank on every fifth row (by row index), a blank elsewhere. */
+/**
+ * Category labels: the year and a blank on every fifth row (by row index), a blank elsewhere.
+ * @internal Exported for its tests.
+ */
 export function categoryLabels(rows: readonly RigRow[], firstRow = 0): string[] {
   const labels: string[] = [];
-  for (let i = firstRow; i < rows.length; i++) labels.push(i % 5 === 0 ? `${rows[i]![POS.year]} ` : " ");
+  for (let i = firstRow; i < rows.length; i++)
+    labels.push(i % 5 === 0 ? `${rowAt(rows, i)[POS.year]} ` : " ");
   return labels;
 }
 
 function column(rows: readonly RigRow[], position: number, firstRow = 0): Value[] {
   const values: Value[] = [];
-  for (let i = firstRow; i < rows.length; i++) values.push(rows[i]![position] as number);
+  for (let i = firstRow; i < rows.length; i++) values.push(rowAt(rows, i)[position] as number);
   return values;
 }
 
 const categoryAxis = { autoSkip: false, grid: false } as const;
 
-export function demandLineTitle(state: RigState): string {
+function demandLineTitle(state: RigState): string {
   return `Floater Demand - ${state.intCaseText}`;
 }
 
-export function marketComboTitle(state: RigState): string {
+function marketComboTitle(state: RigState): string {
   return `Floater Market (rigs contracting vs marketed supply) - ${state.intCaseText}`;
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DataSetError } from "../kit/dataset.ts";
 import { parseRigFile } from "./dataset.ts";
 
 const row = (year: string, fill = "1.50000") => [year, ...Array.from({ length: 12 }, () => fill)];
@@ -23,6 +24,6 @@ describe("rig data file reader", () => {
     ["a text that is not a number", JSON.stringify({ datas: [row("1985", "n/a")] })],
     ["null document", "null"],
   ])("rejects %s", (_name, text) => {
-    expect(() => parseRigFile(text)).toThrow();
+    expect(() => parseRigFile(text)).toThrow(DataSetError);
   });
 });

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { at, rowAt } from "../kit/series.ts";
 import { parseRigFile } from "./dataset.ts";
 import {
   CASE_REFRESH,
@@ -57,7 +58,7 @@ function expectRowsClose(actual: RigRow[], expected: RigRow[]): void {
   expect(actual).toHaveLength(expected.length);
   actual.forEach((row, r) => {
     row.forEach((value, p) => {
-      const want = expected[r]![p]!;
+      const want = at(rowAt(expected, r), p);
       if (Math.abs(value - want) > STORED)
         throw new Error(`row ${r} (${row[0]}), position ${p}: ${value} is not ${want}`);
     });
@@ -116,8 +117,8 @@ describe("price steps", () => {
     priceSet(state, 30);
     const y = 200 / (1 + Math.exp(3.5)) + 16.61;
     for (const row of state.datas) {
-      expect(row[2]).toBeCloseTo((y * row[12]!) / 200, 9);
-      expect(row[10]).toBeCloseTo(row[2]! * 0.07, 9);
+      expect(row[2]).toBeCloseTo((y * at(row, 12)) / 200, 9);
+      expect(row[10]).toBeCloseTo(at(row, 2) * 0.07, 9);
     }
     expect(state.total_reserves[2]).toBeLessThan(116.61);
   });
@@ -161,12 +162,12 @@ describe("intensity cases", () => {
     const y2013 = rowOf(state, 2013);
     const stored2013 = installed.find((r) => r[0] === 2013)!;
     expect(stored2013[3]).toBe(0);
-    expect(y2013[9]).toBe(stored2013[1]! * stored2013[6]!);
+    expect(y2013[9]).toBe(at(stored2013, 1) * at(stored2013, 6));
     const y2012 = rowOf(state, 2012);
     const stored2012 = installed.find((r) => r[0] === 2012)!;
     expect(stored2012[3]).toBeGreaterThan(0);
     expect(y2012[9]).toBe(stored2012[3]);
-    expect(y2012[11]).toBe(stored2012[3]! + stored2012[2]! * stored2012[6]!);
+    expect(y2012[11]).toBe(at(stored2012, 3) + at(stored2012, 2) * at(stored2012, 6));
   });
 
   it.each([

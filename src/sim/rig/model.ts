@@ -49,7 +49,7 @@ export const BASE_PRICE = 100;
 export const PRICE_STEP = 10;
 
 /** The YTF volume, in GB, that the price-independent rows of position 12 are written for. */
-export const YTF_REFERENCE_TOTAL = 200;
+const YTF_REFERENCE_TOTAL = 200;
 
 /** A yearly row: the year and twelve numbers (see POS). */
 export type RigRow = number[];
@@ -83,7 +83,10 @@ export type RefreshStep =
   | "intLine"
   | "marketCombo";
 
-/** Refreshes of a price change: the box, its colour, the YTF box, then the charts in this order. */
+/**
+ * Refreshes of a price change: the box, its colour, the YTF box, then the charts in this order.
+ * @internal Exported for its tests.
+ */
 export const PRICE_REFRESH: readonly RefreshStep[] = [
   "priceBox",
   "priceColour",
@@ -94,10 +97,16 @@ export const PRICE_REFRESH: readonly RefreshStep[] = [
   "marketCombo",
 ];
 
-/** Refreshes of a price change when no data file could be read: the price box and its colour only. */
+/**
+ * Refreshes of a price change when no data file could be read: the price box and its colour only.
+ * @internal Exported for its tests.
+ */
 export const PRICE_ONLY_REFRESH: readonly RefreshStep[] = ["priceBox", "priceColour"];
 
-/** Refreshes of a case change, in this order. */
+/**
+ * Refreshes of a case change, in this order.
+ * @internal Exported for its tests.
+ */
 export const CASE_REFRESH: readonly RefreshStep[] = ["demandLine", "intLine", "marketCombo"];
 
 const NOTHING: readonly RefreshStep[] = [];
@@ -121,6 +130,7 @@ export function createRigState(rows: readonly (readonly number[])[] | null): Rig
  * Take the rows of the data file once it has been read. The stored working positions hold the
  * results at the base price; when the price was moved while the file was being read, recompute
  * them for the price in force.
+ * @internal Exported for its tests.
  */
 export function installRows(state: RigState, rows: readonly (readonly number[])[]): void {
   state.datas = rows.map((r) => [...r]);
@@ -128,7 +138,10 @@ export function installRows(state: RigState, rows: readonly (readonly number[])[
   if (state.oil_price !== BASE_PRICE) changePrice(state);
 }
 
-/** The YTF total (GB, unrounded) at `price`: a logistic curve around the base price. */
+/**
+ * The YTF total (GB, unrounded) at `price`: a logistic curve around the base price.
+ * @internal Exported for its tests.
+ */
 export function ytfTotal(state: Pick<RigState, "YTF_variable" | "total_YTF_inputs">, price: number): number {
   const inputs = state.total_YTF_inputs;
   let shares = 0;
@@ -137,7 +150,7 @@ export function ytfTotal(state: Pick<RigState, "YTF_variable" | "total_YTF_input
 }
 
 /** Keep a price within 30 to 200. */
-export function clampPrice(price: number): number {
+function clampPrice(price: number): number {
   return Math.min(MAX_PRICE, Math.max(MIN_PRICE, price));
 }
 
@@ -201,9 +214,4 @@ export function priceColour(price: number): "yellow" | "red" | "green" {
 export function ytfBackground(state: Pick<RigState, "oil_price" | "priceChanged">): string | undefined {
   if (!state.priceChanged) return undefined;
   return state.oil_price === BASE_PRICE ? "#F0F0F0" : "yellow";
-}
-
-/** Whether `value` is a case number. */
-export function isIntCase(value: unknown): value is IntCase {
-  return value === 1 || value === 2 || value === 3;
 }

@@ -1,9 +1,10 @@
 /** The Morvane charts as data: the price chart and the driver chart, built from the model. */
 import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
+import { at, rowAt } from "../kit/series.ts";
 import { POS } from "./dataset.ts";
 import type { Measure, MorvaneModel } from "./model.ts";
 
-export const PRICE_AXIS_MAX = 300.5;
+const PRICE_AXIS_MAX = 300.5;
 const REAL_PRICE_COLOR = "#F39814";
 
 /** The model lines of each measure: label, colour and working-table position. */
@@ -20,16 +21,16 @@ const MODEL_LINES: Record<Measure, readonly { label: string; color: string; pos:
   ],
 };
 
-/** The driver chart's choices: 1 demand, 2 inventory, 3 speculation, 4 exchange rate, 5 spare capacity. */
-export type ChartIndex = 1 | 2 | 3 | 4 | 5;
-
-export interface DriverChart {
+interface DriverChart {
   pos: number;
   title: string;
   max: number;
 }
 
-/** The driver, title and axis top of the driver chart for a choice under a measure. */
+/**
+ * The driver, title and axis top of the driver chart for a choice under a measure.
+ * @internal Exported for its tests.
+ */
 export function driverOfChart(chartIndex: number, measure: Measure): DriverChart {
   switch (chartIndex) {
     case 1:
@@ -52,16 +53,19 @@ function monthLabels(m: MorvaneModel): string[] {
   return m.labels.slice(0, m.datasLens);
 }
 
-/** Category labels: the month label on every fourth row from the first, a single space elsewhere. */
+/**
+ * Category labels: the month label on every fourth row from the first, a single space elsewhere.
+ * @internal Exported for its tests.
+ */
 export function tickLabels(m: MorvaneModel): string[] {
   const labels: string[] = [];
-  for (let i = 0; i < m.datasLens; i++) labels.push(i % 4 === 0 ? m.labels[i]! : " ");
+  for (let i = 0; i < m.datasLens; i++) labels.push(i % 4 === 0 ? (m.labels[i] ?? " ") : " ");
   return labels;
 }
 
 function column(m: MorvaneModel, pos: number): Value[] {
   const values: Value[] = [];
-  for (let i = 0; i < m.datasLens; i++) values.push(m.datas[i]![pos]!);
+  for (let i = 0; i < m.datasLens; i++) values.push(at(rowAt(m.datas, i), pos));
   return values;
 }
 

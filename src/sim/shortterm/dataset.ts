@@ -5,8 +5,7 @@
  * `datas_origin`, the base every recomputation starts from), the row count and the first forecast
  * row. A month row is 14 texts; every field but the month label is read as a double.
  */
-import { readPackageFile } from "../../platform/files.ts";
-import type { Lifetime } from "../../platform/lifetime.ts";
+import { DataSetError, type DataSetPlace, decimal, parseDocument, whole } from "../kit/dataset.ts";
 
 /** Positions of a month row. */
 export const POS = {
@@ -26,7 +25,7 @@ export const POS = {
   p4: 13,
 } as const;
 
-export const ROW_FIELDS = 14;
+const ROW_FIELDS = 14;
 
 /** The driver positions: the model takes their logarithms, so every value must be above zero. */
 const DRIVERS = [POS.xrate, POS.demand, POS.inventory, POS.spe, POS.noncom, POS.spare] as const;
@@ -46,98 +45,86 @@ export interface MorvaneData {
   changeFromIndex: number;
 }
 
-export class MorvaneDataError extends Error {
-  override name = "MorvaneDataError";
-}
+const FILE = "morvane_json";
 
-const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
-
-function fail(message: string): never {
-  throw new MorvaneDataError(`morvane_json: ${message}`);
+function fail(problem: string, where: Omit<DataSetPlace, "file"> = {}): never {
+  throw new DataSetError({ file: FILE, ...where }, problem);
 }
 
 function textRows(value: unknown, member: string): string[][] {
-  if (!Array.isArray(value)) fail(`${member} is not a list of rows`);
-  return value.map((row, i) => {
+  if (!Array.isArray(value)) fail("not a list of rows", { member });
+  return value.map((row: unknown, i) => {
     if (!Array.isArray(row) || row.length !== ROW_FIELDS || !row.every((f) => typeof f === "string"))
-      fail(`${member}[${i}] is not a row of ${ROW_FIELDS} texts`);
+      fail(`not a row of ${ROW_FIELDS} texts`, { member, row: i });
     return row as string[];
   });
 }
 
-function whole(value: unknown, member: string): number {
-  if (typeof value !== "number" || !Number.isInteger(value)) fail(`${member} is not a whole number`);
-  return value;
-}
-
-function numbersOf(row: string[], i: number): MonthRow {
-  return row.map((field, pos) => {
-    if (pos === POS.label) return Number.NaN;
-    if (!DECIMAL.test(field))
-      fail(`row ${i} position ${pos} is not a decimal number: ${JSON.stringify(field)}`);
-    return Number(field);
-  });
+function numbersOf(row: readonly string[], i: number): MonthRow {
+  return row.map((field, position) =>
+    position === POS.label
+      ? Number.NaN
+      : decimal(field, { file: FILE, member: "datas", row: i, position }, "text"),
+  );
 }
 
 /**
  * Parse the text of `morvane_json` and check what the model relies on: both tables alike, the row
  * count, consecutive months, history rows first and counted, the model price columns seeded with the
  * price, at least two history months and one forecast month, and positive drivers. Throws a
- * MorvaneDataError for a document that breaks any of these.
+ * DataSetError for a document that breaks any of these.
  */
 export function parseMorvane(text: string): MorvaneData {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text);
-  } catch {
-    fail("not a JSON document");
-  }
-  if (typeof doc !== "object" || doc === null || Array.isArray(doc)) fail("not a JSON object");
-  const { datas, datas_origin, datasLens, changeFromIndex } = doc as Record<string, unknown>;
+  const { datas, datas_origin, datasLens, changeFromIndex } = parseDocument(text, FILE);
   const work = textRows(datas, "datas");
   const base = textRows(datas_origin, "datas_origin");
-  const lens = whole(datasLens, "datasLens");
-  const first = whole(changeFromIndex, "changeFromIndex");
+  const lens = whole(datasLens, { file: FILE, member: "datasLens" }, "number");
+  const first = whole(changeFromIndex, { file: FILE, member: "changeFromIndex" }, "number");
 
   if (work.length !== lens || base.length !== lens)
-    fail(`datasLens ${lens} does not match the tables (${work.length} and ${base.length} rows)`);
+    fail(`${lens} does not match the tables (${work.length} and ${base.length} rows)`, {
+      member: "datasLens",
+    });
   work.forEach((row, i) => {
-    if (row.some((field, pos) => field !== base[i]![pos])) fail(`datas and datas_origin differ in row ${i}`);
+    const other = base[i];
+    if (row.some((field, pos) => field !== other?.[pos]))
+      fail("differs from the same row of datas_origin", { member: "datas", row: i });
   });
   if (first < 2 || first >= lens)
-    fail(`changeFromIndex ${first} leaves fewer than two history months or no forecast month`);
+    fail(`${first} leaves fewer than two history months or no forecast month`, { member: "changeFromIndex" });
 
   const rows = work.map(numbersOf);
+  let before: MonthRow | undefined;
   rows.forEach((row, i) => {
-    const year = row[POS.year]!;
-    const month = row[POS.month]!;
+    const place = (position?: number) => ({ member: "datas", row: i, position });
+    const field = (pos: number) => row[pos] ?? Number.NaN;
+    const year = field(POS.year);
+    const month = field(POS.month);
     if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12)
-      fail(`row ${i} has no calendar month`);
-    if (i > 0) {
-      const before = rows[i - 1]!;
-      if (year * 12 + month !== before[POS.year]! * 12 + before[POS.month]! + 1)
-        fail(`row ${i} does not follow the month before it`);
-    }
-    const priced = row[POS.realPrice] !== 0;
+      fail("has no calendar month", place());
+    if (
+      before &&
+      year * 12 + month !== (before[POS.year] ?? Number.NaN) * 12 + (before[POS.month] ?? Number.NaN) + 1
+    )
+      fail("does not follow the month before it", place());
+    before = row;
+    const priced = field(POS.realPrice) !== 0;
     if (priced !== i < first)
-      fail(`row ${i} ${priced ? "has a price in the forecast" : "has no price among the history months"}`);
+      fail(priced ? "has a price in the forecast" : "has no price among the history months", place());
+    const texts = work[i] ?? [];
     for (const pos of MODEL_PRICES)
-      if (work[i]![pos] !== work[i]![POS.realPrice]) fail(`row ${i} position ${pos} is not the real price`);
-    for (const pos of DRIVERS) if (!(row[pos]! > 0)) fail(`row ${i} position ${pos} is not above zero`);
+      if (texts[pos] !== texts[POS.realPrice]) fail("is not the real price", place(pos));
+    for (const pos of DRIVERS) if (!(field(pos) > 0)) fail("is not above zero", place(pos));
   });
-  if (!(rows[first - 1]![POS.realPrice]! > 0 && rows[first - 2]![POS.realPrice]! > 0))
-    fail("the last two history prices must be above zero");
+  const price = (i: number) => rows[i]?.[POS.realPrice] ?? 0;
+  if (!(price(first - 1) > 0 && price(first - 2) > 0))
+    fail("the last two history prices must be above zero", { member: "datas" });
 
   return {
     datas: rows,
     datasOrigin: rows.map((row) => [...row]),
-    labels: work.map((row) => row[POS.label]!),
+    labels: work.map((row) => row[POS.label] ?? ""),
     datasLens: lens,
     changeFromIndex: first,
   };
-}
-
-/** Read the installed data set for a screen; rejects when it cannot be read or breaks the checks. */
-export function loadMorvane(life: Lifetime): Promise<MorvaneData> {
-  return readPackageFile(life, "morvane_json").then(parseMorvane);
 }

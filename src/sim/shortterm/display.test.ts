@@ -7,10 +7,9 @@ import {
   type ChartPlan,
   type Display,
   DRIVER_CONTROLS,
+  driverSteps,
   emptyDisplay,
-  MARK,
   monthChosen,
-  percentSteps,
   refreshAfterChange,
   setAllData,
 } from "./display.ts";
@@ -57,7 +56,7 @@ function play(steps: readonly Step[]) {
     else monthChosen(s.m, s.d, s.m.labels.indexOf(step.month) - s.m.changeFromIndex);
   }
   const shown = (id: BoxId) => formatNumber(s.d.values[id], 2);
-  const yellow = (Object.keys(s.d.marks) as BoxId[]).filter((id) => s.d.marks[id] === MARK).sort();
+  const yellow = (Object.keys(s.d.marks) as BoxId[]).filter((id) => s.d.marks[id] === "yellow").sort();
   return { ...s, plans, shown, yellow };
 }
 
@@ -97,7 +96,7 @@ describe("the start look", () => {
     ["Speculation (Open Interest, 10M)", Array.from({ length: 17 }, (_, i) => `${-30 + 5 * i}%`)],
   ])("lists %s in its steps", (heading, labels) => {
     const c = DRIVER_CONTROLS.find((control) => control.heading === heading)!;
-    expect(percentSteps(c.min, c.max, c.step).map((s) => s.label)).toEqual(labels);
+    expect(driverSteps(c).map((s) => s.label)).toEqual(labels);
   });
 });
 

@@ -2,7 +2,7 @@
  * What the Morvane screen shows, as pure rules over the model: the driver controls, the value boxes
  * and their marks, and which chart each reaction redraws. The screen renders the result.
  */
-import type { ChartIndex } from "./charts.ts";
+import { type Step, stepList } from "../kit/steps.ts";
 import { POS } from "./dataset.ts";
 import {
   type ChangeType,
@@ -14,14 +14,11 @@ import {
   type MorvaneModel,
 } from "./model.ts";
 
-export const NEUTRAL = "#eee";
-export const MARK = "yellow";
+/** The driver chart's choices: 1 demand, 2 inventory, 3 speculation, 4 exchange rate, 5 spare capacity. */
+export type ChartIndex = 1 | 2 | 3 | 4 | 5;
 
-/** One entry of a driver list: its text and the percentage it stands for. */
-export interface PercentStep {
-  label: string;
-  value: number;
-}
+const NEUTRAL = "#eee";
+const MARK = "yellow";
 
 export interface DriverControl {
   type: ChangeType;
@@ -120,11 +117,9 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
   },
 ];
 
-/** Every whole percentage from min to max in the step: "-10%" ... "0%" ... "10%". */
-export function percentSteps(min: number, max: number, step: number): PercentStep[] {
-  const steps: PercentStep[] = [];
-  for (let v = min; v <= max; v += step) steps.push({ label: `${v}%`, value: v });
-  return steps;
+/** A driver's list: every whole percentage from its minimum to its maximum in its step, "-10%" ... "10%". */
+export function driverSteps(control: DriverControl): Step[] {
+  return stepList({ from: control.min, to: control.max, step: control.step, unit: "%" });
 }
 
 export function isShown(control: DriverControl, measure: Measure): boolean {
@@ -144,12 +139,12 @@ export function chartChoices(measure: Measure): typeof CHART_CHOICES {
   return measure === 2 ? CHART_CHOICES : CHART_CHOICES.filter((c) => c.value !== 5);
 }
 
-export const SPE_LABEL: Record<Measure, string> = {
+const SPE_LABEL: Record<Measure, string> = {
   1: "Speculation(Open Interests,10M)",
   2: "Non-Commercial Long Position",
 };
 
-export type AvgBox =
+type AvgBox =
   | "dem2011"
   | "dem2012"
   | "inv2011"
@@ -162,10 +157,10 @@ export type AvgBox =
   | "price2011"
   | "price2012"
   | "price2013";
-export type CurBox = "demCur" | "invCur" | "speCur" | "noncomCur" | "xrateCur" | "sparecapCur";
+type CurBox = "demCur" | "invCur" | "speCur" | "noncomCur" | "xrateCur" | "sparecapCur";
 export type BoxId = AvgBox | CurBox | "priceCur";
 
-export const BOX_IDS: readonly BoxId[] = [
+const BOX_IDS: readonly BoxId[] = [
   "dem2011",
   "dem2012",
   "inv2011",
@@ -210,7 +205,7 @@ export function cloneDisplay(d: Display): Display {
 }
 
 /** Set the speculation panel's heading and its two averages for the measure in force. */
-export function setSpeAvg(m: MorvaneModel, d: Display): void {
+function setSpeAvg(m: MorvaneModel, d: Display): void {
   const type = m.model === 1 ? "spe" : "noncom";
   d.speLbl = SPE_LABEL[m.model];
   d.values.spe2011 = getAvg(m, 2011, type);
@@ -218,7 +213,7 @@ export function setSpeAvg(m: MorvaneModel, d: Display): void {
 }
 
 /** Fill every average box. */
-export function setAllAvg(m: MorvaneModel, d: Display): void {
+function setAllAvg(m: MorvaneModel, d: Display): void {
   for (const year of [2010, 2011, 2012, 2013] as const) d.values[`price${year}`] = getAvg(m, year, "price");
   d.values.xrate2011 = getAvg(m, 2011, "xrate");
   d.values.xrate2012 = getAvg(m, 2012, "xrate");
@@ -230,7 +225,7 @@ export function setAllAvg(m: MorvaneModel, d: Display): void {
 }
 
 /** Fill every current-value box, shown or not, and the current price. */
-export function setAllCur(m: MorvaneModel, d: Display): void {
+function setAllCur(m: MorvaneModel, d: Display): void {
   for (const control of DRIVER_CONTROLS) d.values[control.curBox] = currentValue(m, control.pos);
   d.values.priceCur = currentPrice(m);
 }
@@ -238,11 +233,6 @@ export function setAllCur(m: MorvaneModel, d: Display): void {
 export function setAllData(m: MorvaneModel, d: Display): void {
   setAllAvg(m, d);
   setAllCur(m, d);
-}
-
-/** Every box back to the neutral background. */
-export function refreshItems(d: Display): void {
-  for (const id of BOX_IDS) d.marks[id] = NEUTRAL;
 }
 
 const mark = (on: boolean) => (on ? MARK : NEUTRAL);
@@ -273,8 +263,8 @@ export function highlightChange(m: MorvaneModel, highlightType: 1 | 2, d: Displa
   d.marks.xrate2012 = mark(xrate);
 }
 
-export type ChangeCase = "change" | "switch";
-export type ChartStep = "update" | "draw" | null;
+type ChangeCase = "change" | "switch";
+type ChartStep = "update" | "draw" | null;
 
 /** Which chart operations a reaction ends with. */
 export interface ChartPlan {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { at, rowAt } from "../kit/series.ts";
 import { POS, parseMorvane } from "./dataset.ts";
 import {
   applyChange,
@@ -128,7 +129,7 @@ describe("a change moves the forecast the way its driver enters the equations", 
     forecastPrices(m)
       .slice(1)
       .forEach((price, i) => {
-        expect(price).toBeGreaterThan(base[i + 1]!);
+        expect(price).toBeGreaterThan(at(base, i + 1));
       });
   });
 
@@ -141,8 +142,8 @@ describe("a change moves the forecast the way its driver enters the equations", 
   it("scales every forecast month alike: open interest 50% makes the stored 144 into 216", () => {
     const m = fresh();
     applyChange(m, "spe", 0.5);
-    for (let row = SEP_12; row <= LAST; row++) expect(m.datas[row]![POS.spe]).toBe(216);
-    expect(m.datas[SEP_12 - 1]![POS.spe]).toBe(147.53);
+    for (let row = SEP_12; row <= LAST; row++) expect(rowAt(m.datas, row)[POS.spe]).toBe(216);
+    expect(rowAt(m.datas, SEP_12 - 1)[POS.spe]).toBe(147.53);
   });
 
   it("lifts a model price past the top of the price axis under the most bullish settings", () => {
@@ -151,7 +152,7 @@ describe("a change moves the forecast the way its driver enters the equations", 
     applyChange(m, "inventory", -0.3);
     applyChange(m, "demand", 0.1);
     applyChange(m, "spe", 0.5);
-    const highest = Math.max(...m.datas.slice(SEP_12).flatMap((row) => [row[POS.p1]!, row[POS.p2]!]));
+    const highest = Math.max(...m.datas.slice(SEP_12).flatMap((row) => [at(row, POS.p1), at(row, POS.p2)]));
     expect(highest).toBeGreaterThan(300.5);
   });
 });
@@ -226,7 +227,7 @@ describe("every combination of the controls", () => {
           for (const [type, fraction] of Object.entries(c)) applyChange(m, type as ChangeType, fraction);
           for (let row = SEP_12; row <= LAST; row++)
             for (const pos of PRICE_COLUMNS[measure]) {
-              const price = m.datas[row]![pos]!;
+              const price = at(rowAt(m.datas, row), pos);
               expect(Number.isFinite(price) && price > 0).toBe(true);
             }
           m.curMonth = month;

@@ -7,6 +7,8 @@
  * Pure: the state is plain data owned by the screen; every operation recomputes the forecast rows
  * of the working table from the base table and the change fractions in force.
  */
+
+import { at, rowAt } from "../kit/series.ts";
 import { type MonthRow, type MorvaneData, POS } from "./dataset.ts";
 
 /** Speculation measure: 1 = total open interest, 2 = non-commercial long positions. */
@@ -32,7 +34,10 @@ export type FractionKey =
   | "annualChangeCom"
   | "annualChangeSpareCapacity";
 
-/** Which working-table position each change fraction scales. */
+/**
+ * Which working-table position each change fraction scales.
+ * @internal Exported for its tests.
+ */
 export const FRACTION_POSITION: Readonly<Record<FractionKey, number>> = {
   annualChangeExRate: POS.xrate,
   annualChangeDemand: POS.demand,
@@ -67,7 +72,7 @@ export function createModel(data: MorvaneData): MorvaneModel {
 /** Set one driver position of every forecast row from the base table and its fraction. */
 function applyFraction(m: MorvaneModel, key: FractionKey, row: number): void {
   const pos = FRACTION_POSITION[key];
-  m.datas[row]![pos] = m.datasOrigin[row]![pos]! * (1 + m[key]);
+  rowAt(m.datas, row)[pos] = at(rowAt(m.datasOrigin, row), pos) * (1 + m[key]);
 }
 
 /** Recompute each forecast row's drivers in `keys` and then its prices, in ascending order. */
@@ -78,28 +83,31 @@ function recompute(m: MorvaneModel, keys: readonly FractionKey[]): void {
   }
 }
 
-/** Set all six drivers of every forecast row from the base table, then compute the prices. */
+/**
+ * Set all six drivers of every forecast row from the base table, then compute the prices.
+ * @internal Exported for its tests.
+ */
 export function calculateData(m: MorvaneModel): void {
   recompute(m, FRACTIONS);
 }
 
 /** Apply `annualChangeDemand` to the forecast and recompute the prices. */
-export function changeDemand(m: MorvaneModel): void {
+function changeDemand(m: MorvaneModel): void {
   recompute(m, ["annualChangeDemand"]);
 }
 
 /** Apply `annualChangeInventory` to the forecast and recompute the prices. */
-export function changeInventory(m: MorvaneModel): void {
+function changeInventory(m: MorvaneModel): void {
   recompute(m, ["annualChangeInventory"]);
 }
 
 /** Apply `annualChangeExRate` to the forecast and recompute the prices. */
-export function changeExchangeRate(m: MorvaneModel): void {
+function changeExchangeRate(m: MorvaneModel): void {
   recompute(m, ["annualChangeExRate"]);
 }
 
 /** Apply `annualChangeSpareCapacity` to the forecast and recompute the prices. */
-export function changeSpareCapacity(m: MorvaneModel): void {
+function changeSpareCapacity(m: MorvaneModel): void {
   recompute(m, ["annualChangeSpareCapacity"]);
 }
 
@@ -107,7 +115,7 @@ export function changeSpareCapacity(m: MorvaneModel): void {
  * Apply both speculation fractions to the forecast and recompute the prices of the measure in force;
  * also the step after a switch of the measure.
  */
-export function changeSpeculation(m: MorvaneModel): void {
+function changeSpeculation(m: MorvaneModel): void {
   recompute(m, ["annualChangeSpe", "annualChangeCom"]);
 }
 
@@ -115,25 +123,25 @@ const ln = Math.log;
 
 /** Market balance in log form: ln(demand / inventory). */
 function balance(row: MonthRow): number {
-  return ln(row[POS.demand]! / row[POS.inventory]!);
+  return ln(at(row, POS.demand) / at(row, POS.inventory));
 }
 
 /** Compute the model prices of row `t` under the measure in force, from rows t-1 and t-2. */
-export function calculateSinglePrice(m: MorvaneModel, t: number): void {
-  const row = m.datas[t]!;
-  const a = m.datas[t - 1]!;
-  const b = m.datas[t - 2]!;
-  const dlnX = ln(row[POS.xrate]!) - ln(a[POS.xrate]!);
+function calculateSinglePrice(m: MorvaneModel, t: number): void {
+  const row = rowAt(m.datas, t);
+  const a = rowAt(m.datas, t - 1);
+  const b = rowAt(m.datas, t - 2);
+  const dlnX = ln(at(row, POS.xrate)) - ln(at(a, POS.xrate));
   const dB = balance(a) - balance(b);
-  const lnP1 = ln(a[POS.p1]!);
-  const lnP2 = ln(a[POS.p2]!);
+  const lnP1 = ln(at(a, POS.p1));
+  const lnP2 = ln(at(a, POS.p2));
   if (m.model === 1) {
-    const dlnS = ln(row[POS.spe]!) - ln(a[POS.spe]!);
+    const dlnS = ln(at(row, POS.spe)) - ln(at(a, POS.spe));
     row[POS.p1] = Math.exp(
       0.0022264898302 +
         0.568797920703 * dlnS -
         3.13753083046 * dlnX +
-        0.163762396867 * (lnP1 - ln(b[POS.p1]!)) +
+        0.163762396867 * (lnP1 - ln(at(b, POS.p1))) +
         0.702307914503 * dB +
         lnP1,
     );
@@ -142,16 +150,16 @@ export function calculateSinglePrice(m: MorvaneModel, t: number): void {
     );
     return;
   }
-  const dlnN = ln(row[POS.noncom]!) - ln(a[POS.noncom]!);
-  const dlnC = ln(row[POS.spare]!) - ln(a[POS.spare]!);
-  const lnP3 = ln(a[POS.p3]!);
-  const lnP4 = ln(a[POS.p4]!);
-  const lnN1 = ln(a[POS.noncom]!);
+  const dlnN = ln(at(row, POS.noncom)) - ln(at(a, POS.noncom));
+  const dlnC = ln(at(row, POS.spare)) - ln(at(a, POS.spare));
+  const lnP3 = ln(at(a, POS.p3));
+  const lnP4 = ln(at(a, POS.p4));
+  const lnN1 = ln(at(a, POS.noncom));
   row[POS.p1] = Math.exp(
     0.00279851618997 +
       0.209187502103 * dlnN -
       3.11246896034 * dlnX +
-      0.207754982392 * (lnP1 - ln(b[POS.p1]!)) +
+      0.207754982392 * (lnP1 - ln(at(b, POS.p1))) +
       0.52431265068 * dB +
       lnP1,
   );
@@ -169,14 +177,14 @@ export function calculateSinglePrice(m: MorvaneModel, t: number): void {
       0.224611180236 * dlnN -
       3.28233785745 * dlnX -
       0.067546055042 * dlnC -
-      0.808985935472 * (ln(a[POS.inventory]!) - ln(b[POS.inventory]!)) +
+      0.808985935472 * (ln(at(a, POS.inventory)) - ln(at(b, POS.inventory))) +
       lnP3,
   );
   row[POS.p4] = Math.exp(
     -0.0092946518598 * (lnP4 + 4.13152286229 * balance(a) - 0.907078895471 * lnN1 + 14.6676251926) +
-      0.22812126394 * (lnP4 - ln(b[POS.p4]!)) +
+      0.22812126394 * (lnP4 - ln(at(b, POS.p4))) +
       0.927201358766 * dB -
-      0.0287215602416 * (lnN1 - ln(b[POS.noncom]!)) +
+      0.0287215602416 * (lnN1 - ln(at(b, POS.noncom))) +
       0.00613121257598 -
       3.39661753154 * dlnX +
       lnP4,
@@ -184,25 +192,25 @@ export function calculateSinglePrice(m: MorvaneModel, t: number): void {
 }
 
 /** Round to hundredths, halves upward (towards positive infinity). */
-export function roundHundredths(value: number): number {
+function roundHundredths(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
 /** The model price mean of a row under the measure in force. */
-export function priceMean(m: MorvaneModel, row: MonthRow): number {
+function priceMean(m: MorvaneModel, row: MonthRow): number {
   return m.model === 1
-    ? (row[POS.p1]! + row[POS.p2]!) / 2
-    : (row[POS.p1]! + row[POS.p2]! + row[POS.p3]! + row[POS.p4]!) / 4;
+    ? (at(row, POS.p1) + at(row, POS.p2)) / 2
+    : (at(row, POS.p1) + at(row, POS.p2) + at(row, POS.p3) + at(row, POS.p4)) / 4;
 }
 
 /** The price of the month on show, rounded to hundredths. */
 export function currentPrice(m: MorvaneModel): number {
-  return roundHundredths(priceMean(m, m.datas[m.curMonth]!));
+  return roundHundredths(priceMean(m, rowAt(m.datas, m.curMonth)));
 }
 
 /** A driver's value in the month on show, rounded to hundredths. */
 export function currentValue(m: MorvaneModel, pos: number): number {
-  return roundHundredths(m.datas[m.curMonth]![pos]!);
+  return roundHundredths(at(rowAt(m.datas, m.curMonth), pos));
 }
 
 export type AvgType = "dem" | "inv" | "spe" | "noncom" | "price" | "xrate";
@@ -223,9 +231,9 @@ export function getAvg(m: MorvaneModel, year: number, type: AvgType | string): n
   let sum = 0;
   let count = 0;
   for (let i = 0; i < m.datasLens; i++) {
-    const row = m.datas[i]!;
+    const row = rowAt(m.datas, i);
     if (row[POS.year] !== year) continue;
-    sum += type === "price" ? priceMean(m, row) : row[column]!;
+    sum += type === "price" ? priceMean(m, row) : at(row, column);
     count++;
   }
   return count > 0 ? roundHundredths(sum / count) : 0;
@@ -234,16 +242,15 @@ export function getAvg(m: MorvaneModel, year: number, type: AvgType | string): n
 /** The driver changes the screen offers: the fraction each sets and the operation that applies it. */
 export type ChangeType = "demand" | "inventory" | "spe" | "noncom" | "xrate" | "sparecap";
 
-export const CHANGES: Readonly<
-  Record<ChangeType, { fraction: FractionKey; operation: (m: MorvaneModel) => void }>
-> = {
-  demand: { fraction: "annualChangeDemand", operation: changeDemand },
-  inventory: { fraction: "annualChangeInventory", operation: changeInventory },
-  spe: { fraction: "annualChangeSpe", operation: changeSpeculation },
-  noncom: { fraction: "annualChangeCom", operation: changeSpeculation },
-  xrate: { fraction: "annualChangeExRate", operation: changeExchangeRate },
-  sparecap: { fraction: "annualChangeSpareCapacity", operation: changeSpareCapacity },
-};
+const CHANGES: Readonly<Record<ChangeType, { fraction: FractionKey; operation: (m: MorvaneModel) => void }>> =
+  {
+    demand: { fraction: "annualChangeDemand", operation: changeDemand },
+    inventory: { fraction: "annualChangeInventory", operation: changeInventory },
+    spe: { fraction: "annualChangeSpe", operation: changeSpeculation },
+    noncom: { fraction: "annualChangeCom", operation: changeSpeculation },
+    xrate: { fraction: "annualChangeExRate", operation: changeExchangeRate },
+    sparecap: { fraction: "annualChangeSpareCapacity", operation: changeSpareCapacity },
+  };
 
 /** Set a driver's change fraction and apply it. */
 export function applyChange(m: MorvaneModel, type: ChangeType, fraction: number): void {

@@ -4,27 +4,22 @@ import type { ScreenProps } from "../../app/screens.ts";
 import { useScreenStart } from "../../platform/start.ts";
 import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
-import {
-  type ChartIndex,
-  nonPriceChartSeries,
-  nonPriceChartSpec,
-  priceChartSeries,
-  priceChartSpec,
-} from "./charts.ts";
+import { nonPriceChartSeries, nonPriceChartSpec, priceChartSeries, priceChartSpec } from "./charts.ts";
 import { type MorvaneData, parseMorvane } from "./dataset.ts";
 import {
   type BoxId,
+  type ChartIndex,
   type ChartPlan,
   chartChoices,
   cloneDisplay,
   type Display,
   DRIVER_CONTROLS,
   type DriverControl,
+  driverSteps,
   emptyDisplay,
   highlightChange,
   isShown,
   monthChosen,
-  percentSteps,
   refreshAfterChange,
   setAllData,
 } from "./display.ts";
@@ -90,9 +85,10 @@ const AVG_PANELS: readonly { heading: string | null; boxes: [BoxId, BoxId] }[] =
   { heading: "Exchange Rate US Index", boxes: ["xrate2011", "xrate2012"] },
 ];
 
-const STEPS = Object.fromEntries(
-  DRIVER_CONTROLS.map((c) => [c.type, percentSteps(c.min, c.max, c.step)]),
-) as Record<ChangeType, ReturnType<typeof percentSteps>>;
+const STEPS = Object.fromEntries(DRIVER_CONTROLS.map((c) => [c.type, driverSteps(c)])) as Record<
+  ChangeType,
+  ReturnType<typeof driverSteps>
+>;
 
 const ZERO_LISTS = (): Record<ChangeType, number> => ({
   demand: 0,
@@ -279,7 +275,6 @@ export default function Screen({ life }: ScreenProps) {
                     label={control.heading}
                     steps={steps}
                     index={index}
-                    byValue
                     sliderScale={control}
                     onChange={(_i, step) => onList(control, step.value)}
                   />
