@@ -83,7 +83,8 @@ export interface SeriesSpec {
  */
 type AxisFollow = "bounds" | "data" | "zero-to-data";
 
-interface AxisSpec {
+/** @internal Exported for its tests. */
+export interface AxisSpec {
   title?: string;
   min?: number;
   max?: number;
@@ -176,8 +177,10 @@ const colorOf = (series: SeriesSpec, index: number) =>
 /**
  * The range of a value axis at the drawing ("draw") or after an update ("update") with these
  * values on it. An undefined end is left to Chart.js.
+ *
+ * @internal Exported for its tests.
  */
-function axisRange(
+export function axisRange(
   axis: AxisSpec | undefined,
   phase: "draw" | "update",
   values: readonly Value[],
@@ -281,8 +284,16 @@ function dropBlankTicks(scale: { ticks: { value: number }[]; getLabels(): unknow
 const bySeries = (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
   (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0);
 
-/** The Chart.js configuration of `spec`, with its text sized for `scale` and its axes for `phase`. */
-function chartConfig(spec: ChartSpec, scale = 1, phase: "draw" | "update" = "draw"): ChartConfiguration {
+/**
+ * The Chart.js configuration of `spec`, with its text sized for `scale` and its axes for `phase`.
+ *
+ * @internal Exported for its tests.
+ */
+export function chartConfig(
+  spec: ChartSpec,
+  scale = 1,
+  phase: "draw" | "update" = "draw",
+): ChartConfiguration {
   const legend = spec.legend ?? "top";
   const fontSize = (spec.fontSize ?? 12) * scale;
   const places = spec.places;
