@@ -139,8 +139,39 @@ export interface DrawnChart {
   readonly chart: Chart;
 }
 
+/** A drawn element (bar, point or slice) of a chart: where it shows, for checks and tools. */
+export interface ChartElementPlace {
+  series: number;
+  index: number;
+  /** The middle of the element, in viewport (client) pixels, as the user sees it. */
+  clientX: number;
+  clientY: number;
+  /** The same place in the canvas's own pixels. */
+  canvasX: number;
+  canvasY: number;
+  /** The series' colour as drawn. */
+  color: string;
+}
+
+/** The tooltip a chart shows: its title lines, its body lines, and the elements it is about. */
+export interface ChartTooltip {
+  title: string[];
+  lines: string[];
+  points: { series: number; index: number }[];
+}
+
+/** What a drawn chart lets checks and tools look at beyond its data: element places and the tooltip. */
+export interface ChartProbe {
+  elements(): ChartElementPlace[];
+  /** The plot area, in viewport (client) pixels. */
+  area(): { left: number; top: number; right: number; bottom: number } | null;
+  /** The tooltip that is shown, or null when none is. */
+  tooltip(): ChartTooltip | null;
+}
+
 export interface ChartHost extends HTMLElement {
   chartState?: ChartState;
+  chartProbe?: ChartProbe;
 }
 
 /** Decimals kept on axis ticks when a chart names none: enough for any step, without floating-point noise. */
@@ -359,6 +390,72 @@ function exposeState(drawn: DrawnChart): void {
 
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();
 
+/**
+ * The probe of whatever chart is drawn in the container now. It maps the chart's own layout
+ * coordinates through the canvas's on-screen box, so a scaled frame shows where the elements
+ * really are.
+ */
+interface CentredElement {
+  getCenterPoint(final: boolean): { x: number; y: number };
+}
+
+function probeOf(container: HTMLElement): ChartProbe {
+  const current = () => drawnIn.get(container)?.chart;
+  /** From the chart's layout pixels to the viewport's. */
+  const onScreen = (chart: Chart) => {
+    const box = chart.canvas.getBoundingClientRect();
+    const sx = chart.width > 0 ? box.width / chart.width : 1;
+    const sy = chart.height > 0 ? box.height / chart.height : 1;
+    return (x: number, y: number) => ({ clientX: box.left + x * sx, clientY: box.top + y * sy });
+  };
+  return {
+    area() {
+      const chart = current();
+      if (!chart) return null;
+      const at = onScreen(chart);
+      const { left, top, right, bottom } = chart.chartArea;
+      const a = at(left, top);
+      const b = at(right, bottom);
+      return { left: a.clientX, top: a.clientY, right: b.clientX, bottom: b.clientY };
+    },
+    elements() {
+      const chart = current();
+      if (!chart) return [];
+      const at = onScreen(chart);
+      const places: ChartElementPlace[] = [];
+      chart.data.datasets.forEach((dataset, series) => {
+        const meta = chart.getDatasetMeta(series);
+        if (!chart.isDatasetVisible(series)) return;
+        meta.data.forEach((element, index) => {
+          // Bars, points and slices all know their middle; the base element type does not say so.
+          const { x, y } = (element as unknown as CentredElement).getCenterPoint(true);
+          if (!Number.isFinite(x) || !Number.isFinite(y) || (element as { skip?: boolean }).skip) return;
+          const color =
+            dataset.type === "line" || meta.type === "line" ? dataset.borderColor : dataset.backgroundColor;
+          places.push({
+            series,
+            index,
+            ...at(x, y),
+            canvasX: x * chart.currentDevicePixelRatio,
+            canvasY: y * chart.currentDevicePixelRatio,
+            color: String(Array.isArray(color) ? color[index] : color),
+          });
+        });
+      });
+      return places;
+    },
+    tooltip() {
+      const tip = current()?.tooltip;
+      if (!tip || tip.opacity === 0 || tip.dataPoints.length === 0) return null;
+      return {
+        title: [...tip.title],
+        lines: tip.body.flatMap((b) => b.lines),
+        points: tip.dataPoints.map((p) => ({ series: p.datasetIndex, index: p.dataIndex })),
+      };
+    },
+  };
+}
+
 /** The "plot" legend: one entry per series with its colour, over the top left of the plot area. */
 function htmlLegend(drawn: DrawnChart): void {
   const { container, spec, chart } = drawn;
@@ -413,6 +510,7 @@ export function draw(container: HTMLElement, spec: ChartSpec): DrawnChart {
   const chart = new Chart(canvas, configOf(spec));
   const drawn: DrawnChart = { container, spec, chart };
   drawnIn.set(container, drawn);
+  (container as ChartHost).chartProbe = probeOf(container);
   htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
