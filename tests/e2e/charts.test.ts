@@ -9,17 +9,15 @@ import { SIMULATOR_ICONS } from "../../src/app/icons.ts";
 import type { ChartElementPlace, ChartHost } from "../../src/platform/chart.ts";
 import type { SimulatorId } from "../../src/platform/frame.ts";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openSimulatorAsStaff } from "./harness.ts";
+import { onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
 
 const h = fileHarness();
 
 const SIMULATORS: readonly SimulatorId[] = ["morvane", "tessik", "demand", "dunlerra"];
 
 /** Wait until the screen's start has settled, and require that it succeeded. */
-async function settled(page: Page, id: SimulatorId): Promise<void> {
-  const screen = page.locator(`[data-screen="${id}"][data-settled]`);
-  await screen.waitFor();
-  expect(await screen.getAttribute("data-settled")).toBe("done");
+async function started(page: Page, id: SimulatorId): Promise<void> {
+  expect(await settled(page, id)).toBe("done");
 }
 
 /** Leave the simulator for the hub and open it again from its icon. */
@@ -27,7 +25,7 @@ async function visitAgain(page: Page, id: SimulatorId): Promise<void> {
   await page.getByRole("button", { name: "Home" }).click();
   await onScreen(page, "simulators");
   await page.getByRole("button", { name: SIMULATOR_ICONS[id].name }).click();
-  await settled(page, id);
+  await started(page, id);
 }
 
 /** How many canvas elements the page still holds, drawn or detached, after a forced collection. */
@@ -55,7 +53,7 @@ describe("charts end with their screen", () => {
   it.each(SIMULATORS)("six visits of %s leave the live canvas count flat", async (id) => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, id);
-    await settled(page, id);
+    await started(page, id);
     const cdp = await page.context().newCDPSession(page);
     const counts = [await liveCanvases(cdp)];
     for (let visit = 2; visit <= 6; visit++) {
@@ -127,7 +125,7 @@ describe.each(SIZES)("a pointer at %i×%i", (width, height) => {
   it.each(SIMULATORS)("on an element of each chart of %s shows that element's tooltip", async (id) => {
     const { page } = await h.open({ width, height });
     await openSimulatorAsStaff(page, id);
-    await settled(page, id);
+    await started(page, id);
     const charts = await chartsOf(page, id);
     expect(charts.length).toBeGreaterThan(0);
     // Every element pointed at, with the rows its tooltip is about: all of them are checked at once,
