@@ -156,39 +156,10 @@ export interface DrawnChart {
   overlays: readonly SeriesSpec[];
 }
 
-/** A drawn element (bar, point or slice) of a chart: where it shows, for checks and tools. */
-export interface ChartElementPlace {
-  series: number;
-  index: number;
-  /** The middle of the element, in viewport (client) pixels, as the user sees it. */
-  clientX: number;
-  clientY: number;
-  /** The same place in the canvas's own pixels. */
-  canvasX: number;
-  canvasY: number;
-  /** The series' colour as drawn. */
-  color: string;
-}
-
-/** The tooltip a chart shows: its title lines, its body lines, and the elements it is about. */
-export interface ChartTooltip {
-  title: string[];
-  lines: string[];
-  points: { series: number; index: number }[];
-}
-
-/** What a drawn chart lets checks and tools look at beyond its data: element places and the tooltip. */
-export interface ChartProbe {
-  elements(): ChartElementPlace[];
-  /** The plot area, in viewport (client) pixels. */
-  area(): { left: number; top: number; right: number; bottom: number } | null;
-  /** The tooltip that is shown, or null when none is. */
-  tooltip(): ChartTooltip | null;
-}
-
 export interface ChartHost extends HTMLElement {
   chartState?: ChartState;
-  chartProbe?: ChartProbe;
+  /** The drawn Chart.js chart, for checks and tools that need its element positions. */
+  drawnChart?: Chart;
 }
 
 /** Decimals kept on axis ticks when a chart names none: enough for any step, without floating-point noise. */
@@ -449,72 +420,6 @@ function exposeState(drawn: DrawnChart): void {
 
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();
 
-interface CentredElement {
-  getCenterPoint(final: boolean): { x: number; y: number };
-}
-
-/**
- * The probe of whatever chart is drawn in the container now. It maps the chart's own layout
- * coordinates through the canvas's on-screen box, so a scaled frame shows where the elements
- * really are.
- */
-function probeOf(container: HTMLElement): ChartProbe {
-  const current = () => drawnIn.get(container)?.chart;
-  /** From the chart's layout pixels to the viewport's. */
-  const onScreen = (chart: Chart) => {
-    const box = chart.canvas.getBoundingClientRect();
-    const sx = chart.width > 0 ? box.width / chart.width : 1;
-    const sy = chart.height > 0 ? box.height / chart.height : 1;
-    return (x: number, y: number) => ({ clientX: box.left + x * sx, clientY: box.top + y * sy });
-  };
-  return {
-    area() {
-      const chart = current();
-      if (!chart) return null;
-      const at = onScreen(chart);
-      const { left, top, right, bottom } = chart.chartArea;
-      const a = at(left, top);
-      const b = at(right, bottom);
-      return { left: a.clientX, top: a.clientY, right: b.clientX, bottom: b.clientY };
-    },
-    elements() {
-      const chart = current();
-      if (!chart) return [];
-      const at = onScreen(chart);
-      const places: ChartElementPlace[] = [];
-      chart.data.datasets.forEach((dataset, series) => {
-        const meta = chart.getDatasetMeta(series);
-        if (!chart.isDatasetVisible(series)) return;
-        meta.data.forEach((element, index) => {
-          // Bars, points and slices all know their middle; the base element type does not say so.
-          const { x, y } = (element as unknown as CentredElement).getCenterPoint(true);
-          if (!Number.isFinite(x) || !Number.isFinite(y) || (element as { skip?: boolean }).skip) return;
-          const color =
-            dataset.type === "line" || meta.type === "line" ? dataset.borderColor : dataset.backgroundColor;
-          places.push({
-            series,
-            index,
-            ...at(x, y),
-            canvasX: x * chart.currentDevicePixelRatio,
-            canvasY: y * chart.currentDevicePixelRatio,
-            color: String(Array.isArray(color) ? color[index] : color),
-          });
-        });
-      });
-      return places;
-    },
-    tooltip() {
-      const tip = current()?.tooltip;
-      if (!tip || tip.opacity === 0 || tip.dataPoints.length === 0) return null;
-      return {
-        title: [...tip.title],
-        lines: tip.body.flatMap((b) => b.lines),
-        points: tip.dataPoints.map((p) => ({ series: p.datasetIndex, index: p.dataIndex })),
-      };
-    },
-  };
-}
-
 /** The "plot" legend: one entry per series with its colour, over the top left of the plot area. */
 function htmlLegend(drawn: DrawnChart): void {
   const { container, spec, chart, scale } = drawn;
@@ -559,8 +464,8 @@ export function draw(container: HTMLElement, spec: ChartSpec, options: DrawOptio
   const chart = new Chart(canvas, chartConfig(spec, scale));
   const drawn: DrawnChart = { container, spec, chart, scale, updated: false, overlays: [] };
   drawnIn.set(container, drawn);
+  (container as ChartHost).drawnChart = chart;
   options.life.onEnd(() => destroy(drawn));
-  (container as ChartHost).chartProbe = probeOf(container);
   htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
@@ -681,5 +586,6 @@ export function destroy(drawn: DrawnChart): void {
   if (drawnIn.get(drawn.container) !== drawn) return;
   drawn.chart.destroy();
   drawnIn.delete(drawn.container);
+  delete (drawn.container as ChartHost).drawnChart;
   drawn.container.replaceChildren();
 }

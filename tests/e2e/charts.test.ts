@@ -6,8 +6,8 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SIMULATOR_ICONS } from "../../src/app/icons.ts";
-import type { ChartElementPlace, ChartHost } from "../../src/platform/chart.ts";
 import type { SimulatorId } from "../../src/platform/frame.ts";
+import { afterPointerEvents, chartPlaces, type ElementPlace, shownTooltip } from "./chart-probe.ts";
 import { fileHarness } from "./file-harness.ts";
 import { onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
 
@@ -65,45 +65,12 @@ describe("charts end with their screen", () => {
   });
 });
 
-interface Drawn {
-  chart: string;
-  places: ChartElementPlace[];
-  area: { left: number; top: number; right: number; bottom: number } | null;
-}
-
-/** The chart containers of the screen, by id, with their plot areas and the places of their drawn elements. */
-async function chartsOf(page: Page, id: SimulatorId): Promise<Drawn[]> {
-  return page.evaluate(
-    (screen) =>
-      [...document.querySelectorAll<ChartHost>(`[data-screen="${screen}"] [data-chart-revision]`)].map(
-        (host) => ({
-          chart: host.id,
-          places: host.chartProbe?.elements() ?? [],
-          area: host.chartProbe?.area() ?? null,
-        }),
-      ),
-    id,
-  );
-}
-
-/** Wait until the pointer events dispatched so far have reached the charts (they act on the next frame). */
-const afterPointerEvents = (page: Page) =>
-  page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
-
-const tooltipOf = (page: Page, chart: string) =>
-  page.evaluate(
-    (which) => (document.getElementById(which) as ChartHost).chartProbe?.tooltip() ?? null,
-    chart,
-  );
-
 /**
  * The elements to point at: for a spread of rows (the first ones, where a misplaced pointer is
  * off by little, and further along, where it drifts by many rows), one element of that row,
  * taken from each series in turn.
  */
-function targets(places: readonly ChartElementPlace[]): ChartElementPlace[] {
+function targets(places: readonly ElementPlace[]): ElementPlace[] {
   const rows = [...new Set(places.map((p) => p.index))].sort((a, b) => a - b);
   const last = rows.length - 1;
   const picks = [
@@ -126,26 +93,26 @@ describe.each(SIZES)("a pointer at %i×%i", (width, height) => {
     const { page } = await h.open({ width, height });
     await openSimulatorAsStaff(page, id);
     await started(page, id);
-    const charts = await chartsOf(page, id);
+    const charts = await page.locator(`[data-screen="${id}"] [data-chart-revision]`).all();
     expect(charts.length).toBeGreaterThan(0);
     // Every element pointed at, with the rows its tooltip is about: all of them are checked at once,
     // so that a failure shows how far off the pointer lands across the chart.
     const shown: { chart: string; row: number; tooltipRows: number[] }[] = [];
-    for (const { chart, places, area } of charts) {
+    for (const container of charts) {
+      const chart = (await container.getAttribute("id")) ?? "";
+      const { area, places } = await chartPlaces(container);
       expect(places.length, `${chart} has drawn elements`).toBeGreaterThan(0);
       for (const place of targets(places)) {
         // Off the chart first, so that the tooltip read next is the one this move brings.
         await page.mouse.move(1, 1);
-        await page.waitForFunction(
-          (which) => (document.getElementById(which) as ChartHost).chartProbe?.tooltip() === null,
-          chart,
-        );
+        await afterPointerEvents(container);
+        expect(await shownTooltip(container)).toBeNull();
         // A point on the edge of the plot area is a pixel inside it: the pointer counts only within.
-        const x = area ? Math.min(Math.max(place.clientX, area.left + 1), area.right - 1) : place.clientX;
-        const y = area ? Math.min(Math.max(place.clientY, area.top + 1), area.bottom - 1) : place.clientY;
+        const x = Math.min(Math.max(place.clientX, area.left + 1), area.right - 1);
+        const y = Math.min(Math.max(place.clientY, area.top + 1), area.bottom - 1);
         await page.mouse.move(x, y);
-        await afterPointerEvents(page);
-        const tooltip = await tooltipOf(page, chart);
+        await afterPointerEvents(container);
+        const tooltip = await shownTooltip(container);
         shown.push({
           chart,
           row: place.index,

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { ChartElementPlace, ChartHost } from "../../src/platform/chart.ts";
 import { installed } from "../../src/sim/demand/fixtures.ts";
 import { percentFormat, threeDecimalFormat } from "../../src/sim/demand/model.ts";
+import { afterPointerEvents, chartPlaces, type ElementPlace, shownTooltip } from "./chart-probe.ts";
 import { fileHarness } from "./file-harness.ts";
 import { FAILED, failedState, onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
 
@@ -167,14 +167,12 @@ describe("Ulvard demand simulator", () => {
     await page.getByText("Oi Demand", { exact: true }).click();
     await page.selectOption("#gdpAESel", { label: "5%" });
     await page.selectOption("#yearSel", { label: "2016" });
-    const world = await page.locator("#other-chart").evaluate((el) => {
-      const host = el as ChartHost;
-      const series = host.chartState!.series.findIndex((s) => s.label === "World");
-      return host.chartProbe!.elements().filter((p) => p.series === series);
-    });
+    const other = page.locator("#other-chart");
+    const series = (await chart(page, "other-chart")).series.findIndex((s) => s.label === "World");
+    const world = (await chartPlaces(other)).places.filter((p) => p.series === series);
     // The line's own colour where each of its forecast points is drawn (one pixel either side
     // vertically, for the antialiased stroke): the OECD bar then reaches far above it.
-    const seen = await page.locator("#other-chart canvas").evaluate((canvas, places: ChartElementPlace[]) => {
+    const seen = await other.locator("canvas").evaluate((canvas, places: ElementPlace[]) => {
       const ctx = (canvas as HTMLCanvasElement).getContext("2d")!;
       return places.map((p) =>
         [-1, 0, 1].map((dy) => [
@@ -192,17 +190,12 @@ describe("Ulvard demand simulator", () => {
 
     const at2016 = world.find((p) => p.index === 16)!;
     await page.mouse.move(at2016.clientX, at2016.clientY);
-    await page.waitForFunction(() =>
-      (document.getElementById("other-chart") as ChartHost).chartProbe
-        ?.tooltip()
-        ?.points.some((p) => p.index === 16),
-    );
-    const tooltip = await page
-      .locator("#other-chart")
-      .evaluate((el) => (el as ChartHost).chartProbe!.tooltip()!.lines);
+    await afterPointerEvents(other);
+    const tooltip = await shownTooltip(other);
+    expect(tooltip?.points.map((p) => p.index)).toContain(16);
     const box = await page.locator("#demCur").inputValue();
     expect(box).toBe("92.23");
-    expect(tooltip.filter((l) => l.startsWith("World:"))).toEqual([`World: ${box}`]);
+    expect(tooltip?.lines.filter((l) => l.startsWith("World:"))).toEqual([`World: ${box}`]);
   });
 
   it("Reset gives the scenario back with every list at 0% and no notice", async () => {
