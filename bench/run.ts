@@ -4,6 +4,8 @@
  *
  *   npm run bench                 all of them
  *   npm run bench -- models feeds only the files whose names contain one of the words
+ *   BENCH_BASELINE=main npm run bench -- screens
+ *                                 the screens of this checkout beside those of another ref, in one run
  */
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";

@@ -201,7 +201,8 @@ export async function openSimulator(page: Page, id: SimulatorId, charts: number)
   await page.locator(".icon-box").getByRole("button", { name: SIMULATOR_ICONS[id].name }).click();
   await onScreen(page, id);
   try {
-    // A function, not a text: the app's security policy forbids the page to evaluate text.
+    // A function, not a text: the app's security policy forbids the page to evaluate text. The
+    // charts, not the screen's settled mark, are waited on: a baseline build may predate the mark.
     await page.waitForFunction(
       ([screen, n]) =>
         document.querySelectorAll(`[data-screen="${screen}"] [data-chart-revision]`).length >= n,

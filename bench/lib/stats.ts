@@ -10,6 +10,7 @@ import { cpus } from "node:os";
 
 /** The value at quantile q (0 to 1) of ascending samples, by nearest rank. */
 function quantile(sorted: readonly number[], q: number): number {
+  if (sorted.length === 0) return Number.NaN;
   const rank = Math.ceil(q * sorted.length);
   return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1] ?? Number.NaN;
 }
@@ -50,6 +51,8 @@ export interface Row {
   goal: string;
   /** "met", "gap: …" with how far off, "n/a: …" with why, or "-" where no goal is set. */
   result: string;
+  /** The same measurement of the build compared with (BENCH_BASELINE), measured in the same run. */
+  before?: { build: string; first: string; second: string; result: string };
 }
 
 const recorded: Row[] = [];
@@ -71,9 +74,15 @@ const fixed = (value: number, unit: string) => {
   return `${value.toFixed(places)} ${unit}`;
 };
 
+/** How samples fare against a limit on their 95th percentile (same unit); "-" without a limit. */
+function judged(p95: number, unit: string, limit?: number): string {
+  if (limit === undefined) return "-";
+  return p95 <= limit ? "met" : `gap: p95 ${fixed(p95 - limit, unit)} over`;
+}
+
 /**
- * A row of timing samples judged by their 95th percentile against `limit` (same unit), or only
- * shown when no limit is given.
+ * A row of timing samples judged by their 95th percentile against `limit` (same unit; met when at
+ * or under it), or only shown when no limit is given.
  */
 export function latencyRow(
   measurement: string,
@@ -82,41 +91,74 @@ export function latencyRow(
   limit?: number,
 ): Row {
   const { median, p95, count } = summarise(samples);
-  const goal = limit === undefined ? "-" : `p95 < ${limit} ${unit}`;
-  let result = "-";
-  if (limit !== undefined) result = p95 < limit ? "met" : `gap: p95 ${fixed(p95 - limit, unit)} over`;
   return {
     measurement: `${measurement} (n=${count})`,
     first: fixed(median, unit),
     second: fixed(p95, unit),
-    goal,
-    result,
+    goal: limit === undefined ? "-" : `p95 ≤ ${limit} ${unit}`,
+    result: judged(p95, unit, limit),
   };
 }
 
-/** The table of rows, in columns. */
-export function formatTable(rows: readonly Row[]): string {
-  const head: Row = {
-    measurement: "measurement",
-    first: "median | req/s",
-    second: "p95 | p99",
-    goal: "goal",
-    result: "met/gap",
+/** A latency row that also shows the same measurement of another build, `build`, side by side. */
+export function comparedRow(
+  measurement: string,
+  samples: readonly number[],
+  before: { build: string; samples: readonly number[] },
+  unit: string,
+  limit?: number,
+): Row {
+  const row = latencyRow(measurement, samples, unit, limit);
+  const { median, p95 } = summarise(before.samples);
+  return {
+    ...row,
+    before: {
+      build: before.build,
+      first: fixed(median, unit),
+      second: fixed(p95, unit),
+      result: judged(p95, unit, limit),
+    },
   };
-  const all = [head, ...rows];
-  const width = (key: keyof Row) => Math.max(...all.map((r) => r[key].length));
-  const keys: (keyof Row)[] = ["measurement", "first", "second", "goal", "result"];
-  const widths = keys.map(width);
-  const line = (r: Row) =>
-    keys
-      .map((k, i) => {
-        const w = widths[i] ?? 0;
-        return k === "first" || k === "second" ? r[k].padStart(w) : r[k].padEnd(w);
-      })
+}
+
+type Column = { head: string; cell: (r: Row) => string; right?: boolean };
+
+/**
+ * The table of rows, in columns. When some rows were measured against another build as well, its
+ * figures stand in their own columns before this build's, and the builds compared are named below.
+ */
+export function formatTable(rows: readonly Row[]): string {
+  const compared = rows.some((r) => r.before);
+  const columns: Column[] = [
+    { head: "measurement", cell: (r) => r.measurement },
+    ...(compared
+      ? [
+          { head: "before: median", cell: (r: Row) => r.before?.first ?? "", right: true },
+          { head: "before: p95", cell: (r: Row) => r.before?.second ?? "", right: true },
+          { head: "before: met/gap", cell: (r: Row) => r.before?.result ?? "" },
+        ]
+      : []),
+    { head: "median | req/s", cell: (r) => r.first, right: true },
+    { head: "p95 | p99", cell: (r) => r.second, right: true },
+    { head: "goal", cell: (r) => r.goal },
+    { head: "met/gap", cell: (r) => r.result },
+  ];
+  const widths = columns.map((c) => Math.max(c.head.length, ...rows.map((r) => c.cell(r).length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((text, i) => (columns[i]?.right ? text.padStart(widths[i] ?? 0) : text.padEnd(widths[i] ?? 0)))
       .join(" | ")
       .trimEnd();
   const rule = widths.map((w) => "-".repeat(w)).join("-|-");
-  return [line(head), rule, ...rows.map(line)].join("\n");
+  const table = [
+    line(columns.map((c) => c.head)),
+    rule,
+    ...rows.map((r) => line(columns.map((c) => c.cell(r)))),
+  ];
+  const builds = [...new Set(rows.flatMap((r) => (r.before ? [r.before.build] : [])))];
+  if (builds.length > 0)
+    table.push("", `before: ${builds.join(", ")}; after (the other columns): this checkout`);
+  return table.join("\n");
 }
 
 /** Read the rows that benchmarks wrote to a BENCH_RESULTS file. */

@@ -160,7 +160,8 @@ export interface DrawnChart {
   overlays: readonly SeriesSpec[];
 }
 
-interface ChartHost extends HTMLElement {
+/** @internal A chart's container, as the journeys read it. */
+export interface ChartHost extends HTMLElement {
   chartState?: ChartState;
   /** The drawn Chart.js chart, for checks and tools that need its element positions. */
   drawnChart?: Chart;

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { installed } from "../../src/sim/demand/fixtures.ts";
 import { percentFormat, threeDecimalFormat } from "../../src/sim/demand/model.ts";
+import { afterPointerEvents, chartPlaces, type ElementPlace, shownTooltip } from "./chart-probe.ts";
 import { fileHarness } from "./file-harness.ts";
 import { FAILED, failedState, onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
 
@@ -158,6 +159,43 @@ describe("Ulvard demand simulator", () => {
     expect(moved.series[0]!.data[25]).toBeGreaterThan(drawn.series[0]!.data[25]!);
     // The World line stands at the World's demand, which the AE change leaves as it was.
     expect(moved.series[2]!.data[25]).toBeCloseTo(drawn.series[2]!.data[25]!, 9);
+  });
+
+  it("draws the Oi Demand World line over the bars and its tooltip at the World demand", async () => {
+    const { page } = await h.open();
+    await openDemand(page);
+    await page.getByText("Oi Demand", { exact: true }).click();
+    await page.selectOption("#gdpAESel", { label: "5%" });
+    await page.selectOption("#yearSel", { label: "2016" });
+    const other = page.locator("#other-chart");
+    const series = (await chart(page, "other-chart")).series.findIndex((s) => s.label === "World");
+    const world = (await chartPlaces(other)).places.filter((p) => p.series === series);
+    // The line's own colour where each of its forecast points is drawn (one pixel either side
+    // vertically, for the antialiased stroke): the OECD bar then reaches far above it.
+    const seen = await other.locator("canvas").evaluate((canvas, places: ElementPlace[]) => {
+      const ctx = (canvas as HTMLCanvasElement).getContext("2d")!;
+      return places.map((p) =>
+        [-1, 0, 1].map((dy) => [
+          ...ctx.getImageData(Math.floor(p.canvasX), Math.floor(p.canvasY) + dy, 1, 1).data.slice(0, 3),
+        ]),
+      );
+    }, world);
+    const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+    const line = rgb(world[0]!.color);
+    const near = (px: number[]) => px.every((c, i) => Math.abs(c - line[i]!) <= 48);
+    const hidden = world
+      .filter((p, k) => p.index >= ROW_2012 && !seen[k]!.some(near))
+      .map((p) => 2000 + p.index);
+    expect(hidden).toEqual([]);
+
+    const at2016 = world.find((p) => p.index === 16)!;
+    await page.mouse.move(at2016.clientX, at2016.clientY);
+    await afterPointerEvents(other);
+    const tooltip = await shownTooltip(other);
+    expect(tooltip?.points.map((p) => p.index)).toContain(16);
+    const box = await page.locator("#demCur").inputValue();
+    expect(box).toBe("92.23");
+    expect(tooltip?.lines.filter((l) => l.startsWith("World:"))).toEqual([`World: ${box}`]);
   });
 
   it("Reset gives the scenario back with every list at 0% and no notice", async () => {

@@ -43,10 +43,14 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
-  const distDir = await ensureBuilt(ROOT, () => {});
+/**
+ * Start the harness on this checkout's production build (built first when it is missing or stale),
+ * or on another build of the app and its data files (the benchmarks compare two builds).
+ */
+export async function startHarness(build?: { distDir: string; dataDir: string }): Promise<Harness> {
+  const distDir = build?.distDir ?? (await ensureBuilt(ROOT, () => {}));
   const db = await openConfiguredDb(process.env.E2E_DATABASE_URL ?? "sqlite::memory:");
-  const server = await buildServer({ db, distDir, dataDir: resolve(ROOT, "data") });
+  const server = await buildServer({ db, distDir, dataDir: build?.dataDir ?? resolve(ROOT, "data") });
   const address = await server.listen({ port: 0, host: "127.0.0.1" });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -1,0 +1,125 @@
+/**
+ * What every simulator's charts owe the user, whichever simulator draws them: they end with the
+ * screen that drew them, and a pointer on a bar, point or slice shows that element's tooltip at
+ * every tablet size.
+ */
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { SIMULATOR_ICONS } from "../../src/app/icons.ts";
+import type { SimulatorId } from "../../src/platform/frame.ts";
+import { afterPointerEvents, chartPlaces, type ElementPlace, shownTooltip } from "./chart-probe.ts";
+import { fileHarness } from "./file-harness.ts";
+import { onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
+
+const h = fileHarness();
+
+const SIMULATORS: readonly SimulatorId[] = ["morvane", "tessik", "demand", "dunlerra"];
+
+/** Wait until the screen's start has settled, and require that it succeeded. */
+async function started(page: Page, id: SimulatorId): Promise<void> {
+  expect(await settled(page, id)).toBe("done");
+}
+
+/** Leave the simulator for the hub and open it again from its icon. */
+async function visitAgain(page: Page, id: SimulatorId): Promise<void> {
+  await page.getByRole("button", { name: "Home" }).click();
+  await onScreen(page, "simulators");
+  await page.getByRole("button", { name: SIMULATOR_ICONS[id].name }).click();
+  await started(page, id);
+}
+
+/** How many canvas elements the page still holds, drawn or detached, after a forced collection. */
+async function liveCanvases(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const group = "canvas-count";
+  const proto = await cdp.send("Runtime.evaluate", {
+    expression: "HTMLCanvasElement.prototype",
+    objectGroup: group,
+  });
+  const found = await cdp.send("Runtime.queryObjects", {
+    prototypeObjectId: proto.result.objectId!,
+    objectGroup: group,
+  });
+  const count = await cdp.send("Runtime.callFunctionOn", {
+    objectId: found.objects.objectId!,
+    functionDeclaration: "function () { return this.length; }",
+    returnByValue: true,
+  });
+  await cdp.send("Runtime.releaseObjectGroup", { objectGroup: group });
+  return count.result.value as number;
+}
+
+describe("charts end with their screen", () => {
+  it.each(SIMULATORS)("six visits of %s leave the live canvas count flat", async (id) => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, id);
+    await started(page, id);
+    const cdp = await page.context().newCDPSession(page);
+    const counts = [await liveCanvases(cdp)];
+    for (let visit = 2; visit <= 6; visit++) {
+      await visitAgain(page, id);
+      counts.push(await liveCanvases(cdp));
+    }
+    expect(counts[0]).toBeGreaterThan(0);
+    expect(counts).toEqual(counts.map(() => counts[0]));
+  });
+});
+
+/**
+ * The elements to point at: for a spread of rows (the first ones, where a misplaced pointer is
+ * off by little, and further along, where it drifts by many rows), one element of that row,
+ * taken from each series in turn.
+ */
+function targets(places: readonly ElementPlace[]): ElementPlace[] {
+  const rows = [...new Set(places.map((p) => p.index))].sort((a, b) => a - b);
+  const last = rows.length - 1;
+  const picks = [
+    ...new Set([0, 2, 3, 5, 12, 17, Math.floor(last / 2), last].filter((k) => k >= 0 && k <= last)),
+  ];
+  return picks.map((k, n) => {
+    const row = places.filter((p) => p.index === rows[k]);
+    return row[n % row.length]!;
+  });
+}
+
+const SIZES = [
+  [1024, 768],
+  [1280, 800],
+  [1366, 1024],
+] as const;
+
+describe.each(SIZES)("a pointer at %i×%i", (width, height) => {
+  it.each(SIMULATORS)("on an element of each chart of %s shows that element's tooltip", async (id) => {
+    const { page } = await h.open({ width, height });
+    await openSimulatorAsStaff(page, id);
+    await started(page, id);
+    const charts = await page.locator(`[data-screen="${id}"] [data-chart-revision]`).all();
+    expect(charts.length).toBeGreaterThan(0);
+    // Every element pointed at, with the rows its tooltip is about: all of them are checked at once,
+    // so that a failure shows how far off the pointer lands across the chart.
+    const shown: { chart: string; row: number; tooltipRows: number[] }[] = [];
+    for (const container of charts) {
+      const chart = (await container.getAttribute("id")) ?? "";
+      const { area, places } = await chartPlaces(container);
+      expect(places.length, `${chart} has drawn elements`).toBeGreaterThan(0);
+      for (const place of targets(places)) {
+        // Off the chart first, so that the tooltip read next is the one this move brings.
+        await page.mouse.move(1, 1);
+        await afterPointerEvents(container);
+        expect(await shownTooltip(container)).toBeNull();
+        // A point on the edge of the plot area is a pixel inside it: the pointer counts only within.
+        const x = Math.min(Math.max(place.clientX, area.left + 1), area.right - 1);
+        const y = Math.min(Math.max(place.clientY, area.top + 1), area.bottom - 1);
+        await page.mouse.move(x, y);
+        await afterPointerEvents(container);
+        const tooltip = await shownTooltip(container);
+        shown.push({
+          chart,
+          row: place.index,
+          tooltipRows: [...new Set(tooltip?.points.map((p) => p.index))],
+        });
+      }
+    }
+    expect(shown).toEqual(shown.map((s) => ({ ...s, tooltipRows: [s.row] })));
+  });
+});
