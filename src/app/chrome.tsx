@@ -19,6 +19,18 @@ export const SCREEN_TITLES: Record<ScreenId, string> = {
   contact: "Contact Us",
 };
 
+/** What the page title and a screen without a header title call the screen. */
+export const SCREEN_NAMES: Record<ScreenId, string> = {
+  ...SCREEN_TITLES,
+  index: "Home",
+  login: "Sign in",
+};
+
+/** The page title while a screen is shown. */
+export function documentTitle(id: ScreenId): string {
+  return `${SCREEN_NAMES[id]} | Quelmora`;
+}
+
 /** Which header elements a screen has, and where its Home button leads. */
 export interface HeaderLayout {
   greeting: boolean;
@@ -106,7 +118,23 @@ export function Header({ screen, extra, left }: HeaderProps) {
         ) : null}
         {left}
       </div>
-      {title ? <h1 class="header-title">{title}</h1> : <span class="header-title" />}
+      {title ? (
+        <h1 class="header-title" tabIndex={-1} data-screen-heading>
+          {title}
+        </h1>
+      ) : (
+        // A screen without a header title still has a heading for assistive technology; the home
+        // screen's own heading, further down, is the one that takes the focus.
+        <span class="header-title">
+          <h1
+            class="visually-hidden"
+            tabIndex={-1}
+            data-screen-heading={screen === "index" ? undefined : true}
+          >
+            {SCREEN_NAMES[screen]}
+          </h1>
+        </span>
+      )}
       <div class="header-right">
         {layout.greeting ? (
           <span id="quel-fullname" class="greeting" aria-live="polite">
