@@ -3,6 +3,9 @@ import type { ComponentChildren } from "preact";
 import { login, logout } from "../accounts/session.ts";
 import { move, type ScreenId } from "../platform/frame.ts";
 import { useHeaderState } from "../platform/header-state.ts";
+import { useOnline } from "../platform/online.ts";
+
+export const OFFLINE_NOTICE = "Offline";
 
 export const RIGHTS_NOTICE = "© 2026 Quelmora Energy Research Ltd. All rights reserved.";
 
@@ -94,6 +97,7 @@ interface HeaderProps {
 export function Header({ screen, extra, left }: HeaderProps) {
   const layout = HEADER_LAYOUT[screen];
   const state = useHeaderState();
+  const online = useOnline();
   const title = SCREEN_TITLES[screen];
   // The sign-in screen keeps its greeting label empty even when a user is signed in.
   const greeting = screen === "login" ? "" : state.greeting;
@@ -136,6 +140,10 @@ export function Header({ screen, extra, left }: HeaderProps) {
         </span>
       )}
       <div class="header-right">
+        {/* Always in the page, so that going offline is announced as well as shown. */}
+        <span class={online ? "offline-indicator" : "offline-indicator is-offline"} role="status">
+          {online ? "" : OFFLINE_NOTICE}
+        </span>
         {layout.greeting ? (
           <span id="quel-fullname" class="greeting" aria-live="polite">
             {greeting}
