@@ -43,6 +43,11 @@ export function App() {
     };
   }, [shown]);
 
+  // The screen's start settles once it has rendered and nothing it began is still outstanding.
+  useLayoutEffect(() => {
+    if (loaded && loaded.serial === shown.serial) shown.life.rendered();
+  }, [loaded, shown]);
+
   if (failed === shown.serial) {
     // Never a dead end: the same screen can be asked for again, or the home screen.
     return (

@@ -1,8 +1,10 @@
 /** The common header and footer, laid out per screen as the screen table says. */
 import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useState } from "preact/hooks";
 import { login, logout } from "../accounts/session.ts";
-import { move, type ScreenId } from "../platform/frame.ts";
+import { currentShown, move, type ScreenId } from "../platform/frame.ts";
 import { useHeaderState } from "../platform/header-state.ts";
+import type { Settled } from "../platform/lifetime.ts";
 import { useOnline } from "../platform/online.ts";
 
 export const OFFLINE_NOTICE = "Offline";
@@ -188,7 +190,18 @@ interface ScreenFrameProps {
   class?: string;
 }
 
-/** A screen's root: header, content and footer, marked with the screen's id. */
+/** How the shown screen's start settled, or undefined while it runs. */
+function useSettled(): Settled | undefined {
+  const [life] = useState(() => currentShown().life);
+  const [settled, setSettled] = useState<Settled | undefined>(life.settled ?? undefined);
+  useLayoutEffect(() => life.onSettle(setSettled), [life]);
+  return settled;
+}
+
+/**
+ * A screen's root: header, content and footer, marked with the screen's id and, once its start has
+ * settled, with `data-settled` ("done" or "failed").
+ */
 export function ScreenFrame({
   screen,
   children,
@@ -196,8 +209,9 @@ export function ScreenFrame({
   headerLeft,
   class: className,
 }: ScreenFrameProps) {
+  const settled = useSettled();
   return (
-    <div class={`screen screen-${screen} ${className ?? ""}`} data-screen={screen}>
+    <div class={`screen screen-${screen} ${className ?? ""}`} data-screen={screen} data-settled={settled}>
       <Header screen={screen} extra={headerExtra} left={headerLeft} />
       <main class="screen-content">{children}</main>
       <Footer screen={screen} />

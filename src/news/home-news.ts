@@ -48,7 +48,12 @@ export function homeNews(life: Lifetime, sources: NewsSources, show: (tiles: Hea
 
   /** Fill the headline box from the first source that applies; tells where the text came from. */
   function init(): Promise<NewsOrigin> {
-    return loadLatestNews("home", sources, parse_response_forindex);
+    // A start is not over until the tiles are in, from whichever source it came to.
+    const release = life.hold();
+    const loading = loadLatestNews("home", sources, parse_response_forindex);
+    const done = () => release("done");
+    void loading.then(done, done);
+    return loading;
   }
 
   /**

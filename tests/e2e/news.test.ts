@@ -13,7 +13,7 @@ import { HOME_PIECE_LIMIT, type Story, splitStories } from "../../src/news/stori
 import { rawFeed } from "../../src/news/test-feed.ts";
 import { toReceivedForm } from "../../src/platform/feed.ts";
 import { fileHarness } from "./file-harness.ts";
-import { dismissAlert, onScreen, openHome, signIn } from "./harness.ts";
+import { dismissAlert, onScreen, openHome, settled, signIn } from "./harness.ts";
 
 const NEWS = "/news_rss_mobile.php";
 const ARCHIVE = "/news_archive_rss_mobile.php";
@@ -110,6 +110,7 @@ describe("home headlines", () => {
   it("shows twelve tiles from the server online and keeps the text in both copies", async () => {
     const { page } = await h.open();
     const requests = countRequests(page, NEWS);
+    await page.clock.install();
     await page.goto("/");
     await page.locator(".headline-tile").nth(11).waitFor();
     expect(await tileTexts(page)).toEqual(await expectedTiles(page, served));
@@ -140,10 +141,8 @@ describe("home headlines", () => {
     await serverDown(page, NEWS);
     const localReads = countRequests(page, LOCAL_COPY);
     await page.goto("/");
-    await page
-      .locator(".headline-tile")
-      .nth(saved ? 2 : 11)
-      .waitFor();
+    // The start is only over once the fallback's tiles are in.
+    expect(await settled(page, "index")).toBe("done");
     expect(await tileTexts(page)).toEqual(await expectedTiles(page, saved ? splitStories(savedText) : local));
     expect(localReads.count).toBe(saved ? 0 : 1);
   });
@@ -199,7 +198,8 @@ describe("home headlines", () => {
     await page.locator(".headline-tile").nth(11).waitFor();
     await page.getByRole("button", { name: "Synchronise", exact: true }).click();
     expect(await dismissAlert(page)).toBe(NO_NETWORK);
-    await page.waitForTimeout(1200);
+    // Past the moment a confirmation would come.
+    await page.clock.runFor(1200);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
     expect(requests.count).toBe(0);
   });
@@ -326,6 +326,14 @@ describe("news reader", () => {
 });
 
 /** What a feed script that ran left behind, if one ran. */
+/** Wait until every picture of the story has loaded or failed, and the frame after that. */
+async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>("#news-content img")].every((img) => img.complete),
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+}
+
 function ranScript(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (window as unknown as { __newsRan?: string }).__newsRan);
 }
@@ -362,8 +370,9 @@ describe("feed markup runs no script", () => {
     await openTile(page, 1);
     expect(await shownHeading(page)).toBe("Hostile title");
     await page.locator("#news-content a").first().click();
-    await page.waitForTimeout(300);
-    expect(await onScreen(page, "news").then(() => ranScript(page))).toBeUndefined();
+    await settled(page, "news");
+    await picturesSettled(page);
+    expect(await ranScript(page)).toBeUndefined();
     expect(await page.locator("[onerror], #news-content script").count()).toBe(0);
     expect(dialogs).toEqual([]);
   });
@@ -386,7 +395,8 @@ describe("feed markup runs no script", () => {
     expect(await shownHeading(page)).toBe(await shownText(page, served[k - 1]!.title));
     expect(await page.getByRole("button", { name: "Read More", exact: true }).count()).toBe(0);
     expect((await page.locator("#news-content").innerText()).length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await settled(page, "news");
+    await picturesSettled(page);
     expect(await page.locator("[onerror], #news-content script").count()).toBe(0);
     expect(await page.evaluate(() => Object.getOwnPropertyNames(window).sort())).toEqual(globalsBefore);
     expect(dialogs).toEqual([]);

@@ -161,14 +161,17 @@ export default function TessikScreen({ life }: ScreenProps) {
 
   useScreenStart(() => {
     iniMenu();
+    const started = life.hold();
     loadModel(life).then(
       (m) => {
         model.current = m;
         show(initialView(m), ["printPrice", "printOther"]);
+        life.timeout(() => started("done"), 0);
         void noticeOnFirstVisit("reloadTESSIK");
       },
       () => {
         // An unreadable data set leaves the screen without values or charts; the header still works.
+        started("failed");
       },
     );
   });
