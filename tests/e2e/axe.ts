@@ -29,7 +29,11 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   const found: Finding[] = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
       .axe;
-    const result = (await axe.run(document, { resultTypes: ["violations"] })) as {
+    // Target size (WCAG 2.2, 24 by 24 px or enough room around) is off in axe's default set.
+    const result = (await axe.run(document, {
+      resultTypes: ["violations"],
+      rules: { "target-size": { enabled: true } },
+    })) as {
       violations: {
         id: string;
         impact: string | null;
