@@ -2,7 +2,7 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { login, logout } from "../accounts/session.ts";
-import { currentShown, move, type ScreenId } from "../platform/frame.ts";
+import { currentShown, isSimulatorId, move, type ScreenId } from "../platform/frame.ts";
 import { useHeaderState } from "../platform/header-state.ts";
 import type { Settled } from "../platform/lifetime.ts";
 import { useOnline } from "../platform/online.ts";
@@ -31,9 +31,9 @@ export const SCREEN_NAMES: Record<ScreenId, string> = {
   login: "Sign in",
 };
 
-/** The page title while a screen is shown. */
+/** The page title while a screen is shown; a simulator's names the app's simulators as well. */
 export function documentTitle(id: ScreenId): string {
-  return `${SCREEN_NAMES[id]} | Quelmora`;
+  return `${SCREEN_NAMES[id]} | ${isSimulatorId(id) ? "Quelmora Simulators" : "Quelmora"}`;
 }
 
 /** Which header elements a screen has, and where its Home button leads. */

@@ -178,7 +178,6 @@ export default function Screen({ life }: ScreenProps) {
 
   useScreenStart(() => {
     iniMenu();
-    document.title = "Quelmora Simulators";
     const started = life.hold();
     loadMorvane(life).then(
       (data) => {
