@@ -34,6 +34,44 @@ async function tabTo(page: Page, name: string): Promise<void> {
   throw new Error(`"${name}" never took the focus; Tab went through: ${seen.join(" | ")}`);
 }
 
+/** Press Tab until the element with this id has the focus. */
+async function tabToId(page: Page, id: string): Promise<void> {
+  for (let i = 0; i < 120; i += 1) {
+    await page.keyboard.press("Tab");
+    if ((await page.evaluate(() => document.activeElement?.id)) === id) return;
+  }
+  throw new Error(`#${id} never took the focus`);
+}
+
+/** What the polite live region of an output says, and the value its box shows. */
+function heard(page: Page, output: string): Promise<{ live: string; value: string }> {
+  return page.evaluate((id) => {
+    const live = document.querySelector(`[aria-live="polite"][data-live-for="${id}"]`);
+    const box = document.getElementById(id) as HTMLInputElement | null;
+    return { live: live?.textContent ?? "(no live region)", value: box?.value ?? "(no box)" };
+  }, output);
+}
+
+/**
+ * Each simulator from the hub: the keys that change a driver (a list takes the arrow and End keys,
+ * a button Enter) and the main output whose new value is announced. On Morvane the month on show
+ * is moved into the forecast first, where a driver moves the price.
+ */
+const SIMULATORS: readonly { id: string; icon: string; keys: [string, string][]; output: string }[] = [
+  {
+    id: "morvane",
+    icon: "Morvane",
+    keys: [
+      ["monthSel", "End"],
+      ["demSel", "ArrowDown"],
+    ],
+    output: "priceCur",
+  },
+  { id: "demand", icon: "Ulvard", keys: [["gdpWorldSel", "ArrowDown"]], output: "demCur" },
+  { id: "dunlerra", icon: "Dunlerra", keys: [["+10", "Enter"]], output: "priceInput" },
+  { id: "tessik", icon: "Tessik", keys: [["tessik-gdp-select", "ArrowDown"]], output: "tessik-price" },
+];
+
 /** Wait for a screen and tell what has the focus once it is shown. */
 async function arrive(page: Page, id: string): Promise<{ focus: string; heading: boolean; title: string }> {
   await page.locator(`[data-screen="${id}"]`).waitFor();
@@ -49,7 +87,7 @@ async function arrive(page: Page, id: string): Promise<{ focus: string; heading:
 }
 
 describe("keyboard only", () => {
-  it("signs in from a simulator icon, reaches the hub and comes home, focus on each heading", async () => {
+  it("signs in from a simulator icon, changes a driver on each simulator, hears the new value and comes home", async () => {
     const { page } = await h.open();
     await page.goto("/");
     await page.waitForFunction(() => (sessionStorage.getItem("users_session") ?? "") !== "");
@@ -76,7 +114,7 @@ describe("keyboard only", () => {
     expect(await arrive(page, "tessik")).toEqual({
       focus: "Tessik: Quelmora Oil Price Simulator",
       heading: true,
-      title: "Tessik: Quelmora Oil Price Simulator | Quelmora",
+      title: "Tessik: Quelmora Oil Price Simulator | Quelmora Simulators",
     });
 
     await tabTo(page, "Home");
@@ -86,6 +124,37 @@ describe("keyboard only", () => {
       heading: true,
       title: "Simulators | Quelmora",
     });
+
+    for (const sim of SIMULATORS) {
+      await tabTo(page, sim.icon);
+      await page.keyboard.press("Enter");
+      await page.locator(`[data-screen="${sim.id}"][data-settled="done"]`).waitFor();
+      if (await page.getByRole("alertdialog").count()) {
+        expect(await focusedName(page)).toBe("OK");
+        await page.keyboard.press("Enter");
+      }
+      const at = await arrive(page, sim.id);
+      expect(at.heading, `focus on the heading of ${sim.id}`).toBe(true);
+      expect(at.title).toBe(`${at.focus} | Quelmora Simulators`);
+      const atStart = await heard(page, sim.output);
+      expect(atStart.live).toBe(
+        `${await page.getAttribute(`#${sim.output}`, "aria-label")}: ${atStart.value}`,
+      );
+      let before = atStart;
+      for (const [control, key] of sim.keys) {
+        if (key === "Enter") await tabTo(page, control);
+        else await tabToId(page, control);
+        before = await heard(page, sim.output);
+        await page.keyboard.press(key);
+      }
+      // The last key changed a driver: the output shows a new value, and its live region says it.
+      await expect.poll(() => heard(page, sim.output).then((h) => h.value)).not.toBe(before.value);
+      const after = await heard(page, sim.output);
+      expect(after.live, sim.id).toContain(`: ${after.value}`);
+      await tabTo(page, "Home");
+      await page.keyboard.press("Enter");
+      expect((await arrive(page, "simulators")).heading).toBe(true);
+    }
     await tabTo(page, "Home");
     await page.keyboard.press("Enter");
     expect(await arrive(page, "index")).toEqual({
