@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seriousViolations } from "./axe.ts";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openHome, signIn } from "./harness.ts";
+import { onScreen, openHome, openSimulatorAsStaff, settled, signIn } from "./harness.ts";
 
 const h = fileHarness();
 
@@ -27,6 +27,34 @@ function auditor(page: Page) {
     },
   };
 }
+
+/** Each simulator, and one change of a driver on it. */
+const SIMULATORS = [
+  {
+    id: "demand",
+    icon: "Ulvard",
+    file: "demand_json1",
+    change: (p: Page) => p.selectOption("#gdpWorldSel", { label: "1%" }),
+  },
+  {
+    id: "tessik",
+    icon: "Tessik",
+    file: "tessik_json",
+    change: (p: Page) => p.selectOption("#tessik-gdp-select", { label: "2%" }),
+  },
+  {
+    id: "morvane",
+    icon: "Morvane",
+    file: "morvane_json",
+    change: (p: Page) => p.selectOption("#demSel", { label: "2%" }),
+  },
+  {
+    id: "dunlerra",
+    icon: "Dunlerra",
+    file: "dunlerra_json",
+    change: (p: Page) => p.getByRole("button", { name: "+10", exact: true }).click(),
+  },
+] as const;
 
 async function closeAlert(page: Page): Promise<void> {
   const dialog = page.getByRole("alertdialog");
@@ -100,6 +128,33 @@ describe.each(SIZES)("at $size", ({ width, height }) => {
     await page.getByRole("button", { name: "Contact Us" }).click();
     await onScreen(page, "contact");
     await axe.check("contact");
+    expect(axe.found).toEqual([]);
+  });
+
+  it.each(SIMULATORS)("$id at start, after a change, while loading and after a failed read", async (sim) => {
+    const { page } = await h.open({ width, height });
+    const axe = auditor(page);
+    await openSimulatorAsStaff(page, sim.id);
+    expect(await settled(page, sim.id)).toBe("done");
+    await axe.check("start");
+    await sim.change(page);
+    await axe.check("after a change");
+
+    // Loading: the data file held back until the check is done; then a failed read.
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route(`**/data/${sim.file}`, async (route) => {
+      await held;
+      await route.abort("connectionrefused");
+    });
+    await page.locator("header").getByRole("button", { name: "Home" }).click();
+    await onScreen(page, "simulators");
+    await page.locator(".screen-simulators main").getByRole("button", { name: sim.icon }).click();
+    await onScreen(page, sim.id);
+    await axe.check("loading");
+    letGo();
+    expect(await settled(page, sim.id)).toBe("failed");
+    await axe.check("failed read");
     expect(axe.found).toEqual([]);
   });
 });
