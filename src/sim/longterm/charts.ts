@@ -19,6 +19,19 @@ export function quarterlyLabels(): string[] {
   );
 }
 
+/** The quarter of each row ("2008Q1" … "2020Q4"), for tooltips. */
+export function quarterOfRows(): string[] {
+  return Array.from(
+    { length: QUARTER_WINDOW.length },
+    (_, i) => `${QUARTER_WINDOW.firstYear + Math.floor(i / 4)}Q${(i % 4) + 1}`,
+  );
+}
+
+/** The year of each row, for tooltips. */
+export function yearOfRows(): string[] {
+  return Array.from({ length: YEAR_WINDOW.length }, (_, i) => String(YEAR_WINDOW.firstYear + i));
+}
+
 /** "1994", "1998", … every fourth year; a single blank elsewhere. */
 export function annualLabels(): string[] {
   return Array.from({ length: YEAR_WINDOW.length }, (_, i) =>
@@ -50,11 +63,12 @@ export function forecastSeries(m: TessikModel): Value[] {
 }
 
 /** The price chart: actual prices as bars against the model's path, on a fixed 0-400 axis. */
-export function priceChartSpec(m: TessikModel, pixelRatio?: number): ChartSpec {
+export function priceChartSpec(m: TessikModel): ChartSpec {
   return {
     kind: "bar",
     title: "Oil Price ($bbl)",
     labels: quarterlyLabels(),
+    rowLabels: quarterOfRows(),
     series: [
       {
         label: "Actual",
@@ -62,15 +76,15 @@ export function priceChartSpec(m: TessikModel, pixelRatio?: number): ChartSpec {
         data: quarterWindow(m, m.s.history_price_q),
         color: BAR_COLOR,
         barWidth: 8,
+        // No actual price yet in the forecast quarters.
+        zeroIsGap: true,
       },
-      { label: "Forecast", kind: "line", data: forecastSeries(m), color: LINE_COLOR, pointRadius: 0 },
+      { label: "Forecast", kind: "line", data: forecastSeries(m), color: LINE_COLOR },
     ],
     x: { autoSkip: false, grid: false },
-    y: { min: 0, max: 400 },
+    y: { min: 0, max: 400, step: 50 },
     legend: "top",
     legendAlign: "start",
-    legendInSeriesOrder: true,
-    pixelRatio,
   };
 }
 
@@ -100,19 +114,11 @@ export function productionSlices(m: TessikModel, year: number): number[] {
 
 /**
  * The lower chart selected, for the year on show (only the Production pie depends on it).
- * `pixelRatio`: canvas pixels per CSS pixel, left out for the device's own.
  */
-export function otherChartSpec(
-  m: TessikModel,
-  chart: LowerChart,
-  year: number,
-  pixelRatio?: number,
-): ChartSpec {
+export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number): ChartSpec {
   const common = {
     legend: "bottom" as const,
     legendAlign: "end" as const,
-    legendInSeriesOrder: true,
-    pixelRatio,
   };
   if (chart === 1) {
     return {
@@ -128,9 +134,7 @@ export function otherChartSpec(
       ],
       legend: "right",
       percentLabels: true,
-      percentPlaces: 1,
       percentOutsideBelow: 6,
-      pixelRatio,
     };
   }
   const [bars, line] = otherChartSeries(m, chart);
@@ -140,6 +144,7 @@ export function otherChartSpec(
       kind: "bar",
       title: "Supply & Demand (Mb)",
       labels: quarterlyLabels(),
+      rowLabels: quarterOfRows(),
       series: [
         { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 6 },
         { label: "Demand", kind: "line", data: line, color: LINE_COLOR },
@@ -153,6 +158,7 @@ export function otherChartSpec(
       kind: "bar",
       title: "GDP Growth & Value ($ Billion)",
       labels: annualLabels(),
+      rowLabels: yearOfRows(),
       series: [
         { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 11 },
         { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2" },
@@ -165,6 +171,7 @@ export function otherChartSpec(
     kind: "bar",
     title: "Demand Growth & Intensity",
     labels: annualLabels(),
+    rowLabels: yearOfRows(),
     series: [
       { label: "Intensity", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 12 },
       { label: "Demand Growth (%)", kind: "line", data: line, color: LINE_COLOR },
