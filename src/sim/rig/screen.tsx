@@ -23,6 +23,7 @@ import {
   type IntCase,
   MAX_PRICE,
   MIN_PRICE,
+  PRICE_INK,
   PRICE_STEP,
   priceChange,
   priceColour,
@@ -175,7 +176,7 @@ export default function RigScreen({ life }: ScreenProps) {
                   class="rig-price-box"
                   value={model.oil_price}
                   places={0}
-                  color={priceColour(model.oil_price)}
+                  color={PRICE_INK[priceColour(model.oil_price)]}
                 />
                 <button
                   type="button"
