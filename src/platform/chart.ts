@@ -280,6 +280,13 @@ function dropBlankTicks(scale: { ticks: { value: number }[]; getLabels(): unknow
 const bySeries = (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
   (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0);
 
+/**
+ * Chart text is drawn at least this many CSS px at the scales of a landscape tablet. A frame scaled
+ * further down (portrait) keeps its charts' own proportions, so that legends and ticks still fit.
+ */
+export const MIN_TEXT_PX = 11;
+const MIN_TEXT_FROM_SCALE = 0.85;
+
 /** The Chart.js configuration of `spec`, with its text sized for `scale` and its axes for `phase`. */
 export function chartConfig(
   spec: ChartSpec,
@@ -287,21 +294,22 @@ export function chartConfig(
   phase: "draw" | "update" = "draw",
 ): ChartConfiguration {
   const legend = spec.legend ?? "top";
-  const fontSize = (spec.fontSize ?? 12) * scale;
+  const legible = (px: number) => (scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, px) : px);
+  const fontSize = legible((spec.fontSize ?? 12) * scale);
   const places = spec.places;
   const rowLabel = (index: number) => spec.rowLabels?.[index] ?? spec.labels[index] ?? "";
   const plugins = {
     title: {
       display: Boolean(spec.title),
       text: spec.title ?? "",
-      font: { size: (spec.titleSize ?? (spec.fontSize ?? 12) + 2) * scale },
+      font: { size: legible((spec.titleSize ?? (spec.fontSize ?? 12) + 2) * scale) },
     },
     legend: {
       // The "plot" legend is drawn over the chart by htmlLegend.
       display: legend !== "none" && legend !== "plot",
       position: legend === "none" || legend === "plot" ? "top" : legend,
       align: spec.legendAlign ?? "center",
-      labels: { boxWidth: fontSize + 2 * scale, font: { size: fontSize - scale }, sort: bySeries },
+      labels: { boxWidth: fontSize + 2 * scale, font: { size: legible(fontSize - scale) }, sort: bySeries },
     },
     tooltip: {
       enabled: true,
@@ -428,7 +436,7 @@ function htmlLegend(drawn: DrawnChart): void {
   list.setAttribute("aria-label", `${spec.title ?? "chart"}: legend`);
   list.style.top = `${chart.chartArea.top + 6 * scale}px`;
   list.style.left = `${spec.legendInset === undefined ? chart.chartArea.left + 8 * scale : spec.legendInset * scale}px`;
-  list.style.fontSize = `${11 * scale}px`;
+  list.style.fontSize = `${scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, 11 * scale) : 11 * scale}px`;
   spec.series.forEach((series, i) => {
     const entry = document.createElement("li");
     const swatch = document.createElement("span");

@@ -136,6 +136,7 @@ export default function RigScreen({ life }: ScreenProps) {
                 value={model.loaded ? model.total_reserves[2] : Number.NaN}
                 places={2}
                 background={model.loaded ? ytfBackground(model) : undefined}
+                live
               />
               <span class="rig-unit">GB</span>
             </div>
@@ -158,14 +159,14 @@ export default function RigScreen({ life }: ScreenProps) {
               <div class="rig-price-row">
                 <button
                   type="button"
-                  class="btn rig-step"
+                  class="btn sim-primary rig-step"
                   onClick={() => refresh(priceSet(model, MIN_PRICE))}
                 >
                   min
                 </button>
                 <button
                   type="button"
-                  class="btn rig-step"
+                  class="btn sim-primary rig-step"
                   onClick={() => refresh(priceChange(model, -PRICE_STEP))}
                 >
                   -10
@@ -177,17 +178,18 @@ export default function RigScreen({ life }: ScreenProps) {
                   value={model.oil_price}
                   places={0}
                   color={PRICE_INK[priceColour(model.oil_price)]}
+                  live
                 />
                 <button
                   type="button"
-                  class="btn rig-step"
+                  class="btn sim-primary rig-step"
                   onClick={() => refresh(priceChange(model, PRICE_STEP))}
                 >
                   +10
                 </button>
                 <button
                   type="button"
-                  class="btn rig-step"
+                  class="btn sim-primary rig-step"
                   onClick={() => refresh(priceSet(model, MAX_PRICE))}
                 >
                   max

@@ -216,6 +216,7 @@ export default function Screen({ life }: ScreenProps) {
       background={d.marks[id]}
       label={label}
       class={className}
+      live={id === "priceCur"}
     />
   );
   const intro = DRIVER_INTROS[settings.chart];
@@ -317,7 +318,7 @@ export default function Screen({ life }: ScreenProps) {
               </div>
             ))}
           </div>
-          <button type="button" class="btn mv-reset" onClick={reset_morvane}>
+          <button type="button" class="btn sim-primary mv-reset" onClick={reset_morvane}>
             Reset
           </button>
         </section>
