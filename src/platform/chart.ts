@@ -170,7 +170,7 @@ export interface ChartHost extends HTMLElement {
 /** Decimals kept on axis ticks when a chart names none: enough for any step, without floating-point noise. */
 const TICK_PLACES = 10;
 
-const PALETTE = ["#1f5fa8", "#d9534f", "#3a9a3a", "#f0a020", "#7b4fa0", "#2aa3b8", "#8c6d31", "#555555"];
+const PALETTE = ["#1f5fa8", "#d9534f", "#3a9a3a", "#ca871b", "#7b4fa0", "#2aa2b7", "#8c6d31", "#555555"];
 
 const colorOf = (series: SeriesSpec, index: number) =>
   series.color ?? PALETTE[index % PALETTE.length] ?? "#555";
@@ -286,6 +286,13 @@ const bySeries = (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
   (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0);
 
 /**
+ * Chart text is drawn at least this many CSS px at the scales of a landscape tablet. A frame scaled
+ * further down (portrait) keeps its charts' own proportions, so that legends and ticks still fit.
+ */
+const MIN_TEXT_PX = 11;
+const MIN_TEXT_FROM_SCALE = 0.85;
+
+/**
  * The Chart.js configuration of `spec`, with its text sized for `scale` and its axes for `phase`.
  *
  * @internal Exported for its tests.
@@ -296,21 +303,22 @@ export function chartConfig(
   phase: "draw" | "update" = "draw",
 ): ChartConfiguration {
   const legend = spec.legend ?? "top";
-  const fontSize = (spec.fontSize ?? 12) * scale;
+  const legible = (px: number) => (scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, px) : px);
+  const fontSize = legible((spec.fontSize ?? 12) * scale);
   const places = spec.places;
   const rowLabel = (index: number) => spec.rowLabels?.[index] ?? spec.labels[index] ?? "";
   const plugins = {
     title: {
       display: Boolean(spec.title),
       text: spec.title ?? "",
-      font: { size: (spec.titleSize ?? (spec.fontSize ?? 12) + 2) * scale },
+      font: { size: legible((spec.titleSize ?? (spec.fontSize ?? 12) + 2) * scale) },
     },
     legend: {
       // The "plot" legend is drawn over the chart by htmlLegend.
       display: legend !== "none" && legend !== "plot",
       position: legend === "none" || legend === "plot" ? "top" : legend,
       align: spec.legendAlign ?? "center",
-      labels: { boxWidth: fontSize + 2 * scale, font: { size: fontSize - scale }, sort: bySeries },
+      labels: { boxWidth: fontSize + 2 * scale, font: { size: legible(fontSize - scale) }, sort: bySeries },
     },
     tooltip: {
       enabled: true,
@@ -439,7 +447,7 @@ function htmlLegend(drawn: DrawnChart): void {
   list.setAttribute("aria-label", `${spec.title ?? "chart"}: legend`);
   list.style.top = `${chart.chartArea.top + 6 * scale}px`;
   list.style.left = `${spec.legendInset === undefined ? chart.chartArea.left + 8 * scale : spec.legendInset * scale}px`;
-  list.style.fontSize = `${11 * scale}px`;
+  list.style.fontSize = `${scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, 11 * scale) : 11 * scale}px`;
   spec.series.forEach((series, i) => {
     const entry = document.createElement("li");
     const swatch = document.createElement("span");

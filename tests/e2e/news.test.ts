@@ -19,6 +19,8 @@ const NEWS = "/news_rss_mobile.php";
 const ARCHIVE = "/news_archive_rss_mobile.php";
 const LOCAL_COPY = "/data/news_rss_mobile";
 const SYNCHRONISED = "News stories have been synchronised!";
+const NOT_SYNCHRONISED =
+  "The news could not be synchronised. The stories shown are the saved ones; please try again later.";
 const NO_NETWORK = "No network connection! Please check your device and try again!";
 const SUBSCRIBER = { user: "client.news", password: "client-news" } as const;
 
@@ -129,20 +131,23 @@ describe("home headlines", () => {
     expect(requests.count).toBe(0);
   });
 
-  it("online with the server down shows no tile, although older copies exist", async () => {
+  it.each([
+    { name: "the saved copy's tiles", saved: true },
+    { name: "the local copy's tiles when nothing was saved", saved: false },
+  ])("online with the server down shows $name", async ({ saved }) => {
     const { context, page } = await h.open();
-    await context.addInitScript((text) => localStorage.setItem("news", text), rawFeed(served.slice(0, 3)));
+    const savedText = toReceivedForm(rawFeed(served.slice(0, 3)));
+    if (saved) await context.addInitScript((text) => localStorage.setItem("news", text), savedText);
     await serverDown(page, NEWS);
     const localReads = countRequests(page, LOCAL_COPY);
-    const failed = page.waitForEvent("requestfailed", (r) => r.url().endsWith(NEWS));
     await page.goto("/");
-    await failed;
+    // The start is only over once the fallback's tiles are in.
     expect(await settled(page, "index")).toBe("done");
-    expect(await page.locator(".headline-tile").count()).toBe(0);
-    expect(localReads.count).toBe(0);
+    expect(await tileTexts(page)).toEqual(await expectedTiles(page, saved ? splitStories(savedText) : local));
+    expect(localReads.count).toBe(saved ? 0 : 1);
   });
 
-  it("Synchronise with the server down confirms after a second and keeps the old tiles", async () => {
+  it("Synchronise with the server down says so after a second and keeps the old tiles; once back, it succeeds", async () => {
     const { page } = await h.open();
     await page.goto("/");
     await page.locator(".headline-tile").nth(11).waitFor();
@@ -163,8 +168,9 @@ describe("home headlines", () => {
         }
       }).observe(document.body, { childList: true });
     });
-    await page.getByRole("button", { name: "Synchronise", exact: true }).click();
-    expect(await dismissAlert(page)).toBe(SYNCHRONISED);
+    const synchronise = page.getByRole("button", { name: "Synchronise", exact: true });
+    await synchronise.click();
+    expect(await dismissAlert(page)).toBe(NOT_SYNCHRONISED);
     const elapsed = await page.evaluate(() => {
       const w = window as unknown as { tappedAt: number; alertedAt: number };
       return w.alertedAt - w.tappedAt;
@@ -174,6 +180,14 @@ describe("home headlines", () => {
     expect(await storeValue(page, "session", "news_session")).toBeNull();
     expect(await storeValue(page, "session", "archive_session")).toBeNull();
     expect(await storeValue(page, "local", "news")).toBeTruthy();
+    // The alert hands the focus back to the button.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Synchronise");
+
+    await page.unroute(`**${NEWS}`);
+    await synchronise.click();
+    expect(await dismissAlert(page)).toBe(SYNCHRONISED);
+    expect(await tileTexts(page)).toEqual(before);
+    expect(await storeValue(page, "session", "news_session")).toBeTruthy();
   });
 
   it("Synchronise offline only says there is no network", async () => {

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { PRICE_INK } from "../../src/sim/rig/model.ts";
 import { fileHarness } from "./file-harness.ts";
 import {
   FAILED,
@@ -40,9 +41,9 @@ async function charts(page: Page): Promise<Record<ChartId, Shown | null>> {
 const revisions = async (page: Page) =>
   Object.fromEntries(Object.entries(await charts(page)).map(([id, c]) => [id, c?.revision ?? 0]));
 
-/** The price box's text and figure colour, the YTF box's text and inline background. */
+/** The price box's text and figure colour (by its name), the YTF box's text and inline background. */
 async function boxes(page: Page) {
-  return page.evaluate(() => {
+  const shown = await page.evaluate(() => {
     const price = document.getElementById("priceInput") as HTMLInputElement;
     const ytf = document.getElementById("YTF_reserves") as HTMLInputElement;
     return {
@@ -52,6 +53,20 @@ async function boxes(page: Page) {
       background: ytf.style.background,
     };
   });
+  return { ...shown, colour: await colourName(page, shown.colour) };
+}
+
+/** The name of the price colour whose ink the box shows. */
+async function colourName(page: Page, css: string): Promise<string> {
+  for (const [name, ink] of Object.entries(PRICE_INK)) {
+    const resolved = await page.evaluate((c) => {
+      const probe = document.createElement("span");
+      probe.style.color = c;
+      return probe.style.color;
+    }, ink);
+    if (resolved === css) return name;
+  }
+  return css;
 }
 
 const press = async (page: Page, name: string, times = 1) => {

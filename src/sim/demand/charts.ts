@@ -21,7 +21,7 @@ const COLOURS: Record<Region, string> = {
   World: "#1f5fa8",
   OECD: "#d9534f",
   "NON-OECD": "#3a9a3a",
-  OPEC: "#f0a020",
+  OPEC: "#ca871b",
   SEC: "#7b4fa0",
 };
 
@@ -41,7 +41,7 @@ export function comboChartSpec(m: DemandModel): ChartSpec {
     series: [
       { label: "Demand(MBd)", kind: "bar", data: demand, barWidth: 11, color: "#5b8fc9" },
       { label: "GDP(%)", kind: "line", axis: "y2", data: growth, color: "#d9534f" },
-      { label: "Intensity", kind: "line", axis: "y2", data: intensity, color: "#e0a000" },
+      { label: "Intensity", kind: "line", axis: "y2", data: intensity, color: "#c28b00" },
     ],
     x: { autoSkip: false },
     y: { beginAtZero: true },

@@ -302,9 +302,10 @@ export default function DemandScreen({ life }: ScreenProps) {
             value={centre.demand}
             places={3}
             background={marks.demand}
+            live
           />
         </div>
-        <button type="button" class="btn btn-primary demand-reset" onClick={reset_demand}>
+        <button type="button" class="btn btn-primary sim-primary demand-reset" onClick={reset_demand}>
           Reset
         </button>
       </section>

@@ -48,7 +48,7 @@ describe("price chart", () => {
     expect(spec.title).toBe("Oil Price ($bbl)");
     expect(spec.y).toMatchObject({ min: 0, max: 400 });
     const [actual, forecast] = spec.series;
-    expect(actual).toMatchObject({ label: "Actual", kind: "bar", color: "#F39814", barWidth: 8 });
+    expect(actual).toMatchObject({ label: "Actual", kind: "bar", color: "#d28311", barWidth: 8 });
     expect(forecast).toMatchObject({ label: "Forecast", kind: "line", color: "#088A4B" });
     const bars = actual!.data as number[];
     expect(bars.slice(0, 18).every((v) => v > 0)).toBe(true);

@@ -4,14 +4,14 @@ import { at } from "../kit/series.ts";
 import type { LowerChart } from "./controls.ts";
 import { SCENARIO_SERIES, TESSIK_START_YEAR, type TessikModel } from "./model.ts";
 
-const BAR_COLOR = "#F39814";
+const BAR_COLOR = "#d28311";
 const LINE_COLOR = "#088A4B";
 /** First year and length of the quarterly window: 2008 Q1 to 2020 Q4. */
 const QUARTER_WINDOW = { firstYear: 2008, length: 52 } as const;
 /** The annual window: 1994 to 2020. */
 const YEAR_WINDOW = { firstYear: TESSIK_START_YEAR, length: 2020 - TESSIK_START_YEAR + 1 } as const;
 
-const PIE_COLORS = ["#F39814", "#088A4B", "#2E64FE", "#8A4B08"];
+const PIE_COLORS = ["#d28311", "#088A4B", "#2E64FE", "#8A4B08"];
 
 /**
  * "2008Q1", "2010Q1", … every eighth quarter; a single blank elsewhere.

@@ -90,7 +90,7 @@ export const TESSIK: SimulatorDef<TessikData, TessikModel, TessikSettings, View>
   screen: "tessik",
   reloadFlag: "reloadTESSIK",
   mainChart: CHARTS.price,
-  frame: { width: 1100, height: 600 },
+  frame: { width: 1100, height: 700 },
   frameClass: "tessik-frame",
   file: () => TESSIK_FILE,
   parse: readTessik,
@@ -230,6 +230,7 @@ export default function TessikScreen({ life }: ScreenProps) {
         places={2}
         percent={def.percent}
         background={view.marks[id] ? MARK : NEUTRAL}
+        live={id === "price"}
       />
     );
   };
@@ -342,7 +343,7 @@ export default function TessikScreen({ life }: ScreenProps) {
             Current Price:
           </label>
           {box("price", "wide")}
-          <button type="button" class="btn btn-small tessik-reset" onClick={reset_tessik}>
+          <button type="button" class="btn btn-small sim-primary tessik-reset" onClick={reset_tessik}>
             Reset
           </button>
         </div>

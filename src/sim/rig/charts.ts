@@ -13,13 +13,13 @@ const TITLE_SIZE = 13;
 
 const COLOURS = {
   activated: "#1f5fa8",
-  toBeDeveloped: "#f0a020",
+  toBeDeveloped: "#ca871b",
   ytf: "#3a9a3a",
   visible: "#1f5fa8",
   ytfDemand: "#3a9a3a",
   historical: "#555555",
   intensity: "#d9534f",
-  visibleBars: "#7fa7d6",
+  visibleBars: "#7398c2",
   totalBars: "#0d3b66",
   supply: "#e07a1f",
 } as const;

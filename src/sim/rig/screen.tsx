@@ -23,6 +23,7 @@ import {
   type IntCase,
   MAX_PRICE,
   MIN_PRICE,
+  PRICE_INK,
   PRICE_STEP,
   priceChange,
   priceColour,
@@ -135,6 +136,7 @@ export default function RigScreen({ life }: ScreenProps) {
                 value={model.loaded ? model.total_reserves[2] : Number.NaN}
                 places={2}
                 background={model.loaded ? ytfBackground(model) : undefined}
+                live
               />
               <span class="rig-unit">GB</span>
             </div>
@@ -157,14 +159,14 @@ export default function RigScreen({ life }: ScreenProps) {
               <div class="rig-price-row">
                 <button
                   type="button"
-                  class="btn rig-step"
+                  class="btn sim-primary rig-step"
                   onClick={() => refresh(priceSet(model, MIN_PRICE))}
                 >
                   min
                 </button>
                 <button
                   type="button"
-                  class="btn rig-step"
+                  class="btn sim-primary rig-step"
                   onClick={() => refresh(priceChange(model, -PRICE_STEP))}
                 >
                   -10
@@ -175,18 +177,19 @@ export default function RigScreen({ life }: ScreenProps) {
                   class="rig-price-box"
                   value={model.oil_price}
                   places={0}
-                  color={priceColour(model.oil_price)}
+                  color={PRICE_INK[priceColour(model.oil_price)]}
+                  live
                 />
                 <button
                   type="button"
-                  class="btn rig-step"
+                  class="btn sim-primary rig-step"
                   onClick={() => refresh(priceChange(model, PRICE_STEP))}
                 >
                   +10
                 </button>
                 <button
                   type="button"
-                  class="btn rig-step"
+                  class="btn sim-primary rig-step"
                   onClick={() => refresh(priceSet(model, MAX_PRICE))}
                 >
                   max

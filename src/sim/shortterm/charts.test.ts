@@ -29,18 +29,18 @@ describe("Morvane charts", () => {
     const m = model();
     const one = priceChartSpec(m);
     expect(one.series.map((s) => [s.label, s.kind, s.color])).toEqual([
-      ["Real Price", "bar", "#F39814"],
+      ["Real Price", "bar", "#d28311"],
       ["Model 1", "line", "#088A4B"],
       ["Model 2", "line", "#7E3117"],
     ]);
     expect(one.y).toMatchObject({ min: 0, max: 300.5 });
     switchMeasure(m, 2);
     expect(priceChartSpec(m).series.map((s) => [s.label, s.color])).toEqual([
-      ["Real Price", "#F39814"],
+      ["Real Price", "#d28311"],
       ["Model 3", "#088A4B"],
       ["Model 4", "#7E3117"],
       ["Model 5", "#36648B"],
-      ["Model 6", "#FBEB03"],
+      ["Model 6", "#a29702"],
     ]);
   });
 

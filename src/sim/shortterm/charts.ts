@@ -5,7 +5,7 @@ import { POS } from "./dataset.ts";
 import type { Measure, MorvaneModel } from "./model.ts";
 
 const PRICE_AXIS_MAX = 300.5;
-const REAL_PRICE_COLOR = "#F39814";
+const REAL_PRICE_COLOR = "#d28311";
 
 /** The model lines of each measure: label, colour and working-table position. */
 const MODEL_LINES: Record<Measure, readonly { label: string; color: string; pos: number }[]> = {
@@ -17,7 +17,7 @@ const MODEL_LINES: Record<Measure, readonly { label: string; color: string; pos:
     { label: "Model 3", color: "#088A4B", pos: POS.p1 },
     { label: "Model 4", color: "#7E3117", pos: POS.p2 },
     { label: "Model 5", color: "#36648B", pos: POS.p3 },
-    { label: "Model 6", color: "#FBEB03", pos: POS.p4 },
+    { label: "Model 6", color: "#a29702", pos: POS.p4 },
   ],
 };
 

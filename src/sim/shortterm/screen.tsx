@@ -1,7 +1,6 @@
 /** The Morvane short-term oil price simulator screen. */
 
 import type { ScreenProps } from "../../app/screens.ts";
-import { useScreenStart } from "../../platform/start.ts";
 import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import { nonPriceChartSeries, nonPriceChartSpec, priceChartSeries, priceChartSpec } from "./charts.ts";
@@ -157,10 +156,6 @@ export default function Screen({ life }: ScreenProps) {
   const sim = useSimulator(life, MORVANE);
   const { charts, settings } = sim;
 
-  useScreenStart(() => {
-    document.title = "Quelmora Simulators";
-  });
-
   function runPlan(m: MorvaneModel, plan: ChartPlan, chart: ChartIndex) {
     if (plan.price === "draw") charts.draw(CHARTS.price, priceChartSpec(m));
     else if (plan.price === "update") charts.update(CHARTS.price, priceChartSeries(m));
@@ -217,6 +212,7 @@ export default function Screen({ life }: ScreenProps) {
       background={d.marks[id]}
       label={label}
       class={className}
+      live={id === "priceCur"}
     />
   );
   const intro = DRIVER_INTROS[settings.chart];
@@ -317,7 +313,7 @@ export default function Screen({ life }: ScreenProps) {
               </div>
             ))}
           </div>
-          <button type="button" class="btn mv-reset" onClick={reset_morvane}>
+          <button type="button" class="btn sim-primary mv-reset" onClick={reset_morvane}>
             Reset
           </button>
         </section>
