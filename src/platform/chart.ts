@@ -61,6 +61,10 @@ export interface SeriesSpec {
   lineWidth?: number;
   /** Draw the line through missing values instead of breaking it. */
   spanGaps?: boolean;
+  /** The line's own dash pattern (dash and gap lengths in pixels); takes precedence over `dashed`. */
+  dash?: readonly number[];
+  /** Unit of the values ("$/bbl", "%"), named in table and file headers. */
+  unit?: string;
 }
 
 export interface AxisSpec {
@@ -119,6 +123,13 @@ export interface ChartSpec {
    * device's ratio times the scale so that it stays sharp.
    */
   pixelRatio?: number;
+  /**
+   * The full name of each category ("2008Q2", "Oct-11") for tables and files, where the axis shows
+   * only some of them; left out, the labels as given.
+   */
+  periods?: readonly string[];
+  /** What a category is ("Quarter", "Year", "Month"), the heading of the category column. */
+  periodName?: string;
 }
 
 /** What a drawn chart currently shows; exposed on its container for checks and tools. */
@@ -126,7 +137,13 @@ export interface ChartState {
   kind: ChartSpec["kind"];
   title: string;
   labels: string[];
-  series: { label: string; data: Value[] }[];
+  series: { label: string; data: Value[]; unit?: string }[];
+  /** The full name of each category (the labels as given when the spec names none). */
+  periods: string[];
+  /** The heading of the category column; empty when the spec names none. */
+  periodName: string;
+  /** Decimals the chart shows its values with, where the spec fixes them. */
+  places?: number;
   /** The drawn range of each value axis. */
   axes: Partial<Record<"y" | "y2", { min: number; max: number }>>;
   /** How many times the chart in this container was drawn or updated. */
@@ -211,7 +228,7 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
     borderColor: color,
     backgroundColor: series.fill ? `${color}33` : color,
     fill: series.fill ?? false,
-    borderDash: series.dashed ? [6, 4] : [],
+    borderDash: series.dash ? [...series.dash] : series.dashed ? [6, 4] : [],
     borderWidth: series.lineWidth ?? 2,
     pointRadius: series.pointRadius ?? 0,
     pointHoverRadius: 3,
@@ -337,14 +354,20 @@ function configOf(spec: ChartSpec): ChartConfiguration {
 function exposeState(drawn: DrawnChart): void {
   const host = drawn.container as ChartHost;
   const { chart, spec } = drawn;
+  const labels = (chart.data.labels ?? []).map(String);
+  const units = new Map(spec.series.map((s) => [s.label, s.unit]));
   host.chartState = {
     kind: spec.kind,
     title: String(chart.options.plugins?.title?.text ?? ""),
-    labels: (chart.data.labels ?? []).map(String),
-    series: chart.data.datasets.map((d) => ({
-      label: String(d.label ?? ""),
-      data: [...(d.data as Value[])],
-    })),
+    labels,
+    series: chart.data.datasets.map((d, i) => {
+      const label = String(d.label ?? "");
+      const unit = spec.series[i]?.unit ?? units.get(label);
+      return { label, data: [...(d.data as Value[])], ...(unit === undefined ? {} : { unit }) };
+    }),
+    periods: spec.periods && spec.periods.length === labels.length ? [...spec.periods] : labels,
+    periodName: spec.periodName ?? "",
+    ...(spec.places === undefined ? {} : { places: spec.places }),
     axes: {},
     revision: (host.chartState?.revision ?? 0) + 1,
   };
@@ -354,7 +377,78 @@ function exposeState(drawn: DrawnChart): void {
   }
   host.dataset.chartTitle = host.chartState.title;
   host.dataset.chartRevision = String(host.chartState.revision);
-  chart.canvas.setAttribute("aria-label", host.chartState.title || "chart");
+  chart.canvas.setAttribute("aria-label", accessibleName(host));
+}
+
+const notes = new WeakMap<HTMLElement, string>();
+
+function accessibleName(host: ChartHost): string {
+  const title = host.chartState?.title || "chart";
+  const note = notes.get(host);
+  return note ? `${title}. ${note}` : title;
+}
+
+/**
+ * Add `note` to the accessible name of the chart canvas in `container` (after its title), now and
+ * after every later draw or update; an empty note takes it away again.
+ */
+export function setChartNote(container: HTMLElement, note: string): void {
+  if (note) notes.set(container, note);
+  else notes.delete(container);
+  container.querySelector(":scope > canvas")?.setAttribute("aria-label", accessibleName(container));
+}
+
+/**
+ * Draw the chart shown in `container` afresh on a canvas of its own, `ratio` device pixels per CSS
+ * pixel of the container's layout size, with its title and a legend drawn on the canvas (the
+ * "plot" legend is an element over the chart, so the copy draws the legend at the top instead).
+ * The chart on screen is left as it is. Null when nothing is drawn in the container.
+ */
+export function chartImage(container: HTMLElement, ratio: number): HTMLCanvasElement | null {
+  const drawn = drawnIn.get(container);
+  if (!drawn) return null;
+  const { chart, spec } = drawn;
+  const width = chart.canvas.clientWidth || container.clientWidth;
+  const height = chart.canvas.clientHeight || container.clientHeight;
+  const config = configOf(spec);
+  const options = (config.options ?? {}) as {
+    plugins?: Record<string, unknown> & { title?: { text?: unknown } };
+    scales?: Record<string, { min?: number; max?: number }>;
+  };
+  // What the chart shows now: updates may have changed its title, data and value ranges since the spec.
+  if (options.plugins?.title) options.plugins.title.text = chart.options.plugins?.title?.text ?? "";
+  if (spec.legend === "plot" && options.plugins)
+    options.plugins.legend = { ...(options.plugins.legend as object), display: true, position: "top" };
+  for (const id of ["y", "y2"] as const) {
+    const axis = options.scales?.[id];
+    const drawnScale = chart.scales[id];
+    if (axis && drawnScale) Object.assign(axis, { min: drawnScale.min, max: drawnScale.max });
+  }
+  const canvas = document.createElement("canvas");
+  Object.assign(canvas.style, {
+    position: "fixed",
+    left: "-100000px",
+    top: "0",
+    width: `${width}px`,
+    height: `${height}px`,
+  });
+  document.body.append(canvas);
+  const copy = new Chart(canvas, {
+    ...config,
+    data: {
+      labels: [...(chart.data.labels ?? [])],
+      datasets: chart.data.datasets.map((d) => ({ ...d, data: [...d.data] })),
+    },
+    options: { ...options, animation: false, responsive: false, devicePixelRatio: ratio },
+  } as ChartConfiguration);
+  copy.resize(width, height);
+  const out = document.createElement("canvas");
+  out.width = Math.round(width * ratio);
+  out.height = Math.round(height * ratio);
+  out.getContext("2d")?.drawImage(canvas, 0, 0, out.width, out.height);
+  copy.destroy();
+  canvas.remove();
+  return out;
 }
 
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();
