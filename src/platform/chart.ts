@@ -382,15 +382,22 @@ function exposeState(drawn: DrawnChart): void {
 
 const notes = new WeakMap<HTMLElement, string>();
 
+/** The canvas's name: its title; with a note, also the series it shows and by what, then the note. */
 function accessibleName(host: ChartHost): string {
-  const title = host.chartState?.title || "chart";
+  const state = host.chartState;
+  const title = state?.title || "chart";
   const note = notes.get(host);
-  return note ? `${title}. ${note}` : title;
+  if (!note || !state) return title;
+  const names = state.series.map((s) => s.label).filter(Boolean);
+  const listed = names.length > 1 ? `${names.slice(0, -1).join(", ")} and ${names.at(-1)}` : (names[0] ?? "");
+  const by =
+    state.kind === "pie" ? " by part" : state.periodName ? ` by ${state.periodName.toLowerCase()}` : "";
+  return `${title}: ${state.kind} chart of ${listed}${by}. ${note}`;
 }
 
 /**
- * Add `note` to the accessible name of the chart canvas in `container` (after its title), now and
- * after every later draw or update; an empty note takes it away again.
+ * Name the chart canvas in `container` by what it shows and add `note` (how to reach its table),
+ * now and after every later draw or update; an empty note gives it back its plain title.
  */
 export function setChartNote(container: HTMLElement, note: string): void {
   if (note) notes.set(container, note);
@@ -475,7 +482,7 @@ function htmlLegend(drawn: DrawnChart): void {
     color: "#1d2733",
     pointerEvents: "none",
   });
-  spec.series.forEach((series, i) => {
+  [...spec.series, ...(overlays.get(container) ?? [])].forEach((series, i) => {
     const entry = document.createElement("li");
     const swatch = document.createElement("span");
     const color = series.color ?? PALETTE[i % PALETTE.length]!;
@@ -499,7 +506,7 @@ export function draw(container: HTMLElement, spec: ChartSpec): DrawnChart {
   const previous = drawnIn.get(container);
   if (previous && sameChartType(previous.spec, spec)) return redrawInPlace(previous, spec);
   previous?.chart.destroy();
-  container.replaceChildren();
+  clearChartArea(container);
   const canvas = document.createElement("canvas");
   canvas.setAttribute("role", "img");
   canvas.setAttribute("aria-label", spec.title ?? "chart");
@@ -507,6 +514,7 @@ export function draw(container: HTMLElement, spec: ChartSpec): DrawnChart {
   const chart = new Chart(canvas, configOf(spec));
   const drawn: DrawnChart = { container, spec, chart };
   drawnIn.set(container, drawn);
+  if (overlays.has(container)) showOverlays(drawn);
   htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
@@ -530,10 +538,11 @@ function redrawInPlace(previous: DrawnChart, spec: ChartSpec): DrawnChart {
   for (let i = 0; i < slices; i++) if (!chart.getDataVisibility(i)) chart.toggleDataVisibility(i);
   chart.data = config.data;
   chart.options = config.options ?? {};
-  chart.update("none");
-  for (const legend of container.querySelectorAll(":scope > .chart-legend")) legend.remove();
   const drawn: DrawnChart = { container, spec, chart };
   drawnIn.set(container, drawn);
+  if (overlays.has(container)) showOverlays(drawn);
+  else chart.update("none");
+  for (const legend of container.querySelectorAll(":scope > .chart-legend")) legend.remove();
   htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
@@ -600,9 +609,47 @@ export function update(
   exposeState(drawn);
 }
 
+const overlays = new WeakMap<HTMLElement, readonly SeriesSpec[]>();
+
+/** Put the overlay lines of the chart's container after its own series and redraw. */
+function showOverlays(drawn: DrawnChart): void {
+  const { chart, spec, container } = drawn;
+  const extra = overlays.get(container) ?? [];
+  const own = chart.data.datasets.slice(0, spec.series.length);
+  // Drawn over the chart's own series (lowest order on top), so a line equal to one of them still shows.
+  const laid = extra.map((s, i) => ({ ...datasetOf(spec, s, spec.series.length + i), order: 0 }));
+  chart.data.datasets = [...own, ...laid];
+  chart.update("none");
+}
+
+/**
+ * Lay `series` over the chart in `container`, after its own series and in its legend, or take
+ * them away again (null or none): the chart then shows exactly its own series. The lines stay
+ * through later updates and draws of the same container until they are taken away.
+ */
+export function overlay(container: HTMLElement, series: readonly SeriesSpec[] | null): void {
+  if (series && series.length > 0) overlays.set(container, series);
+  else overlays.delete(container);
+  const drawn = drawnIn.get(container);
+  if (!drawn) return;
+  showOverlays(drawn);
+  for (const legend of container.querySelectorAll(":scope > .chart-legend")) legend.remove();
+  htmlLegend(drawn);
+  exposeState(drawn);
+}
+
 /** Remove a drawn chart and free its canvas. */
 export function destroy(drawn: DrawnChart): void {
   drawn.chart.destroy();
   drawnIn.delete(drawn.container);
-  drawn.container.replaceChildren();
+  clearChartArea(drawn.container);
+}
+
+/**
+ * Empty a chart's container of what the facility put there. Elements marked `data-chart-keep`
+ * (the chart's own tools, placed by the screen) stay.
+ */
+function clearChartArea(container: HTMLElement): void {
+  for (const child of [...container.childNodes])
+    if (!(child instanceof HTMLElement && child.hasAttribute("data-chart-keep"))) child.remove();
 }

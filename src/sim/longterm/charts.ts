@@ -19,6 +19,19 @@ export function quarterlyLabels(): string[] {
   );
 }
 
+/** Every quarter of the window by its full name: "2008Q1", "2008Q2", … "2020Q4". */
+export function quarterNames(): string[] {
+  return Array.from(
+    { length: QUARTER_WINDOW.length },
+    (_, i) => `${QUARTER_WINDOW.firstYear + Math.floor(i / 4)}Q${(i % 4) + 1}`,
+  );
+}
+
+/** Every year of the annual window. */
+export function yearNames(): string[] {
+  return Array.from({ length: YEAR_WINDOW.length }, (_, i) => String(YEAR_WINDOW.firstYear + i));
+}
+
 /** "1994", "1998", … every fourth year; a single blank elsewhere. */
 export function annualLabels(): string[] {
   return Array.from({ length: YEAR_WINDOW.length }, (_, i) =>
@@ -62,9 +75,19 @@ export function priceChartSpec(m: TessikModel, pixelRatio?: number): ChartSpec {
         data: quarterWindow(m, m.s.history_price_q),
         color: BAR_COLOR,
         barWidth: 8,
+        unit: "$/bbl",
       },
-      { label: "Forecast", kind: "line", data: forecastSeries(m), color: LINE_COLOR, pointRadius: 0 },
+      {
+        label: "Forecast",
+        kind: "line",
+        data: forecastSeries(m),
+        color: LINE_COLOR,
+        pointRadius: 0,
+        unit: "$/bbl",
+      },
     ],
+    periods: quarterNames(),
+    periodName: "Quarter",
     x: { autoSkip: false, grid: false },
     y: { min: 0, max: 400 },
     legend: "top",
@@ -123,6 +146,7 @@ export function otherChartSpec(
         {
           label: "Production (Mb)",
           data: productionSlices(m, year),
+          unit: "Mb",
           colors: PIE_COLORS,
         },
       ],
@@ -141,9 +165,11 @@ export function otherChartSpec(
       title: "Supply & Demand (Mb)",
       labels: quarterlyLabels(),
       series: [
-        { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 6 },
-        { label: "Demand", kind: "line", data: line, color: LINE_COLOR },
+        { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 6, unit: "Mb" },
+        { label: "Demand", kind: "line", data: line, color: LINE_COLOR, unit: "Mb" },
       ],
+      periods: quarterNames(),
+      periodName: "Quarter",
       x: { autoSkip: false, grid: false },
     };
   }
@@ -154,9 +180,11 @@ export function otherChartSpec(
       title: "GDP Growth & Value ($ Billion)",
       labels: annualLabels(),
       series: [
-        { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 11 },
+        { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 11, unit: "$ billion" },
         { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2" },
       ],
+      periods: yearNames(),
+      periodName: "Year",
       x: { autoSkip: false, grid: false },
     };
   }

@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ScreenFrame } from "../../app/chrome.tsx";
 import type { ScreenProps } from "../../app/screens.ts";
-import { type DrawnChart, destroy, draw, update } from "../../platform/chart.ts";
+import { type DrawnChart, destroy, draw, overlay, update } from "../../platform/chart.ts";
 import { readPackageFile } from "../../platform/files.ts";
 import { useFitScale } from "../../platform/fit.ts";
 import { iniMenu } from "../../platform/header-state.ts";
@@ -11,6 +11,9 @@ import { noticeOnFirstVisit } from "../../platform/landscape.ts";
 import type { Lifetime } from "../../platform/lifetime.ts";
 import { useScreenStart } from "../../platform/start.ts";
 import { MARK, RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
+import { datasetFingerprint } from "../kit/workbench/scenarios.ts";
+import type { Settings } from "../kit/workbench/settings.ts";
+import { ChartTools, Workbench, type WorkbenchHost } from "../kit/workbench/workbench.tsx";
 import {
   forecastSeries,
   otherChartSeries,
@@ -29,7 +32,7 @@ import {
   SCENARIO_OPTIONS,
   zeroIndex,
 } from "./controls.ts";
-import { readTessik } from "./dataset.ts";
+import { readTessik, type TessikData } from "./dataset.ts";
 import {
   BOXES,
   type BoxId,
@@ -53,6 +56,7 @@ import {
   type TessikModel,
   tessik_initiate_var,
 } from "./model.ts";
+import { baseSettings, checkedSettings, modelFor } from "./scenario.ts";
 import "./screen.css";
 
 const FRAME = { width: 1100, height: 600 } as const;
@@ -99,12 +103,21 @@ function initialView(m: TessikModel | null): View {
   };
 }
 
-function loadModel(life: Lifetime): Promise<TessikModel> {
-  return readPackageFile(life, "tessik_json").then((text) => tessik_initiate_var(readTessik(text)));
+interface Loaded {
+  data: TessikData;
+  fingerprint: string;
+}
+
+function loadData(life: Lifetime): Promise<Loaded> {
+  return readPackageFile(life, "tessik_json").then((text) => ({
+    data: readTessik(text),
+    fingerprint: datasetFingerprint(text),
+  }));
 }
 
 export default function TessikScreen({ life }: ScreenProps) {
   const model = useRef<TessikModel | null>(null);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [view, setView] = useState<View>(() => initialView(null));
   const viewRef = useRef(view);
   viewRef.current = view;
@@ -161,9 +174,11 @@ export default function TessikScreen({ life }: ScreenProps) {
 
   useScreenStart(() => {
     iniMenu();
-    loadModel(life).then(
-      (m) => {
+    loadData(life).then(
+      (l) => {
+        const m = tessik_initiate_var(l.data);
         model.current = m;
+        setLoaded(l);
         show(initialView(m), ["printPrice", "printOther"]);
         void noticeOnFirstVisit("reloadTESSIK");
       },
@@ -232,13 +247,57 @@ export default function TessikScreen({ life }: ScreenProps) {
 
   /** reset_tessik: read the data set again and start over from it; an unreadable file changes nothing. */
   const reset_tessik = () => {
-    loadModel(life).then(
-      (m) => {
+    loadData(life).then(
+      (l) => {
+        const m = tessik_initiate_var(l.data);
         model.current = m;
+        setLoaded(l);
         show(initialView(m), ["printPrice", "printOther"]);
       },
       () => {},
     );
+  };
+
+  const host: WorkbenchHost | null = loaded && {
+    sim: "tessik",
+    mainChart: "tessik-price-chart",
+    base: baseSettings() as unknown as Settings,
+    dataset: { fingerprint: loaded.fingerprint, date: "2012-09-07" },
+    settings: () => {
+      const v = viewRef.current;
+      return {
+        scenario: v.scenario,
+        year: v.year,
+        chart: v.chart,
+        selected: v.selected,
+        gdp: v.gdp,
+      } as unknown as Settings;
+    },
+    apply: (given) => {
+      const v = viewRef.current;
+      const settings = checkedSettings(given, v.years);
+      const m = modelFor(loaded.data, settings);
+      model.current = m;
+      show(
+        {
+          ...initialView(m),
+          scenario: settings.scenario,
+          year: settings.year,
+          chart: settings.chart,
+          selected: settings.selected,
+          gdp: settings.gdp,
+          shown: tessik_set_elements(m, settings.year),
+          marks: highlight(m, settings.year, UNMARKED),
+        },
+        ["printPrice", "printOther"],
+      );
+    },
+    compareSeries: (given) =>
+      forecastSeries(modelFor(loaded.data, checkedSettings(given, viewRef.current.years))),
+    compareUnit: "$/bbl",
+    overlay: (series) => {
+      if (priceArea.current) overlay(priceArea.current, series);
+    },
   };
 
   const box = (id: BoxId, extra?: string) => {
@@ -367,8 +426,11 @@ export default function TessikScreen({ life }: ScreenProps) {
                 <button type="button" class="btn btn-small tessik-reset" onClick={reset_tessik}>
                   Reset
                 </button>
+                {host ? <Workbench host={host} /> : null}
               </div>
-              <div class="tessik-price-chart" id="tessik-price-chart" ref={priceArea} />
+              <div class="tessik-price-chart" id="tessik-price-chart" ref={priceArea}>
+                {host ? <ChartTools host={host} chart="tessik-price-chart" /> : null}
+              </div>
               <div class="tessik-bottom">
                 <section class="tessik-supply" aria-label="Supply">
                   <div class="tessik-pair">
@@ -400,7 +462,9 @@ export default function TessikScreen({ life }: ScreenProps) {
                     onChange={changeChart}
                   />
                   <div class={`tessik-lower-area ${view.chart === 1 ? "production" : "full"}`}>
-                    <div class="tessik-other-chart" id="tessik-other-chart" ref={otherArea} />
+                    <div class="tessik-other-chart" id="tessik-other-chart" ref={otherArea}>
+                      {host ? <ChartTools host={host} chart="tessik-other-chart" /> : null}
+                    </div>
                     <aside class="tessik-note" hidden={view.chart !== 1}>
                       <p>
                         <b>NGPL:</b>
