@@ -8,16 +8,16 @@ import { type ChartHost, chartImage } from "../../../platform/chart.ts";
 export const FOOTER_HEIGHT = 24;
 
 /**
- * The chart in `container` as a PNG at twice its shown size (the size it takes on the screen,
- * after the frame's scaling), on white, with a footer band reading `footer` at the left and
- * "Quelmora" at the right. Null when no chart is drawn there.
+ * The chart in `container` as a PNG at twice the size its canvas takes on the screen (after the
+ * frame's scaling), on white, with a footer band reading `footer` at the left and "Quelmora" at
+ * the right. Null when no chart is drawn there.
  */
 export function chartPng(container: HTMLElement, footer: string): Promise<Blob | null> {
-  const shown = container.getBoundingClientRect();
-  const layoutWidth = container.clientWidth || shown.width;
-  if (!layoutWidth) return Promise.resolve(null);
-  // Device pixels of the copy per CSS pixel of the container's own layout.
-  const ratio = (2 * shown.width) / layoutWidth;
+  const canvas = container.querySelector<HTMLCanvasElement>(":scope > canvas");
+  const shown = canvas?.getBoundingClientRect();
+  if (!canvas || !shown?.width || !canvas.clientWidth) return Promise.resolve(null);
+  // Device pixels of the copy per CSS pixel of the canvas's own layout.
+  const ratio = (2 * shown.width) / canvas.clientWidth;
   const picture = chartImage(container, ratio);
   if (!picture) return Promise.resolve(null);
   const band = Math.round(FOOTER_HEIGHT * ratio);
