@@ -98,15 +98,15 @@ const SIXTEEN: readonly ArticleRow[] = [
 const SIXTEEN_ARCHIVE = `<channel>
 <p>The news archive below will link to the external website:</p>
 <item>
-<news-title><p><a href="/news_view.php?NewsID=3" target="blank" style="color:#e07a1f"><b>Story 3</b></a>&nbsp;&nbsp;<small>Thu, 03 Jan 2013</small></p></news-title>
+<news-title><p><a href="/news_view.php?NewsID=3" target="blank" style="color:#b35c00"><b>Story 3</b></a>&nbsp;&nbsp;<small>Thu, 03 Jan 2013</small></p></news-title>
 </item>
 <item>
-<news-title><p><a href="/news_view.php?NewsID=2" target="blank" style="color:#e07a1f"><b>Story 2</b></a>&nbsp;&nbsp;<small>Wed, 02 Jan 2013</small></p>
-<p><small>Summary <em>2</em> <a href="/news_view.php?NewsID=2" target="blank" style="color:#e07a1f;text-decoration:none"><b><em>Read More..</em></b></a></small></p></news-title>
+<news-title><p><a href="/news_view.php?NewsID=2" target="blank" style="color:#b35c00"><b>Story 2</b></a>&nbsp;&nbsp;<small>Wed, 02 Jan 2013</small></p>
+<p><small>Summary <em>2</em> <a href="/news_view.php?NewsID=2" target="blank" style="color:#b35c00;text-decoration:none"><b><em>Read More..</em></b></a></small></p></news-title>
 </item>
 <item>
-<news-title><p><a href="/news_view.php?NewsID=1" target="blank" style="color:#e07a1f"><b>Story 1</b></a>&nbsp;&nbsp;<small>Tue, 01 Jan 2013</small></p>
-<p><small>Summary <em>1</em> <a href="/news_view.php?NewsID=1" target="blank" style="color:#e07a1f;text-decoration:none"><b><em>Read More..</em></b></a></small></p></news-title>
+<news-title><p><a href="/news_view.php?NewsID=1" target="blank" style="color:#b35c00"><b>Story 1</b></a>&nbsp;&nbsp;<small>Tue, 01 Jan 2013</small></p>
+<p><small>Summary <em>1</em> <a href="/news_view.php?NewsID=1" target="blank" style="color:#b35c00;text-decoration:none"><b><em>Read More..</em></b></a></small></p></news-title>
 </item>
 </channel>
 `;

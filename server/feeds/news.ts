@@ -4,8 +4,11 @@ import type { Db } from "../db/port.ts";
 /** The field separator of the text feeds. */
 export const SEPARATOR = "[vormelka]";
 
-/** The firm's accent colour, used for the archive's links. */
-export const ACCENT = "#e07a1f";
+/**
+ * The colour of the archive's links: the firm's orange, darkened so that link text reads at 4.5:1
+ * or better on the white page.
+ */
+export const ACCENT = "#b35c00";
 
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];

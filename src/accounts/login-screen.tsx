@@ -56,7 +56,6 @@ export default function LoginScreen({ life }: ScreenProps) {
               spellcheck={false}
               enterKeyHint="next"
               onKeyDown={nextField}
-              autoFocus
             />
             <label for="login-password">Password</label>
             <input

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { dialogOpen, focusScreenHeading } from "../platform/focus.ts";
 import { currentShown, move, onMove, type Shown } from "../platform/frame.ts";
+import { documentTitle } from "./chrome.tsx";
 import { SCREENS, type Screen } from "./screens.ts";
 import "./app.css";
 
@@ -13,6 +15,17 @@ export function App() {
   const [failed, setFailed] = useState<number | null>(null);
 
   useEffect(() => onMove(setShown), []);
+
+  useEffect(() => {
+    document.title = documentTitle(shown.id);
+  }, [shown]);
+
+  // After a move the focus starts on the new screen's heading, unless the screen's start has
+  // already put a dialog up (that dialog hands the focus back to the heading when it closes).
+  const mounted = loaded?.serial;
+  useEffect(() => {
+    if (mounted !== undefined && mounted > 0 && !dialogOpen()) focusScreenHeading();
+  }, [mounted]);
 
   // Ask for the screen's code before the next paint rather than after it.
   useLayoutEffect(() => {
@@ -29,6 +42,11 @@ export function App() {
       current = false;
     };
   }, [shown]);
+
+  // The screen's start settles once it has rendered and nothing it began is still outstanding.
+  useLayoutEffect(() => {
+    if (loaded && loaded.serial === shown.serial) shown.life.rendered();
+  }, [loaded, shown]);
 
   if (failed === shown.serial) {
     // Never a dead end: the same screen can be asked for again, or the home screen.

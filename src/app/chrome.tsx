@@ -1,8 +1,13 @@
 /** The common header and footer, laid out per screen as the screen table says. */
 import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useState } from "preact/hooks";
 import { login, logout } from "../accounts/session.ts";
-import { move, type ScreenId } from "../platform/frame.ts";
+import { currentShown, move, type ScreenId } from "../platform/frame.ts";
 import { useHeaderState } from "../platform/header-state.ts";
+import type { Settled } from "../platform/lifetime.ts";
+import { useOnline } from "../platform/online.ts";
+
+export const OFFLINE_NOTICE = "Offline";
 
 export const RIGHTS_NOTICE = "© 2026 Quelmora Energy Research Ltd. All rights reserved.";
 
@@ -18,6 +23,18 @@ export const SCREEN_TITLES: Record<ScreenId, string> = {
   videos: "Demo Videos",
   contact: "Contact Us",
 };
+
+/** What the page title and a screen without a header title call the screen. */
+export const SCREEN_NAMES: Record<ScreenId, string> = {
+  ...SCREEN_TITLES,
+  index: "Home",
+  login: "Sign in",
+};
+
+/** The page title while a screen is shown. */
+export function documentTitle(id: ScreenId): string {
+  return `${SCREEN_NAMES[id]} | Quelmora`;
+}
 
 /** Which header elements a screen has, and where its Home button leads. */
 export interface HeaderLayout {
@@ -82,6 +99,7 @@ interface HeaderProps {
 export function Header({ screen, extra, left }: HeaderProps) {
   const layout = HEADER_LAYOUT[screen];
   const state = useHeaderState();
+  const online = useOnline();
   const title = SCREEN_TITLES[screen];
   // The sign-in screen keeps its greeting label empty even when a user is signed in.
   const greeting = screen === "login" ? "" : state.greeting;
@@ -106,8 +124,28 @@ export function Header({ screen, extra, left }: HeaderProps) {
         ) : null}
         {left}
       </div>
-      {title ? <h1 class="header-title">{title}</h1> : <span class="header-title" />}
+      {title ? (
+        <h1 class="header-title" tabIndex={-1} data-screen-heading>
+          {title}
+        </h1>
+      ) : (
+        // A screen without a header title still has a heading for assistive technology; the home
+        // screen's own heading, further down, is the one that takes the focus.
+        <span class="header-title">
+          <h1
+            class="visually-hidden"
+            tabIndex={-1}
+            data-screen-heading={screen === "index" ? undefined : true}
+          >
+            {SCREEN_NAMES[screen]}
+          </h1>
+        </span>
+      )}
       <div class="header-right">
+        {/* Always in the page, so that going offline is announced as well as shown. */}
+        <span class={online ? "offline-indicator" : "offline-indicator is-offline"} role="status">
+          {online ? "" : OFFLINE_NOTICE}
+        </span>
         {layout.greeting ? (
           <span id="quel-fullname" class="greeting" aria-live="polite">
             {greeting}
@@ -152,7 +190,18 @@ interface ScreenFrameProps {
   class?: string;
 }
 
-/** A screen's root: header, content and footer, marked with the screen's id. */
+/** How the shown screen's start settled, or undefined while it runs. */
+function useSettled(): Settled | undefined {
+  const [life] = useState(() => currentShown().life);
+  const [settled, setSettled] = useState<Settled | undefined>(life.settled ?? undefined);
+  useLayoutEffect(() => life.onSettle(setSettled), [life]);
+  return settled;
+}
+
+/**
+ * A screen's root: header, content and footer, marked with the screen's id and, once its start has
+ * settled, with `data-settled` ("done" or "failed").
+ */
 export function ScreenFrame({
   screen,
   children,
@@ -160,8 +209,9 @@ export function ScreenFrame({
   headerLeft,
   class: className,
 }: ScreenFrameProps) {
+  const settled = useSettled();
   return (
-    <div class={`screen screen-${screen} ${className ?? ""}`} data-screen={screen}>
+    <div class={`screen screen-${screen} ${className ?? ""}`} data-screen={screen} data-settled={settled}>
       <Header screen={screen} extra={headerExtra} left={headerLeft} />
       <main class="screen-content">{children}</main>
       <Footer screen={screen} />

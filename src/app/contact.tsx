@@ -13,19 +13,30 @@ export default function ContactScreen() {
     <ScreenFrame screen="contact">
       <dl class="contact-lines">
         <div>
-          <dt>Email</dt>:{" "}
+          <dt>
+            Email<span class="label-colon">: </span>
+          </dt>
           <dd>
             <a href={`mailto:${CONTACT.email}`}>{CONTACT.email}</a>
           </dd>
         </div>
         <div>
-          <dt>Tel</dt>: <dd>{CONTACT.tel}</dd>
+          <dt>
+            Tel<span class="label-colon">: </span>
+          </dt>
+          <dd>{CONTACT.tel}</dd>
         </div>
         <div>
-          <dt>Fax</dt>: <dd>{CONTACT.fax}</dd>
+          <dt>
+            Fax<span class="label-colon">: </span>
+          </dt>
+          <dd>{CONTACT.fax}</dd>
         </div>
         <div>
-          <dt>Address</dt>: <dd class="upright">{CONTACT.address}</dd>
+          <dt>
+            Address<span class="label-colon">: </span>
+          </dt>
+          <dd class="upright">{CONTACT.address}</dd>
         </div>
       </dl>
     </ScreenFrame>

@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { RefObject } from "preact";
+import { useRef } from "preact/hooks";
 import { start_sim } from "../accounts/launch.ts";
 import { fetchUsersAtStart } from "../accounts/users-feed.ts";
 import { useHomeNews } from "../news/home-news.ts";
+import { restoreFocus } from "../platform/focus.ts";
 import { move, type SimulatorId } from "../platform/frame.ts";
 import { setHeaderState } from "../platform/header-state.ts";
 import { Markup } from "../platform/markup.tsx";
@@ -30,7 +32,16 @@ export function homeHeader(): void {
 const ICON_ORDER: readonly SimulatorId[] = ["morvane", "tessik", "demand", "dunlerra"];
 
 export default function HomeScreen({ life }: ScreenProps) {
-  const [about, setAbout] = useState(false);
+  const about = useRef<HTMLDialogElement>(null);
+  const aboutOpener = useRef<Element | null>(null);
+  // A native modal dialog keeps the focus inside while open, and Escape closes it.
+  const openAbout = () => {
+    const el = about.current;
+    if (!el || el.open) return;
+    aboutOpener.current = document.activeElement;
+    if (typeof el.showModal === "function") el.showModal();
+    else el.setAttribute("open", "");
+  };
 
   // Start: the users feed when online, then the header, then the headlines (in useHomeNews).
   useScreenStart(() => {
@@ -43,7 +54,7 @@ export default function HomeScreen({ life }: ScreenProps) {
     <ScreenFrame
       screen="index"
       headerExtra={
-        <button type="button" class="btn btn-small" onClick={() => setAbout(true)}>
+        <button type="button" class="btn btn-small" onClick={openAbout}>
           About Us
         </button>
       }
@@ -51,7 +62,9 @@ export default function HomeScreen({ life }: ScreenProps) {
       <div class="picture-band">
         <img src="/img/front.svg" alt="Oil platform at dawn" class="front-picture" />
       </div>
-      <h2 class="home-heading">Quelmora: Energy Research and Simulation</h2>
+      <h2 class="home-heading" tabIndex={-1} data-screen-heading>
+        Quelmora: Energy Research and Simulation
+      </h2>
       <div class="home-columns">
         <div class="home-left">
           <div class="news-buttons">
@@ -94,28 +107,24 @@ export default function HomeScreen({ life }: ScreenProps) {
           </button>
         </div>
       </div>
-      {about ? <AboutDialog onClose={() => setAbout(false)} /> : null}
+      <AboutDialog dialog={about} onClosed={() => restoreFocus(aboutOpener.current)} />
     </ScreenFrame>
   );
 }
 
-function AboutDialog({ onClose }: { onClose: () => void }) {
-  // A modal dialog keeps the input focus inside it while it is open; Escape closes it too.
-  const dialog = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
+/** The About dialog stays in the screen; closing it leaves the screen as it was. */
+function AboutDialog({ dialog, onClosed }: { dialog: RefObject<HTMLDialogElement>; onClosed: () => void }) {
+  const close = () => {
     const el = dialog.current;
-    if (el && typeof el.showModal === "function" && !el.open) el.showModal();
-  }, []);
+    if (!el) return;
+    if (typeof el.close === "function") el.close();
+    else {
+      el.removeAttribute("open");
+      onClosed();
+    }
+  };
   return (
-    <dialog
-      ref={dialog}
-      class="about-dialog"
-      aria-labelledby="about-title"
-      onCancel={(e) => {
-        e.preventDefault();
-        onClose();
-      }}
-    >
+    <dialog ref={dialog} class="about-dialog" aria-labelledby="about-title" onClose={onClosed}>
       <h2 id="about-title">About Quelmora</h2>
       <p>
         Quelmora builds simulators, models and scenario tools for market planners, managers and investors.
@@ -127,7 +136,7 @@ function AboutDialog({ onClose }: { onClose: () => void }) {
         production. Our oil price simulators take inputs such as demand, production capacity and stock levels
         and simulate their effect on oil prices in the short and the longer term.
       </p>
-      <button type="button" class="btn btn-primary" onClick={onClose} autoFocus>
+      <button type="button" class="btn btn-primary" onClick={close} autoFocus>
         Back to Home
       </button>
       <div class="dialog-footer">{RIGHTS_NOTICE}</div>

@@ -48,9 +48,7 @@ export default function VideosScreen() {
           >
             <summary>Videos</summary>
             <ul class="list-view">
-              <li class="list-divider" role="presentation">
-                Overview
-              </li>
+              <li class="list-divider">Overview</li>
               {ENTRIES.map((entry) => (
                 <li key={entry.name}>
                   <button type="button" class="list-entry" onClick={() => load_video(entry.name)}>

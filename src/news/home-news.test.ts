@@ -62,28 +62,66 @@ describe("Synchronise", () => {
   });
 
   it.each([
-    { name: "that never completes", fetch: () => new Promise<string>(() => {}) },
-    { name: "that fails", fetch: () => Promise.reject(new Error("down")) },
-    { name: "that succeeds", fetch: () => Promise.resolve(rawFeed(numberedStories(3))) },
-  ])("confirms after one second with a fetch $name", async ({ fetch }) => {
+    {
+      name: "succeeds: synchronised, after one second",
+      fetch: () => Promise.resolve(rawFeed(numberedStories(3))),
+      at: 1000,
+      alert: "News stories have been synchronised!",
+    },
+    {
+      name: "fails: not synchronised, the saved stories shown",
+      fetch: () => Promise.reject(new Error("down")),
+      at: 1000,
+      alert:
+        "The news could not be synchronised. The stories shown are the saved ones; please try again later.",
+    },
+    {
+      name: "answers after two seconds: synchronised, once it has",
+      fetch: () => new Promise<string>((r) => setTimeout(() => r(rawFeed(numberedStories(3))), 2000)),
+      at: 2000,
+      alert: "News stories have been synchronised!",
+    },
+    {
+      name: "never answers: not synchronised, once the wait is over",
+      fetch: () => new Promise<string>(() => {}),
+      at: 15_000,
+      alert:
+        "The news could not be synchronised. The stories shown are the saved ones; please try again later.",
+    },
+  ])("a fetch that $name", async ({ fetch, at, alert }) => {
     transient.set("news_session", "old");
     transient.set("archive_session", "old");
-    persistent.set("news", "kept");
+    persistent.set("news", rawFeed(numberedStories(2)));
     persistent.set("news_archive", "kept");
     const { news } = open(true, fetch);
     news.synchroiseNews();
-    await vi.advanceTimersByTimeAsync(999);
+    await vi.advanceTimersByTimeAsync(at - 1);
     expect(showAlert).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(vi.mocked(showAlert).mock.calls).toEqual([["News stories have been synchronised!"]]);
+    expect(vi.mocked(showAlert).mock.calls).toEqual([[alert]]);
     expect(transient.isSet("archive_session")).toBe(false);
     expect(persistent.get("news_archive")).toBe("kept");
   });
 
-  it("keeps the old tiles when the fetch fails", async () => {
-    const { news, boxes } = open(true, () => Promise.reject(new Error("down")));
+  it("a failed fetch shows the saved stories again, and says nothing once the screen is left", async () => {
+    persistent.set("news", rawFeed(numberedStories(2)));
+    const life = new Lifetime();
+    const boxes: HeadlineTile[][] = [];
+    const news = homeNews(
+      life,
+      {
+        online: () => true,
+        fetchLatest: () => Promise.reject(new Error("down")),
+        fetchArchive: () => Promise.reject(new Error("unused")),
+        readLocalCopy: () => Promise.reject(new Error("unused")),
+      },
+      (box) => boxes.push(box),
+    );
     news.synchroiseNews();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(boxes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(boxes.map((b) => b.length)).toEqual([2]);
+    life.end();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@ import type { Lifetime } from "../platform/lifetime.ts";
 import { useScreenStart } from "../platform/start.ts";
 import { transient } from "../platform/stores.ts";
 import { tileLabel } from "./labels.ts";
-import { loadLatestNews, type NewsSources, NO_NETWORK, screenSources } from "./loading.ts";
+import { loadLatestNews, type NewsOrigin, type NewsSources, NO_NETWORK, screenSources } from "./loading.ts";
 import { HOME_PIECE_LIMIT, splitStories } from "./stories.ts";
 import "./news.css";
 
@@ -21,8 +21,14 @@ export interface HomeNews {
 
 export const SYNCHRONISED = "News stories have been synchronised!";
 
-/** How long "Synchronise" waits before it confirms, whatever the fetch has done by then. */
+export const NOT_SYNCHRONISED =
+  "The news could not be synchronised. The stories shown are the saved ones; please try again later.";
+
+/** "Synchronise" says how it went no sooner than this, so the tap is seen to do something. */
 export const SYNC_CONFIRM_MS = 1000;
+
+/** A fetch that has not answered by then counts as failed for the message. */
+export const SYNC_GIVE_UP_MS = 15_000;
 
 /** The headline operations of one home screen; `show` replaces the whole box in one step. */
 export function homeNews(life: Lifetime, sources: NewsSources, show: (tiles: HeadlineTile[]) => void) {
@@ -40,12 +46,21 @@ export function homeNews(life: Lifetime, sources: NewsSources, show: (tiles: Hea
     show(box);
   }
 
-  /** Fill the headline box from the first source that applies. */
-  function init(): void {
-    loadLatestNews("home", sources, parse_response_forindex);
+  /** Fill the headline box from the first source that applies; tells where the text came from. */
+  function init(): Promise<NewsOrigin> {
+    // A start is not over until the tiles are in, from whichever source it came to.
+    const release = life.hold();
+    const loading = loadLatestNews("home", sources, parse_response_forindex);
+    const done = () => release("done");
+    void loading.then(done, done);
+    return loading;
   }
 
-  /** Drop the run's copies of the news and the archive, fetch again and confirm after a second. */
+  /**
+   * Drop the run's copies of the news and the archive and fetch again. After at least a second, say
+   * that the stories were synchronised only when the fetch brought them; otherwise say that the
+   * stories shown are the saved ones.
+   */
   function synchroiseNews(): void {
     if (!sources.online()) {
       void showAlert(NO_NETWORK);
@@ -53,8 +68,11 @@ export function homeNews(life: Lifetime, sources: NewsSources, show: (tiles: Hea
     }
     transient.remove("news_session");
     transient.remove("archive_session");
-    init();
-    life.timeout(() => void showAlert(SYNCHRONISED), SYNC_CONFIRM_MS);
+    const after = (ms: number) => new Promise<void>((resolve) => life.timeout(resolve, ms));
+    const origin = Promise.race([init(), after(SYNC_GIVE_UP_MS).then((): NewsOrigin => "none")]);
+    void Promise.all([origin, after(SYNC_CONFIRM_MS)]).then(([from]) => {
+      if (life.alive) void showAlert(from === "fetched" ? SYNCHRONISED : NOT_SYNCHRONISED);
+    });
   }
 
   return { init, synchroiseNews, parse_response_forindex, create_news_div };
@@ -64,6 +82,6 @@ export function homeNews(life: Lifetime, sources: NewsSources, show: (tiles: Hea
 export function useHomeNews(life: Lifetime): HomeNews {
   const [tiles, setTiles] = useState<HeadlineTile[]>([]);
   const news = useMemo(() => homeNews(life, screenSources(life), setTiles), [life]);
-  useScreenStart(news.init);
+  useScreenStart(() => void news.init());
   return { tiles, synchronise: news.synchroiseNews };
 }

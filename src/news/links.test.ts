@@ -3,7 +3,7 @@ import { siteLinks } from "./links.ts";
 
 const SITE = "https://news.quelmora.example";
 const ENTRY =
-  '<p><a href="/news_view.php?NewsID=86" target="blank" style="color:#e07a1f"><b>Brent</b></a>&nbsp;&nbsp;<small>Tue, 11 Aug 2026</small></p>';
+  '<p><a href="/news_view.php?NewsID=86" target="blank" style="color:#b35c00"><b>Brent</b></a>&nbsp;&nbsp;<small>Tue, 11 Aug 2026</small></p>';
 
 describe("archive links on the firm's web site", () => {
   it.each([

@@ -114,40 +114,61 @@ describe("latest-news sources", () => {
     expect(s.calls).toEqual(calls);
   });
 
-  it.each(["home", "reader"] as const)(
-    "%s: a failed fetch while online falls back to nothing",
-    async (order) => {
-      const s = sources({ fetched: null });
-      expect(await load(order, s)).toEqual([]);
-      expect(s.calls).toEqual(["latest"]);
-      expect(transient.isSet("news_session")).toBe(false);
+  it.each([
+    { name: "home: to the persistent copy", order: "home", kept: "k", used: ["k"], calls: ["latest"] },
+    {
+      name: "home without a persistent copy: to the local copy",
+      order: "home",
+      kept: "",
+      used: [FEED("local")],
+      calls: ["latest", "local"],
     },
-  );
-
-  it("home: a failed fetch leaves the persistent copy unused", async () => {
-    persistent.set("news", "k");
-    expect(await load("home", sources({ fetched: null }))).toEqual([]);
+    {
+      name: "reader without copies: to the local copy",
+      order: "reader",
+      kept: "",
+      used: [FEED("local")],
+      calls: ["latest", "local"],
+    },
+  ] as const)("a failed fetch falls back $name", async ({ order, kept, used, calls }) => {
+    persistent.set("news", kept);
+    const s = sources({ fetched: null });
+    expect(await load(order, s)).toEqual(used);
+    expect(s.calls).toEqual(calls);
+    expect(transient.isSet("news_session")).toBe(false);
+    expect(persistent.get("news") ?? "").toBe(kept);
   });
 
   it.each([
     {
-      name: "a feed text is kept in both copies",
-      fetched: FEED("new"),
+      name: "a feed text is kept in both copies and shown",
+      fetched: FEED("new") as string | null,
       used: [FEED("new")],
       kept: FEED("new"),
+      origin: "fetched",
     },
-    { name: "an empty answer changes nothing", fetched: "", used: [], kept: "old" },
+    { name: "an empty answer: the saved copy", fetched: "", used: ["old"], kept: "old", origin: "copy" },
     {
-      name: "a text without a story is shown but not kept",
+      name: "a text without a story (an error page): neither shown nor kept",
       fetched: "<h1>Error</h1>",
-      used: ["<h1>Error</h1>"],
+      used: ["old"],
       kept: "old",
+      origin: "copy",
     },
-  ])("$name", async ({ fetched, used, kept }) => {
+    { name: "no answer: the saved copy", fetched: null, used: ["old"], kept: "old", origin: "copy" },
+  ])("home fetch, $name", async ({ fetched, used, kept, origin }) => {
     persistent.set("news", "old");
-    expect(await load("home", sources({ fetched }))).toEqual(used);
+    const shown: string[] = [];
+    await expect(loadLatestNews("home", sources({ fetched }), (t) => shown.push(t))).resolves.toBe(origin);
+    expect(shown).toEqual(used);
     expect(persistent.get("news")).toBe(kept);
     expect(transient.get("news_session")).toBe(kept === "old" ? null : kept);
+  });
+
+  it("tells that nothing was shown when the local copy cannot be read either", async () => {
+    const s = sources({ online: false });
+    s.readLocalCopy = () => Promise.reject(new Error("missing"));
+    await expect(loadLatestNews("home", s, () => {})).resolves.toBe("none");
   });
 });
 

@@ -40,49 +40,55 @@ export function screenSources(life: Lifetime): NewsSources {
 export type SourceOrder = "home" | "reader";
 
 /**
- * Load the latest-news text from the first source that applies and hand it to `use`. On the home
- * screen a fetch made while online is the only source: when it fails, nothing is used.
+ * Where the latest-news text that was shown came from: a fetch that answered with stories, a copy
+ * (the run's, the device's or the package's), or nowhere.
  */
-export function loadLatestNews(order: SourceOrder, sources: NewsSources, use: (text: string) => void): void {
+export type NewsOrigin = "fetched" | "copy" | "none";
+
+/**
+ * Load the latest-news text from the first source that applies, hand it to `use` and tell where it
+ * came from. A fetch that fails, or answers with no story (an error page, say), falls back to the
+ * device's copy and then the package's, so the screen never stays empty for want of the server.
+ */
+export function loadLatestNews(
+  order: SourceOrder,
+  sources: NewsSources,
+  use: (text: string) => void,
+): Promise<NewsOrigin> {
   const session = transient.get("news_session");
   const kept = persistent.get("news");
-  if (session) {
-    use(session);
-  } else if (order === "reader" && kept) {
-    use(kept);
-  } else if (sources.online()) {
-    sources.fetchLatest().then(
-      (text) => {
-        if (!text) return;
-        cacheLatestNews(text);
-        use(text);
-      },
-      () => {},
-    );
-  } else if (kept) {
-    use(kept);
-  } else {
-    readLocalCopy(sources, use);
-  }
+  const fromCopy = (text: string): NewsOrigin => {
+    use(text);
+    return "copy";
+  };
+  if (session) return Promise.resolve(fromCopy(session));
+  if (order === "reader" && kept) return Promise.resolve(fromCopy(kept));
+  const fallBack = (): Promise<NewsOrigin> =>
+    kept ? Promise.resolve(fromCopy(kept)) : readLocalCopy(sources, use);
+  if (!sources.online()) return fallBack();
+  return sources.fetchLatest().then((text): NewsOrigin | Promise<NewsOrigin> => {
+    if (!holdsStories(text)) return fallBack();
+    transient.set("news_session", text);
+    persistent.set("news", text);
+    use(text);
+    return "fetched";
+  }, fallBack);
 }
 
-function readLocalCopy(sources: NewsSources, use: (text: string) => void): void {
-  sources.readLocalCopy().then(
-    (text) => {
-      if (text) use(text);
+function readLocalCopy(sources: NewsSources, use: (text: string) => void): Promise<NewsOrigin> {
+  return sources.readLocalCopy().then(
+    (text): NewsOrigin => {
+      if (!text) return "none";
+      use(text);
+      return "copy";
     },
-    () => {},
+    (): NewsOrigin => "none",
   );
 }
 
-/**
- * Keep a fetched latest-news text in both copies, but only when it holds a story: an error page
- * that slipped through as a success must not replace a good copy.
- */
-function cacheLatestNews(text: string): void {
-  if (splitStories(text).length === 0) return;
-  transient.set("news_session", text);
-  persistent.set("news", text);
+/** Whether a fetched text is a feed at all: an error page that came as a success holds no story. */
+function holdsStories(text: string): boolean {
+  return text !== "" && splitStories(text).length > 0;
 }
 
 /**

@@ -62,7 +62,10 @@ export function newsReader(life: Lifetime, sources: NewsSources, hooks: ReaderHo
   function start(): void {
     iniMenu();
     current = storyNumber(transient.get("news_index"));
-    loadLatestNews("reader", sources, parse_response);
+    // The start is not over until a story is shown, from whichever source it came to.
+    const release = life.hold();
+    const done = () => release("done");
+    void loadLatestNews("reader", sources, parse_response).then(done, done);
   }
 
   /** Take the stories of `text`, label the menu entries and show the current story. */

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { ScreenFrame } from "../app/chrome.tsx";
 import type { ScreenProps } from "../app/screens.ts";
 import { Markup } from "../platform/markup.tsx";
@@ -13,6 +13,8 @@ const ENTRY_NUMBERS = Array.from({ length: MENU_ENTRIES }, (_, i) => i + 1);
 export default function NewsScreen({ life }: ScreenProps) {
   const [view, setView] = useState<ReaderView>(EMPTY_VIEW);
   const menu = useRef<HTMLElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const content = useRef<HTMLElement>(null);
   const reader = useMemo(
     () =>
       newsReader(life, screenSources(life), {
@@ -38,12 +40,33 @@ export default function NewsScreen({ life }: ScreenProps) {
     }, FLOAT_STEP_MS);
   });
 
-  const { content } = view;
+  // Escape closes the menu; the focus goes back to the button when it was in the menu.
+  useEffect(() => {
+    if (!view.menuShown) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      const inMenu = menu.current?.contains(document.activeElement) ?? false;
+      reader.hideMenu();
+      if (inMenu) menuButton.current?.focus();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [view.menuShown, reader]);
+
+  /** A menu entry: show its story or the archive and hand the focus to what is shown. */
+  const choose = (k: number) => {
+    reader.load_content(k);
+    content.current?.focus({ preventScroll: true });
+  };
+
+  const shown = view.content;
   return (
     <ScreenFrame
       screen="news"
       headerLeft={
         <button
+          ref={menuButton}
           type="button"
           class="btn btn-small"
           aria-controls="news-menu"
@@ -69,7 +92,7 @@ export default function NewsScreen({ life }: ScreenProps) {
                   type="button"
                   class="news-menu-entry"
                   aria-current={view.marked === k ? "true" : undefined}
-                  onClick={() => reader.load_content(k)}
+                  onClick={() => choose(k)}
                 >
                   <Markup tag="span" html={title} />
                 </button>
@@ -77,26 +100,24 @@ export default function NewsScreen({ life }: ScreenProps) {
             );
           })}
           <li>
-            <button
-              type="button"
-              class="news-menu-entry news-menu-archive"
-              onClick={() => reader.load_content(0)}
-            >
+            <button type="button" class="news-menu-entry news-menu-archive" onClick={() => choose(0)}>
               News Archive
             </button>
           </li>
         </ul>
       </nav>
       <article
+        ref={content}
         id="news-content"
-        class={`news-content news-content-${content.kind}`}
+        tabIndex={-1}
+        class={`news-content news-content-${shown.kind}`}
         onClick={reader.hideMenu}
         onTouchEnd={reader.hideMenu}
       >
-        {content.kind === "story" ? (
+        {shown.kind === "story" ? (
           <>
-            <Markup class="news-story" html={content.markup} />
-            {content.preview ? (
+            <Markup class="news-story" html={shown.markup} />
+            {shown.preview ? (
               <div class="read-more">
                 ......
                 <br />
@@ -107,8 +128,8 @@ export default function NewsScreen({ life }: ScreenProps) {
               </div>
             ) : null}
           </>
-        ) : content.kind === "archive" ? (
-          <Markup class="news-archive" html={content.markup} />
+        ) : shown.kind === "archive" ? (
+          <Markup class="news-archive" html={shown.markup} />
         ) : null}
       </article>
     </ScreenFrame>

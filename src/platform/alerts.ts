@@ -3,6 +3,8 @@
  * dismisses it; alerts raised while one is open wait their turn.
  */
 
+import { restoreFocus } from "./focus.ts";
+
 let queue: Promise<void> = Promise.resolve();
 
 /** Show `text` in a modal alert; the promise resolves when it is dismissed. */
@@ -12,18 +14,24 @@ export function showAlert(text: string): Promise<void> {
   return shown;
 }
 
+let serial = 0;
+
 function openDialog(text: string): Promise<void> {
   if (typeof document === "undefined") return Promise.resolve();
   return new Promise<void>((resolve) => {
+    // Focus goes back where it was when the alert came up, or to the screen when that has gone.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const dialog = document.createElement("dialog");
     dialog.className = "alert";
     dialog.setAttribute("role", "alertdialog");
     dialog.setAttribute("aria-modal", "true");
     const message = document.createElement("p");
     message.className = "alert-text";
-    message.id = `alert-text-${Date.now()}`;
+    serial += 1;
+    message.id = `alert-text-${serial}`;
     message.textContent = text;
-    dialog.setAttribute("aria-describedby", message.id);
+    // The alert has no title of its own: its text is its name.
+    dialog.setAttribute("aria-labelledby", message.id);
     const ok = document.createElement("button");
     ok.type = "button";
     ok.className = "btn btn-primary";
@@ -34,6 +42,7 @@ function openDialog(text: string): Promise<void> {
       if (done) return;
       done = true;
       dialog.remove();
+      restoreFocus(opener);
       resolve();
     };
     // Browsers without the dialog API get the same alert as a plain open element.

@@ -4,6 +4,9 @@ import { formatNumber, formatPercent } from "./format.ts";
 
 export const MARK = "yellow";
 
+/** What assistive technology hears of a box that a change in force has altered. */
+export const CHANGED_NOTE = "changed from the base forecast";
+
 interface ValueBoxProps {
   id: string;
   value: number;
@@ -17,9 +20,14 @@ interface ValueBoxProps {
   suffix?: string;
   /** Show a fraction as a percentage with `places` decimals (0.025 → "2.5%"). */
   percent?: boolean;
+  /** A main output: its new value is announced (politely) whenever it changes. */
+  live?: boolean;
 }
 
-/** A read-only box showing one number through the app's one formatter. */
+/**
+ * A read-only box showing one number through the app's one formatter. It is no tab stop: there is
+ * nothing to do in it. A marked box says so in text as well as by its colour.
+ */
 export function ValueBox({
   id,
   value,
@@ -30,18 +38,37 @@ export function ValueBox({
   class: className,
   suffix,
   percent,
+  live,
 }: ValueBoxProps) {
   const text = percent ? formatPercent(value, places) : formatNumber(value, places);
+  const shown = text !== "" && suffix ? text + suffix : text;
+  const name = label ?? id;
+  const marked = background?.toLowerCase() === MARK;
+  const noteId = `${id}-changed`;
   return (
-    <input
-      id={id}
-      class={`value-box ${className ?? ""}`}
-      type="text"
-      readOnly
-      aria-label={label ?? id}
-      value={text !== "" && suffix ? text + suffix : text}
-      style={{ background, color }}
-    />
+    <>
+      <input
+        id={id}
+        class={`value-box ${className ?? ""}`}
+        type="text"
+        readOnly
+        tabIndex={-1}
+        aria-label={name}
+        aria-describedby={marked ? noteId : undefined}
+        value={shown}
+        style={{ background, color }}
+      />
+      {marked ? (
+        <span id={noteId} hidden>
+          {CHANGED_NOTE}
+        </span>
+      ) : null}
+      {live ? (
+        <span class="visually-hidden" aria-live="polite" data-live-for={id}>
+          {shown === "" ? "" : `${name}: ${shown}${marked ? `, ${CHANGED_NOTE}` : ""}`}
+        </span>
+      ) : null}
+    </>
   );
 }
 

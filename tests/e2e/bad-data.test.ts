@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openHome, STAFF, signIn } from "./harness.ts";
+import { onScreen, openHome, STAFF, settled, signIn } from "./harness.ts";
 
 const h = fileHarness();
 
@@ -49,8 +49,7 @@ describe.each(SIMULATORS)("$id with a damaged data file", ({ id, icon, file }) =
       await openHome(page);
       await page.locator(".icon-box").getByRole("button", { name: icon }).click();
       await signIn(page, STAFF.user, STAFF.password);
-      await onScreen(page, id);
-      await page.waitForTimeout(500);
+      expect(await settled(page, id)).toBe("failed");
       expect(await page.locator(`[data-screen="${id}"] canvas`).count()).toBe(0);
       expect(await page.getByRole("alertdialog").count()).toBe(0);
       expect(errors).toEqual([]);

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { installed } from "../../src/sim/demand/fixtures.ts";
 import { percentFormat, threeDecimalFormat } from "../../src/sim/demand/model.ts";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openSimulatorAsStaff } from "./harness.ts";
+import { onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
 
 const GREEN = "rgb(4, 180, 4)";
 const YELLOW = "rgb(255, 255, 0)";
@@ -78,7 +78,7 @@ const values = (rows: string[][]) => rows.map((r) => r[0]);
 const colours = (rows: string[][]) => rows.map((r) => r[1]);
 
 async function noNotice(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  expect(await settled(page, "demand")).toBe("done");
   expect(await page.getByRole("alertdialog").count()).toBe(0);
 }
 
@@ -215,8 +215,7 @@ describe("Ulvard demand simulator", () => {
     page.on("pageerror", (e) => messages.push(`pageerror ${e.message}`));
     await page.route("**/data/demand_json1", (route) => route.fulfill(answer));
     await page.getByRole("button", { name: "Reset" }).click();
-    await onScreen(page, "demand");
-    await page.waitForTimeout(500);
+    expect(await settled(page, "demand")).toBe("failed");
     expect(await page.locator("#yearSel option").count()).toBe(0);
     expect(await page.locator("#countrySel option").count()).toBe(0);
     expect(values(await centre(page))).toEqual(["", "", ""]);

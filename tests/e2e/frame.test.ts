@@ -30,7 +30,9 @@ describe("home, About, video and contact screens", () => {
     await dialog.waitFor();
     expect(await dialog.locator("p").count()).toBe(2);
     await dialog.getByRole("button", { name: "Back to Home" }).click();
-    await dialog.waitFor({ state: "detached" });
+    await dialog.waitFor({ state: "hidden" });
+    // A native dialog hands the focus back to the button that opened it.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("About Us");
     // The same screen element is still there: closing the dialog did not restart the screen.
     const marker = await page.evaluate(
       () => (document.querySelector('[data-screen="index"]') as HTMLElement & { marker?: number }).marker,

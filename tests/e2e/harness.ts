@@ -116,6 +116,16 @@ export async function onScreen(page: Page, id: string): Promise<void> {
   await page.locator(`[data-screen="${id}"]`).waitFor();
 }
 
+/**
+ * Wait until the shown screen `id` has settled its start and return how: "done", or "failed" when
+ * it could not show what it should (a data file that cannot be read, say).
+ */
+export async function settled(page: Page, id: string): Promise<string> {
+  const root = page.locator(`[data-screen="${id}"][data-settled]`);
+  await root.waitFor();
+  return (await root.getAttribute("data-settled")) ?? "";
+}
+
 /** Demo accounts of the seed database that the journeys sign in with. */
 export const STAFF = { user: "staff", password: "quelmora-staff", fullname: "Morgan Hale" } as const;
 

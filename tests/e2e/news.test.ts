@@ -13,12 +13,14 @@ import { HOME_PIECE_LIMIT, type Story, splitStories } from "../../src/news/stori
 import { rawFeed } from "../../src/news/test-feed.ts";
 import { toReceivedForm } from "../../src/platform/feed.ts";
 import { fileHarness } from "./file-harness.ts";
-import { dismissAlert, onScreen, openHome, signIn } from "./harness.ts";
+import { dismissAlert, onScreen, openHome, settled, signIn } from "./harness.ts";
 
 const NEWS = "/news_rss_mobile.php";
 const ARCHIVE = "/news_archive_rss_mobile.php";
 const LOCAL_COPY = "/data/news_rss_mobile";
 const SYNCHRONISED = "News stories have been synchronised!";
+const NOT_SYNCHRONISED =
+  "The news could not be synchronised. The stories shown are the saved ones; please try again later.";
 const NO_NETWORK = "No network connection! Please check your device and try again!";
 const SUBSCRIBER = { user: "client.news", password: "client-news" } as const;
 
@@ -108,6 +110,7 @@ describe("home headlines", () => {
   it("shows twelve tiles from the server online and keeps the text in both copies", async () => {
     const { page } = await h.open();
     const requests = countRequests(page, NEWS);
+    await page.clock.install();
     await page.goto("/");
     await page.locator(".headline-tile").nth(11).waitFor();
     expect(await tileTexts(page)).toEqual(await expectedTiles(page, served));
@@ -128,20 +131,23 @@ describe("home headlines", () => {
     expect(requests.count).toBe(0);
   });
 
-  it("online with the server down shows no tile, although older copies exist", async () => {
+  it.each([
+    { name: "the saved copy's tiles", saved: true },
+    { name: "the local copy's tiles when nothing was saved", saved: false },
+  ])("online with the server down shows $name", async ({ saved }) => {
     const { context, page } = await h.open();
-    await context.addInitScript((text) => localStorage.setItem("news", text), rawFeed(served.slice(0, 3)));
+    const savedText = toReceivedForm(rawFeed(served.slice(0, 3)));
+    if (saved) await context.addInitScript((text) => localStorage.setItem("news", text), savedText);
     await serverDown(page, NEWS);
     const localReads = countRequests(page, LOCAL_COPY);
-    const failed = page.waitForEvent("requestfailed", (r) => r.url().endsWith(NEWS));
     await page.goto("/");
-    await failed;
-    await page.waitForTimeout(300);
-    expect(await page.locator(".headline-tile").count()).toBe(0);
-    expect(localReads.count).toBe(0);
+    // The start is only over once the fallback's tiles are in.
+    expect(await settled(page, "index")).toBe("done");
+    expect(await tileTexts(page)).toEqual(await expectedTiles(page, saved ? splitStories(savedText) : local));
+    expect(localReads.count).toBe(saved ? 0 : 1);
   });
 
-  it("Synchronise with the server down confirms after a second and keeps the old tiles", async () => {
+  it("Synchronise with the server down says so after a second and keeps the old tiles; once back, it succeeds", async () => {
     const { page } = await h.open();
     await page.goto("/");
     await page.locator(".headline-tile").nth(11).waitFor();
@@ -162,8 +168,9 @@ describe("home headlines", () => {
         }
       }).observe(document.body, { childList: true });
     });
-    await page.getByRole("button", { name: "Synchronise", exact: true }).click();
-    expect(await dismissAlert(page)).toBe(SYNCHRONISED);
+    const synchronise = page.getByRole("button", { name: "Synchronise", exact: true });
+    await synchronise.click();
+    expect(await dismissAlert(page)).toBe(NOT_SYNCHRONISED);
     const elapsed = await page.evaluate(() => {
       const w = window as unknown as { tappedAt: number; alertedAt: number };
       return w.alertedAt - w.tappedAt;
@@ -173,6 +180,14 @@ describe("home headlines", () => {
     expect(await storeValue(page, "session", "news_session")).toBeNull();
     expect(await storeValue(page, "session", "archive_session")).toBeNull();
     expect(await storeValue(page, "local", "news")).toBeTruthy();
+    // The alert hands the focus back to the button.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Synchronise");
+
+    await page.unroute(`**${NEWS}`);
+    await synchronise.click();
+    expect(await dismissAlert(page)).toBe(SYNCHRONISED);
+    expect(await tileTexts(page)).toEqual(before);
+    expect(await storeValue(page, "session", "news_session")).toBeTruthy();
   });
 
   it("Synchronise offline only says there is no network", async () => {
@@ -183,7 +198,8 @@ describe("home headlines", () => {
     await page.locator(".headline-tile").nth(11).waitFor();
     await page.getByRole("button", { name: "Synchronise", exact: true }).click();
     expect(await dismissAlert(page)).toBe(NO_NETWORK);
-    await page.waitForTimeout(1200);
+    // Past the moment a confirmation would come.
+    await page.clock.runFor(1200);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
     expect(requests.count).toBe(0);
   });
@@ -310,6 +326,14 @@ describe("news reader", () => {
 });
 
 /** What a feed script that ran left behind, if one ran. */
+/** Wait until every picture of the story has loaded or failed, and the frame after that. */
+async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>("#news-content img")].every((img) => img.complete),
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+}
+
 function ranScript(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (window as unknown as { __newsRan?: string }).__newsRan);
 }
@@ -346,8 +370,9 @@ describe("feed markup runs no script", () => {
     await openTile(page, 1);
     expect(await shownHeading(page)).toBe("Hostile title");
     await page.locator("#news-content a").first().click();
-    await page.waitForTimeout(300);
-    expect(await onScreen(page, "news").then(() => ranScript(page))).toBeUndefined();
+    await settled(page, "news");
+    await picturesSettled(page);
+    expect(await ranScript(page)).toBeUndefined();
     expect(await page.locator("[onerror], #news-content script").count()).toBe(0);
     expect(dialogs).toEqual([]);
   });
@@ -370,7 +395,8 @@ describe("feed markup runs no script", () => {
     expect(await shownHeading(page)).toBe(await shownText(page, served[k - 1]!.title));
     expect(await page.getByRole("button", { name: "Read More", exact: true }).count()).toBe(0);
     expect((await page.locator("#news-content").innerText()).length).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await settled(page, "news");
+    await picturesSettled(page);
     expect(await page.locator("[onerror], #news-content script").count()).toBe(0);
     expect(await page.evaluate(() => Object.getOwnPropertyNames(window).sort())).toEqual(globalsBefore);
     expect(dialogs).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openHome, openSimulatorAsStaff, STAFF, signIn } from "./harness.ts";
+import { onScreen, openHome, openSimulatorAsStaff, STAFF, settled, signIn } from "./harness.ts";
 
 const h = fileHarness();
 
@@ -139,9 +139,9 @@ describe("rig demand simulator", () => {
     });
 
     // The case in force again redraws nothing.
-    const settled = await revisions(page);
+    const drawn = await revisions(page);
     await page.getByText("Falling Intensity", { exact: true }).click();
-    expect(await revisions(page)).toEqual(settled);
+    expect(await revisions(page)).toEqual(drawn);
 
     // The second visit in the same run shows no landscape notice.
     await page.getByRole("button", { name: "Home" }).click();
@@ -153,7 +153,7 @@ describe("rig demand simulator", () => {
     await page.locator("#marketCombo canvas").waitFor();
     // A fresh start: the model is back at 100 and case 1.
     expect(await boxes(page)).toEqual({ price: "100", colour: "green", ytf: "116.61", background: "" });
-    await page.waitForTimeout(500);
+    expect(await settled(page, "dunlerra")).toBe("done");
     expect(await page.getByRole("alertdialog").count()).toBe(0);
   });
 
@@ -215,7 +215,7 @@ describe("rig demand simulator", () => {
       await signIn(page, STAFF.user, STAFF.password);
       await onScreen(page, "dunlerra");
       await page.getByRole("heading", { name: "Rig Demand Scenario" }).waitFor();
-      await page.waitForTimeout(500);
+      expect(await settled(page, "dunlerra")).toBe("failed");
       expect(await page.getByRole("alertdialog").count()).toBe(0);
       expect(await boxes(page)).toEqual({ price: "100", colour: "green", ytf: "", background: "" });
       await expect(page.getByRole("radio", { name: "Rising Intensity" }).isDisabled()).resolves.toBe(true);

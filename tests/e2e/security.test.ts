@@ -48,7 +48,8 @@ describe("the app under its security policy", () => {
     const [hostile] = await h.db.query("SELECT `ID` FROM `articles` WHERE `content` LIKE '%onerror%'");
     await page.goto(`/news_view.php?NewsID=${hostile!.ID}`);
     await page.locator("h1").waitFor();
-    await page.waitForTimeout(200);
+    // The page's pictures have loaded or failed by its load event, so any handler would have run.
+    await page.waitForLoadState("load");
     expect(await page.evaluate(() => (window as unknown as { __quelInjected?: string }).__quelInjected)).toBe(
       undefined,
     );

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openHome, openSimulatorAsStaff, STAFF, signIn } from "./harness.ts";
+import { onScreen, openHome, openSimulatorAsStaff, STAFF, settled, signIn } from "./harness.ts";
 
 const h = fileHarness();
 
@@ -247,8 +247,8 @@ describe("Morvane short-term price simulator", () => {
     await page.locator(".icon-box").getByRole("button", { name: "Morvane" }).click();
     await signIn(page, STAFF.user, STAFF.password);
     await onScreen(page, "morvane");
-    await expect.poll(() => served).toBe(true);
-    await page.waitForTimeout(300);
+    expect(await settled(page, "morvane")).toBe("failed");
+    expect(served).toBe(true);
     expect(await shown(page, "priceCur")).toBe("");
     expect(await shown(page, "dem2011")).toBe("");
     expect(await page.locator(`${SCREEN} canvas`).count()).toBe(0);

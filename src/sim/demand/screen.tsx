@@ -93,12 +93,14 @@ export default function DemandScreen({ life }: ScreenProps) {
   const combo = useRef<DrawnChart | null>(null);
   const other = useRef<DrawnChart | null>(null);
   const stage = useRef<HTMLDivElement>(null);
+  const started = useRef<((outcome: "done" | "failed") => void) | null>(null);
 
   /** Refresh the value boxes: they show the model as it now stands. */
   const refresh = () => setRevision((n) => n + 1);
 
   useScreenStart(() => {
     iniMenu();
+    started.current = life.hold();
     const { file } = selectScenario();
     loadDemandDataset(life, file).then(
       (data) => {
@@ -108,6 +110,7 @@ export default function DemandScreen({ life }: ScreenProps) {
       },
       (error: unknown) => {
         console.warn(`The demand data set ${file} could not be read:`, (error as Error)?.message ?? error);
+        started.current?.("failed");
       },
     );
   });
@@ -141,6 +144,7 @@ export default function DemandScreen({ life }: ScreenProps) {
     printComboChart();
     printOtherChart();
     void noticeOnFirstVisit("reloadDemand");
+    started.current?.("done");
   }, [ready]);
 
   const onYear = (row: number) => {

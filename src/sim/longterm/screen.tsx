@@ -174,16 +174,19 @@ export default function TessikScreen({ life }: ScreenProps) {
 
   useScreenStart(() => {
     iniMenu();
+    const started = life.hold();
     loadData(life).then(
       (l) => {
         const m = tessik_initiate_var(l.data);
         model.current = m;
         setLoaded(l);
         show(initialView(m), ["printPrice", "printOther"]);
+        life.timeout(() => started("done"), 0);
         void noticeOnFirstVisit("reloadTESSIK");
       },
       () => {
         // An unreadable data set leaves the screen without values or charts; the header still works.
+        started("failed");
       },
     );
   });

@@ -85,6 +85,7 @@ export default function RigScreen({ life }: ScreenProps) {
 
   useScreenStart(() => {
     iniMenu();
+    const started = life.hold();
     loadRigRows(life).then(
       (rows) => {
         installRows(model, rows);
@@ -95,9 +96,11 @@ export default function RigScreen({ life }: ScreenProps) {
         drawChart("intLine", intLineSpec(model));
         drawChart("marketCombo", marketComboSpec(model));
         void noticeOnFirstVisit("reloadDunlerra");
+        started("done");
       },
       () => {
         // An unreadable data file leaves the static parts: no values, no charts, no notice.
+        started("failed");
       },
     );
   });

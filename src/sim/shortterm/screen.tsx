@@ -179,13 +179,15 @@ export default function Screen({ life }: ScreenProps) {
   useScreenStart(() => {
     iniMenu();
     document.title = "Quelmora Simulators";
+    const started = life.hold();
     loadMorvane(life).then(
       (data) => {
         showFresh(data, emptyDisplay());
         void noticeOnFirstVisit("reloadMORVANE");
+        started("done");
       },
       // A data set that cannot be read leaves the screen empty, without a message.
-      () => {},
+      () => started("failed"),
     );
   });
 
