@@ -14,8 +14,9 @@ import { readShareCode, SIMULATOR_NAMES, shareCode } from "../../src/sim/kit/wor
 import { forecastSeries, quarterNames } from "../../src/sim/longterm/charts.ts";
 import { readTessik } from "../../src/sim/longterm/dataset.ts";
 import { baseSettings, checkedSettings, modelFor } from "../../src/sim/longterm/scenario.ts";
+import { seriousViolations } from "./axe.ts";
 import { fileHarness } from "./file-harness.ts";
-import { openSimulatorAsStaff } from "./harness.ts";
+import { onScreen, openSimulatorAsStaff } from "./harness.ts";
 import { decodePng } from "./png.ts";
 
 const h = fileHarness();
@@ -36,6 +37,8 @@ interface SimCase {
   modelColumns(settings: Settings): Record<string, readonly (number | null)[]>;
   periods: readonly string[];
 }
+
+const ICONS: Record<SimId, string> = { tessik: "Tessik" };
 
 const tessikData = readTessik(readFileSync(resolve(DATA, "tessik_json"), "utf8"));
 
@@ -117,58 +120,124 @@ function parseCsv(text: string) {
   return { comments, header: header!, rows };
 }
 
+/**
+ * Change two drivers, save "A", Reset, Compare on and off, load "A", copy the code, start afresh
+ * with `restart` and paste the code: the changed state comes back each time.
+ */
+async function saveCompareLoadShare(page: Page, sim: SimCase, restart: () => Promise<void>) {
+  const base = await snapshot(page, sim.id);
+  const ownSeries = (await chartState(page, sim.mainChart)).series;
+
+  await sim.change(page);
+  await expect.poll(() => snapshot(page, sim.id)).not.toEqual(base);
+  const changed = await snapshot(page, sim.id);
+
+  const scenarios = await openDialog(page, "Scenarios");
+  await scenarios.getByLabel("Scenario name").fill("A");
+  await scenarios.getByRole("button", { name: "Save", exact: true }).click();
+  await expect.poll(() => scenarios.getByRole("status").textContent()).toBe('Scenario "A" saved.');
+  await scenarios.getByRole("button", { name: "Close" }).click();
+
+  await sim.reset(page);
+  await expect.poll(() => snapshot(page, sim.id)).toEqual(base);
+
+  const compare = tools(page).getByRole("button", { name: "Compare" });
+  expect(await compare.getAttribute("aria-pressed")).toBe("false");
+  await compare.click();
+  expect(await compare.getAttribute("aria-pressed")).toBe("true");
+  await expect
+    .poll(async () => (await chartState(page, sim.mainChart)).series.map((s) => s.label))
+    .toEqual([...ownSeries.map((s) => s.label), "Base", "A"]);
+  await compare.click();
+  await expect.poll(async () => (await chartState(page, sim.mainChart)).series).toEqual(ownSeries);
+
+  const again = await openDialog(page, "Scenarios");
+  await again.getByRole("listitem", { name: "A" }).getByRole("button", { name: "Load" }).click();
+  await again.waitFor({ state: "hidden" });
+  await expect.poll(() => snapshot(page, sim.id)).toEqual(changed);
+
+  const share = await openDialog(page, "Share");
+  const code = await share.getByLabel("Code of the settings in force").inputValue();
+  expect(code).toMatch(new RegExp(`^${sim.id}\\.1\\.`));
+  await share.getByRole("button", { name: "Close" }).click();
+
+  await restart();
+  await sim.ready(page);
+  expect(await snapshot(page, sim.id)).toEqual(base);
+  const pasted = await pasteCode(page, code);
+  await pasted.waitFor({ state: "hidden" });
+  await expect.poll(() => snapshot(page, sim.id)).toEqual(changed);
+}
+
 describe.each(CASES)("scenario workbench: $id", (sim) => {
   it("saves A, compares it with the base after Reset, loads it back and carries it by code to a fresh sign-in", async () => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, sim.id);
     await sim.ready(page);
-    const base = await snapshot(page, sim.id);
-    const ownSeries = (await chartState(page, sim.mainChart)).series;
+    // A fresh start: both stores emptied, signed in again through the launch.
+    await saveCompareLoadShare(page, sim, async () => {
+      await page.evaluate(() => {
+        localStorage.clear();
+        sessionStorage.clear();
+      });
+      await openSimulatorAsStaff(page, sim.id);
+    });
+  });
 
-    await sim.change(page);
-    await expect.poll(() => snapshot(page, sim.id)).not.toEqual(base);
-    const changed = await snapshot(page, sim.id);
+  it("does all of it with the network off after one visit", async () => {
+    const { context, page } = await h.open({ serviceWorkers: "allow" });
+    await openSimulatorAsStaff(page, sim.id);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((r) =>
+          navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
+        );
+    });
+    await context.setOffline(true);
+    // Without a network the cached user list signs in again; a reload is a new start of the app.
+    const reopen = async () => {
+      await page.reload();
+      await onScreen(page, "index");
+      await page.locator(".icon-box").getByRole("button", { name: ICONS[sim.id] }).click();
+      await onScreen(page, sim.id);
+    };
+    await reopen();
+    await sim.ready(page);
+    await saveCompareLoadShare(page, sim, reopen);
+    const csv = await downloaded(page, sim.mainChart, "Download CSV");
+    expect(parseCsv((await fileOf(csv)).toString("utf8")).rows).toHaveLength(sim.periods.length);
+    const png = await downloaded(page, sim.mainChart, "Download PNG");
+    expect(decodePng(await fileOf(png)).width).toBeGreaterThan(0);
+  });
 
+  it("has no serious accessibility fault in the bar, its dialogs and the table view", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, sim.id);
+    await sim.ready(page);
+    expect(await seriousViolations(page, [".wb-bar", `#${sim.mainChart} .wb-chart-tools`])).toEqual([]);
     const scenarios = await openDialog(page, "Scenarios");
     await scenarios.getByLabel("Scenario name").fill("A");
     await scenarios.getByRole("button", { name: "Save", exact: true }).click();
-    await expect.poll(() => scenarios.getByRole("status").textContent()).toBe('Scenario "A" saved.');
+    await scenarios.getByRole("listitem", { name: "A" }).waitFor();
+    expect(await seriousViolations(page, [".wb-dialog[open]"])).toEqual([]);
     await scenarios.getByRole("button", { name: "Close" }).click();
-
-    await sim.reset(page);
-    await expect.poll(() => snapshot(page, sim.id)).toEqual(base);
-
-    const compare = tools(page).getByRole("button", { name: "Compare" });
-    expect(await compare.getAttribute("aria-pressed")).toBe("false");
-    await compare.click();
-    expect(await compare.getAttribute("aria-pressed")).toBe("true");
-    await expect
-      .poll(async () => (await chartState(page, sim.mainChart)).series.map((s) => s.label))
-      .toEqual([...ownSeries.map((s) => s.label), "Base", "A"]);
-    await compare.click();
-    await expect.poll(async () => (await chartState(page, sim.mainChart)).series).toEqual(ownSeries);
-
-    const again = await openDialog(page, "Scenarios");
-    await again.getByRole("listitem", { name: "A" }).getByRole("button", { name: "Load" }).click();
-    await again.waitFor({ state: "hidden" });
-    await expect.poll(() => snapshot(page, sim.id)).toEqual(changed);
-
     const share = await openDialog(page, "Share");
-    const code = await share.getByLabel("Code of the settings in force").inputValue();
-    expect(code).toMatch(new RegExp(`^${sim.id}\\.1\\.`));
+    expect(await seriousViolations(page, [".wb-dialog[open]"])).toEqual([]);
     await share.getByRole("button", { name: "Close" }).click();
 
-    // A fresh start: both stores emptied, signed in again through the launch.
-    await page.evaluate(() => {
-      localStorage.clear();
-      sessionStorage.clear();
-    });
-    await openSimulatorAsStaff(page, sim.id);
-    await sim.ready(page);
-    expect(await snapshot(page, sim.id)).toEqual(base);
-    const pasted = await pasteCode(page, code);
-    await pasted.waitFor({ state: "hidden" });
-    await expect.poll(() => snapshot(page, sim.id)).toEqual(changed);
+    await page.locator(`#${sim.mainChart}`).getByRole("button", { name: "Table" }).click();
+    const table = page.getByRole("dialog").filter({ has: page.getByRole("table") });
+    await table.waitFor();
+    const state = await chartState(page, sim.mainChart);
+    expect(await table.getByRole("columnheader").count()).toBe(state.series.length + 1);
+    expect(await table.getByRole("rowheader").allTextContents()).toEqual([...sim.periods]);
+    expect(await seriousViolations(page, [".wb-dialog[open]"])).toEqual([]);
+    await page.keyboard.press("Escape");
+    await table.waitFor({ state: "hidden" });
+    expect(await page.locator(`#${sim.mainChart} > canvas`).getAttribute("aria-label")).toMatch(
+      /Table button/,
+    );
   });
 
   it("refuses a damaged code and a code of another simulator, changing nothing", async () => {
