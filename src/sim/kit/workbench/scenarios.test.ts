@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type ScenarioKey, type Store, storeOver } from "../../../platform/stores.ts";
-import { datasetNote, parseScenarios, ScenarioStore, unreadableNote } from "./scenarios.ts";
+import { datasetNote, parseScenarios, ScenarioStore, scenarioLabel, unreadableNote } from "./scenarios.ts";
 
 /** A Storage over a map that refuses values longer than `limit` characters, as a full area does. */
 function area(limit = Number.POSITIVE_INFINITY) {
@@ -103,5 +103,28 @@ describe("scenario store", () => {
     const s = { name: "A", dataset: "old", saved: "t", settings: {} };
     expect(datasetNote(s, "old", [])).toBe("");
     expect(datasetNote(s, "new", ["speed"])).toMatch(/another data set.*left out: speed\./);
+  });
+});
+
+describe("what the settings in force are called", () => {
+  const base = { opec: 5, year: 2012 };
+  const saved = (name: string, settings: object) => ({
+    name,
+    dataset: "d1",
+    saved: "t",
+    settings: settings as never,
+  });
+  it.each([
+    ["the base case", base, [], "Base case"],
+    ["a saved scenario they equal", { opec: 7, year: 2012 }, [saved("A", { opec: 7 })], "A"],
+    [
+      "the newest of two equal scenarios",
+      { opec: 7, year: 2012 },
+      [saved("A", { opec: 7 }), saved("B", { opec: 7, year: 2012 })],
+      "B",
+    ],
+    ["unsaved changes otherwise", { opec: 8, year: 2012 }, [saved("A", { opec: 7 })], "Unsaved changes"],
+  ])("%s", (_, current, list, label) => {
+    expect(scenarioLabel(current, base, list)).toBe(label);
   });
 });

@@ -9,7 +9,7 @@
 
 import { sha256Hex } from "../../../platform/digest.ts";
 import type { ScenarioKey, Store } from "../../../platform/stores.ts";
-import type { Settings } from "./settings.ts";
+import { applicableSettings, type Settings, sameSettings } from "./settings.ts";
 
 export const SCENARIO_VERSION = 1;
 
@@ -174,4 +174,13 @@ export function datasetNote(scenario: Scenario, dataset: string, dropped: readon
     );
   if (dropped.length > 0) notes.push(`Settings that do not apply here were left out: ${dropped.join(", ")}.`);
   return notes.join(" ");
+}
+
+/** What the settings in force are called: a saved scenario's name, the base case or unsaved changes. */
+export function scenarioLabel(current: Settings, base: Settings, saved: readonly Scenario[]): string {
+  const same = [...saved]
+    .reverse()
+    .find((s) => sameSettings(applicableSettings(base, s.settings).settings, current));
+  if (same) return same.name;
+  return sameSettings(current, base) ? "Base case" : "Unsaved changes";
 }

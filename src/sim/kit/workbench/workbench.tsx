@@ -13,8 +13,15 @@ import { persistent, type ScenarioKey } from "../../../platform/stores.ts";
 import { COMPARE_LIMIT, overlaySeries } from "./compare.ts";
 import { csvOf, downloadName } from "./csv.ts";
 import { chartPng, saveFile, shownChart } from "./files.ts";
-import { datasetNote, type Outcome, type Scenario, ScenarioStore, unreadableNote } from "./scenarios.ts";
-import { applicableSettings, type Settings, sameSettings, settingLines } from "./settings.ts";
+import {
+  datasetNote,
+  type Outcome,
+  type Scenario,
+  ScenarioStore,
+  scenarioLabel,
+  unreadableNote,
+} from "./scenarios.ts";
+import { applicableSettings, type Settings, settingLines } from "./settings.ts";
 import { readShareCode, SIMULATOR_NAMES, type SimulatorId, shareCode } from "./share.ts";
 import { columnHeading, shownCell, tableOf } from "./table.ts";
 import "./workbench.css";
@@ -44,15 +51,6 @@ export interface WorkbenchHost {
 
 function storeOf(sim: SimulatorId): ScenarioStore {
   return new ScenarioStore(persistent, `scenarios_${sim}` as ScenarioKey);
-}
-
-/** What the settings in force are called: a saved scenario's name, the base case or unsaved changes. */
-export function scenarioLabel(current: Settings, base: Settings, saved: readonly Scenario[]): string {
-  const same = [...saved]
-    .reverse()
-    .find((s) => sameSettings(applicableSettings(base, s.settings).settings, current));
-  if (same) return same.name;
-  return sameSettings(current, base) ? "Base case" : "Unsaved changes";
 }
 
 /** The lines Compare draws: the base case and the last saved scenarios, newest last. */
