@@ -372,7 +372,7 @@ function footerOf(host: WorkbenchHost): string {
 export function ChartTools({ host, chart }: { host: WorkbenchHost; chart: string }) {
   const ref = useRef<HTMLDivElement>(null);
   const [table, setTable] = useState(false);
-  const area = () => ref.current?.parentElement ?? null;
+  const area = () => ref.current?.closest<HTMLElement>(`[id="${chart}"]`) ?? null;
 
   useLayoutEffect(() => {
     const container = area();
