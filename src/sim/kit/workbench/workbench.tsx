@@ -362,7 +362,7 @@ function SharePanel(props: { host: WorkbenchHost; onLoaded: () => void }) {
 /** The footer line of a chart picture: simulator, what the settings are called, data-set date. */
 function footerOf(host: WorkbenchHost): string {
   const label = scenarioLabel(host.settings(), host.base, storeOf(host.sim).list().scenarios);
-  return `${SIMULATOR_NAMES[host.sim]} · ${label} · Data set of ${host.dataset.date}`;
+  return `${SIMULATOR_NAMES[host.sim]} · ${label} · Data set ${host.dataset.date}`;
 }
 
 /**
@@ -394,7 +394,7 @@ export function ChartTools({ host, chart }: { host: WorkbenchHost; chart: string
     const notes = [
       `${SIMULATOR_NAMES[host.sim]}: ${state.title}`,
       `Scenario: ${label}`,
-      `Data set of ${host.dataset.date}`,
+      `Data set ${host.dataset.date}`,
       ...(host.describe ?? settingLines)(settings),
     ];
     saveFile(
