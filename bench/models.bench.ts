@@ -32,7 +32,7 @@ import { parseRigFile } from "../src/sim/rig/dataset.ts";
 import { chooseCase, createRigState, priceChange } from "../src/sim/rig/model.ts";
 import { nonPriceChartSeries, priceChartSeries } from "../src/sim/shortterm/charts.ts";
 import { parseMorvane } from "../src/sim/shortterm/dataset.ts";
-import { emptyDisplay, listChanged, setAllData } from "../src/sim/shortterm/display.ts";
+import { emptyDisplay, refreshAfterChange, setAllData } from "../src/sim/shortterm/display.ts";
 import { applyChange, createModel } from "../src/sim/shortterm/model.ts";
 import { finish, latencyRow, notAvailable, record, timeEach } from "./lib/stats.ts";
 
@@ -95,7 +95,8 @@ function morvaneCases(): ModelCase[] {
     {
       name: "Morvane (short-term): demand change + boxes, marks, chart series",
       run: (i) => {
-        listChanged(withViews, d, "demand", percents[i % percents.length]!, 1);
+        applyChange(withViews, "demand", percents[i % percents.length]! / 100);
+        refreshAfterChange(withViews, d, "demand", "change", 1);
         sink += priceChartSeries(withViews).length + nonPriceChartSeries(withViews, 1).length;
       },
     },

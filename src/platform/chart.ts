@@ -1,6 +1,18 @@
 /**
  * The app's one chart facility. Screens describe a chart as data (a ChartSpec built by a pure
  * function from the model) and hand it here; only this module talks to Chart.js.
+ *
+ * - `draw(container, spec, { life, scale })` draws the chart (on the container's canvas when it has
+ *   one of the same type) and ties it to the screen's lifetime: the chart is destroyed when the
+ *   screen ends, so no screen can hold on to a canvas.
+ * - `update(drawn, series, options)` replaces the data of the spec's series and redraws once.
+ * - `setOverlays(drawn, lines)` adds extra line series over a drawn chart (an empty list removes
+ *   them); updates and draws anew on the same canvas leave them alone.
+ * - `setScale(drawn, scale)` follows a new frame scale: text sizes follow it, the canvas keeps the
+ *   device's resolution at its new size.
+ *
+ * `chartConfig` and `axisRange` are the pure part (spec to Chart.js configuration, the value axis
+ * range) and are tested without a canvas.
  */
 import {
   ArcElement,
@@ -10,7 +22,6 @@ import {
   Chart,
   type ChartConfiguration,
   type ChartDataset,
-  Filler,
   Legend,
   LinearScale,
   LineController,
@@ -19,16 +30,17 @@ import {
   PointElement,
   Title,
   Tooltip,
+  type TooltipItem,
 } from "chart.js";
 import ChartDataLabels from "chartjs-plugin-datalabels";
 import { formatNumber } from "./format.ts";
+import type { Lifetime } from "./lifetime.ts";
 
 Chart.register(
   ArcElement,
   BarController,
   BarElement,
   CategoryScale,
-  Filler,
   Legend,
   LinearScale,
   LineController,
@@ -44,28 +56,38 @@ export type Value = number | null;
 export interface SeriesSpec {
   label: string;
   data: readonly Value[];
-  /** How a series of a bar chart is drawn; "line" over bars makes a combined chart. */
+  /** How a series of a bar chart is drawn; "line" over bars makes a combined chart, painted over them. */
   kind?: "line" | "bar";
   color?: string;
   /** Pie slice colours, one per label. */
   colors?: readonly string[];
   dashed?: boolean;
-  fill?: boolean;
   /** "y2" puts the series on the second value axis, at the right. */
   axis?: "y" | "y2";
-  /** Bars with the same stack name are stacked; a line given the bars' stack name is drawn on top of them. */
-  stack?: string;
   /** Bar thickness in pixels; left out, bars share the category's width. */
   barWidth?: number;
-  pointRadius?: number;
-  lineWidth?: number;
-  /** Draw the line through missing values instead of breaking it. */
-  spanGaps?: boolean;
+  /**
+   * The series holds 0 where it has no value (history bars over forecast periods): tooltips leave
+   * those rows of it out.
+   */
+  zeroIsGap?: boolean;
   /** The line's own dash pattern (dash and gap lengths in pixels); takes precedence over `dashed`. */
   dash?: readonly number[];
+  /** Line width in pixels (default 2). */
+  lineWidth?: number;
   /** Unit of the values ("$/bbl", "%"), named in table and file headers. */
   unit?: string;
 }
+
+/**
+ * How a value axis ranges:
+ * - "bounds" (default): `min` and `max`, where given, hold at the drawing and after every update;
+ *   the rest follows the data.
+ * - "data": `min` and `max` hold at the drawing; updates follow the data alone.
+ * - "zero-to-data": `min` and `max` hold at the drawing; an update runs the axis from zero (or the
+ *   lowest value, when below zero) to the highest value, exactly.
+ */
+export type AxisFollow = "bounds" | "data" | "zero-to-data";
 
 export interface AxisSpec {
   title?: string;
@@ -74,6 +96,7 @@ export interface AxisSpec {
   step?: number;
   /** Whether the value axis starts at zero when no minimum is given. */
   beginAtZero?: boolean;
+  follow?: AxisFollow;
   /** Category axis: leave out labels that would crowd (default) or show every label as given. */
   autoSkip?: boolean;
   /** Category axis: draw a grid line per category (default) or none. */
@@ -81,54 +104,39 @@ export interface AxisSpec {
 }
 
 /** Where the legend goes; "plot" lays it over the top left corner of the plot area. */
-export type LegendCorner = "top" | "bottom" | "left" | "right" | "chartArea" | "plot" | "none";
+export type LegendCorner = "top" | "bottom" | "right" | "plot" | "none";
 
 export interface ChartSpec {
   kind: "line" | "bar" | "pie";
   title?: string;
-  /** One label per category, shown on the category axis as given. */
+  /** One label per category, shown on the category axis as given (a blank shows nothing). */
   labels: readonly string[];
+  /** The label of each row for tooltips, where the axis label may be blank; left out, `labels`. */
+  rowLabels?: readonly string[];
   series: readonly SeriesSpec[];
-  /**
-   * Stack every bar series (and the value axis) of a bar chart. "single" adds negative values into
-   * the same stack instead of stacking them downwards from zero on their own.
-   */
-  stacked?: boolean | "single";
+  /** Stack the bar series (and the value axis) of a bar chart; lines stay at their own values. */
+  stacked?: boolean;
   x?: AxisSpec;
   y?: AxisSpec;
   y2?: AxisSpec;
   legend?: LegendCorner;
   legendAlign?: "start" | "center" | "end";
-  /** Pie only: write each slice's share of the whole, in per cent, on the slice. */
+  /** Pie only: write each slice's share of the whole, in per cent (one decimal), on the slice. */
   percentLabels?: boolean;
-  /** Decimals of the percentage labels. */
-  percentPlaces?: number;
   /** Put the labels of slices smaller than this share (per cent) just outside the pie, in dark text. */
   percentOutsideBelow?: number;
-  /** Size in pixels of the axis labels; the title is 2 px larger and the legend 1 px smaller (default 12). */
+  /** Size in pixels of the axis labels at scale 1; the title is 2 px larger and the legend 1 px smaller (default 12). */
   fontSize?: number;
-  /** Font size of the title in pixels; left out, 2 px larger than the axis labels. */
+  /** Font size of the title in pixels at scale 1; left out, 2 px larger than the axis labels. */
   titleSize?: number;
-  /** List the legend in series order; by default lines drawn over bars are listed first. */
-  legendInSeriesOrder?: boolean;
   /**
    * Decimals of the value axis ticks and the tooltip values, which go through the app's formatter;
    * left out, ticks keep the digits they need and tooltips two decimals.
    */
   places?: number;
-  /** With the "plot" legend: its distance in pixels from the left edge of the chart. */
+  /** With the "plot" legend: its distance in pixels from the left edge of the chart at scale 1. */
   legendInset?: number;
-  /**
-   * Canvas pixels per CSS pixel; left out, the device's. A chart inside a scaled-up frame passes the
-   * device's ratio times the scale so that it stays sharp.
-   */
-  pixelRatio?: number;
-  /**
-   * The full name of each category ("2008Q2", "Oct-11") for tables and files, where the axis shows
-   * only some of them; left out, the labels as given.
-   */
-  periods?: readonly string[];
-  /** What a category is ("Quarter", "Year", "Month"), the heading of the category column. */
+  /** What a row is ("Quarter", "Year", "Month"), the heading of the row column in tables and files. */
   periodName?: string;
 }
 
@@ -137,13 +145,15 @@ export interface ChartState {
   kind: ChartSpec["kind"];
   title: string;
   labels: string[];
-  series: { label: string; data: Value[]; unit?: string }[];
-  /** The full name of each category (the labels as given when the spec names none). */
+  series: { label: string; data: Value[]; unit?: string; zeroIsGap?: boolean }[];
+  /** The full label of each row (the spec's row labels, else its labels). */
   periods: string[];
-  /** The heading of the category column; empty when the spec names none. */
+  /** The heading of the row column; empty when the spec names none. */
   periodName: string;
   /** Decimals the chart shows its values with, where the spec fixes them. */
   places?: number;
+  /** The legend's entries as the chart lists them (empty when it shows none). */
+  legend: string[];
   /** The drawn range of each value axis. */
   axes: Partial<Record<"y" | "y2", { min: number; max: number }>>;
   /** How many times the chart in this container was drawn or updated. */
@@ -152,8 +162,14 @@ export interface ChartState {
 
 export interface DrawnChart {
   readonly container: HTMLElement;
-  readonly spec: ChartSpec;
+  spec: ChartSpec;
   readonly chart: Chart;
+  /** The frame scale the chart's text is sized for. */
+  scale: number;
+  /** Whether the data changed since the drawing (the axis ranges then follow `follow`). */
+  updated: boolean;
+  /** Overlay lines drawn after the spec's series. */
+  overlays: readonly SeriesSpec[];
 }
 
 export interface ChartHost extends HTMLElement {
@@ -163,37 +179,70 @@ export interface ChartHost extends HTMLElement {
 /** Decimals kept on axis ticks when a chart names none: enough for any step, without floating-point noise. */
 const TICK_PLACES = 10;
 
-const PALETTE = ["#1f5fa8", "#d9534f", "#3a9a3a", "#f0a020", "#7b4fa0", "#2aa3b8", "#8c6d31", "#555555"];
+export const PALETTE = [
+  "#1f5fa8",
+  "#d9534f",
+  "#3a9a3a",
+  "#f0a020",
+  "#7b4fa0",
+  "#2aa3b8",
+  "#8c6d31",
+  "#555555",
+];
+
+const colorOf = (series: SeriesSpec, index: number) =>
+  series.color ?? PALETTE[index % PALETTE.length] ?? "#555";
+
+/**
+ * The range of a value axis at the drawing ("draw") or after an update ("update") with these
+ * values on it. An undefined end is left to Chart.js.
+ */
+export function axisRange(
+  axis: AxisSpec | undefined,
+  phase: "draw" | "update",
+  values: readonly Value[],
+): { min?: number; max?: number } {
+  const follow = axis?.follow ?? "bounds";
+  if (phase === "draw" || follow === "bounds") return { min: axis?.min, max: axis?.max };
+  if (follow === "data") return {};
+  let min = 0;
+  let max = 0;
+  let any = false;
+  for (const v of values) {
+    if (v === null || !Number.isFinite(v)) continue;
+    any = true;
+    if (v < min) min = v;
+    if (v > max) max = v;
+  }
+  return any ? { min, max } : { min: 0 };
+}
 
 function axisOptions(
   spec: AxisSpec | undefined,
-  stacked: boolean | "single",
-  position?: "left" | "right",
-  fontSize = 12,
+  range: { min?: number; max?: number },
+  stacked: boolean,
+  position: "left" | "right",
+  fontSize: number,
   places?: number,
 ) {
-  const formatted = {
-    callback: (value: number | string) => formatNumber(Number(value), places ?? TICK_PLACES),
-  };
   return {
     type: "linear" as const,
     position,
     stacked,
-    min: spec?.min,
-    max: spec?.max,
+    min: range.min,
+    max: range.max,
     beginAtZero: spec?.beginAtZero ?? false,
     ticks: {
       ...(spec?.step === undefined ? {} : { stepSize: spec.step }),
       font: { size: fontSize },
-      ...formatted,
+      callback: (value: number | string) => formatNumber(Number(value), places ?? TICK_PLACES),
     },
     title: spec?.title ? { display: true, text: spec.title } : { display: false },
-    grid: position === "right" || spec?.grid === false ? { drawOnChartArea: false } : {},
+    grid: position === "right" ? { drawOnChartArea: false } : {},
   };
 }
 
 function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDataset {
-  const color = series.color ?? PALETTE[index % PALETTE.length];
   if (spec.kind === "pie") {
     return {
       label: series.label,
@@ -205,20 +254,18 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
       borderWidth: 1,
     } as ChartDataset<"pie">;
   }
+  const color = colorOf(series, index);
   const kind = series.kind ?? (spec.kind === "bar" ? "bar" : "line");
-  const common = {
-    label: series.label,
-    data: [...series.data],
-    yAxisID: series.axis ?? "y",
-  };
+  const common = { label: series.label, data: [...series.data], yAxisID: series.axis ?? "y" };
   if (kind === "bar") {
     return {
       ...common,
       type: "bar",
       backgroundColor: color,
       borderColor: color,
-      stack: series.stack ?? (spec.stacked ? "all" : `s${index}`),
+      stack: spec.stacked ? "bars" : `s${index}`,
       ...(series.barWidth === undefined ? {} : { barThickness: series.barWidth }),
+      // Drawn first: Chart.js paints the highest order first.
       order: 2,
     } as ChartDataset<"bar">;
   }
@@ -226,16 +273,16 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
     ...common,
     type: "line",
     borderColor: color,
-    backgroundColor: series.fill ? `${color}33` : color,
-    fill: series.fill ?? false,
+    backgroundColor: color,
+    fill: false,
     borderDash: series.dash ? [...series.dash] : series.dashed ? [6, 4] : [],
     borderWidth: series.lineWidth ?? 2,
-    pointRadius: series.pointRadius ?? 0,
+    pointRadius: 0,
     pointHoverRadius: 3,
-    spanGaps: series.spanGaps ?? false,
     tension: 0,
-    // Chart.js stacks in the order of `order`: a line that joins a bar stack must come after the bars.
-    ...(series.stack === undefined ? { order: 1 } : { stack: series.stack, order: 3 }),
+    // A line of its own stack: it stands at its own values, over the bars.
+    stack: `line${index}`,
+    order: 1,
   } as ChartDataset<"line">;
 }
 
@@ -245,36 +292,42 @@ function dropBlankTicks(scale: { ticks: { value: number }[]; getLabels(): unknow
   scale.ticks = scale.ticks.filter((tick) => String(labels[tick.value] ?? "").trim() !== "");
 }
 
-function configOf(spec: ChartSpec): ChartConfiguration {
+/** Legend entries and tooltip lines in series order, whatever order the chart paints them in. */
+const bySeries = (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
+  (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0);
+
+/** The Chart.js configuration of `spec`, with its text sized for `scale` and its axes for `phase`. */
+export function chartConfig(
+  spec: ChartSpec,
+  scale = 1,
+  phase: "draw" | "update" = "draw",
+): ChartConfiguration {
   const legend = spec.legend ?? "top";
-  const fontSize = spec.fontSize ?? 12;
+  const fontSize = (spec.fontSize ?? 12) * scale;
   const places = spec.places;
+  const rowLabel = (index: number) => spec.rowLabels?.[index] ?? spec.labels[index] ?? "";
   const plugins = {
     title: {
       display: Boolean(spec.title),
       text: spec.title ?? "",
-      font: { size: spec.titleSize ?? fontSize + 2 },
+      font: { size: (spec.titleSize ?? (spec.fontSize ?? 12) + 2) * scale },
     },
     legend: {
       // The "plot" legend is drawn over the chart by htmlLegend.
       display: legend !== "none" && legend !== "plot",
       position: legend === "none" || legend === "plot" ? "top" : legend,
       align: spec.legendAlign ?? "center",
-      labels: {
-        boxWidth: fontSize + 2,
-        font: { size: fontSize - 1 },
-        ...(spec.legendInSeriesOrder
-          ? {
-              sort: (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
-                (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0),
-            }
-          : {}),
-      },
+      labels: { boxWidth: fontSize + 2 * scale, font: { size: fontSize - scale }, sort: bySeries },
     },
     tooltip: {
       enabled: true,
+      itemSort: bySeries,
+      filter: (item: TooltipItem<"bar">) =>
+        !(spec.series[item.datasetIndex]?.zeroIsGap && item.raw === 0) && item.raw !== null,
       callbacks: {
-        label: (item: { dataset: { label?: string }; label: string; raw: unknown }) => {
+        title: (items: TooltipItem<"bar">[]) =>
+          spec.kind === "pie" || items[0] === undefined ? "" : rowLabel(items[0].dataIndex),
+        label: (item: TooltipItem<"bar">) => {
           const value = formatNumber(Number(item.raw), places ?? 2);
           const name = spec.kind === "pie" ? item.label : item.dataset.label;
           return name ? `${name}: ${value}` : value;
@@ -284,7 +337,6 @@ function configOf(spec: ChartSpec): ChartConfiguration {
     datalabels: { display: false },
   };
   if (spec.kind === "pie") {
-    const places = spec.percentPlaces ?? 1;
     const shareOf = (ctx: { dataIndex: number; dataset: { data: unknown[] } }) => {
       const data = ctx.dataset.data as number[];
       const total = data.reduce((a, b) => a + (Number(b) || 0), 0);
@@ -298,10 +350,9 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       plugins: spec.percentLabels ? [ChartDataLabels] : [],
       options: {
         animation: false,
-        devicePixelRatio: spec.pixelRatio,
         responsive: true,
         maintainAspectRatio: false,
-        layout: { padding: spec.percentOutsideBelow !== undefined ? 18 : 0 },
+        layout: { padding: spec.percentOutsideBelow !== undefined ? 18 * scale : 0 },
         plugins: {
           ...plugins,
           datalabels: {
@@ -310,10 +361,10 @@ function configOf(spec: ChartSpec): ChartConfiguration {
             anchor: (ctx: never) => (outside(ctx) ? "end" : "center"),
             align: (ctx: never) => (outside(ctx) ? "end" : "center"),
             offset: 2,
-            font: { weight: "bold" },
+            font: { weight: "bold", size: fontSize },
             formatter: (value: number, ctx: { dataset: { data: unknown[] } }) => {
               const total = (ctx.dataset.data as number[]).reduce((a, b) => a + (Number(b) || 0), 0);
-              return total > 0 ? `${formatNumber((100 * value) / total, places)}%` : "";
+              return total > 0 ? `${formatNumber((100 * value) / total, 1)}%` : "";
             },
           },
         } as never,
@@ -321,7 +372,7 @@ function configOf(spec: ChartSpec): ChartConfiguration {
     };
   }
 
-  const hasY2 = spec.series.some((s) => s.axis === "y2");
+  const onAxis = (id: "y" | "y2") => spec.series.flatMap((s) => ((s.axis ?? "y") === id ? s.data : []));
   const stacked = Boolean(spec.stacked);
   const scales: Record<string, unknown> = {
     x: {
@@ -333,9 +384,17 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       // Labels shown as given: a blank label draws nothing, so it needs no tick to lay out and draw.
       ...(spec.x?.autoSkip === false ? { afterBuildTicks: dropBlankTicks } : {}),
     },
-    y: axisOptions(spec.y, spec.stacked === "single" ? "single" : stacked, "left", fontSize, places),
+    y: axisOptions(spec.y, axisRange(spec.y, phase, onAxis("y")), stacked, "left", fontSize, places),
   };
-  if (hasY2) scales.y2 = axisOptions(spec.y2, false, "right", fontSize, places);
+  if (spec.series.some((s) => s.axis === "y2"))
+    scales.y2 = axisOptions(
+      spec.y2,
+      axisRange(spec.y2, phase, onAxis("y2")),
+      false,
+      "right",
+      fontSize,
+      places,
+    );
   return {
     type: spec.kind,
     data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
@@ -343,7 +402,6 @@ function configOf(spec: ChartSpec): ChartConfiguration {
       animation: false,
       responsive: true,
       maintainAspectRatio: false,
-      devicePixelRatio: spec.pixelRatio,
       interaction: { mode: "index", intersect: false },
       scales: scales as never,
       plugins: plugins as never,
@@ -355,19 +413,25 @@ function exposeState(drawn: DrawnChart): void {
   const host = drawn.container as ChartHost;
   const { chart, spec } = drawn;
   const labels = (chart.data.labels ?? []).map(String);
-  const units = new Map(spec.series.map((s) => [s.label, s.unit]));
+  const specs = [...spec.series, ...drawn.overlays];
+  const rows = spec.rowLabels && spec.rowLabels.length === labels.length ? [...spec.rowLabels] : labels;
   host.chartState = {
     kind: spec.kind,
     title: String(chart.options.plugins?.title?.text ?? ""),
     labels,
     series: chart.data.datasets.map((d, i) => {
-      const label = String(d.label ?? "");
-      const unit = spec.series[i]?.unit ?? units.get(label);
-      return { label, data: [...(d.data as Value[])], ...(unit === undefined ? {} : { unit }) };
+      const { unit, zeroIsGap } = specs[i] ?? {};
+      return {
+        label: String(d.label ?? ""),
+        data: [...(d.data as Value[])],
+        ...(unit === undefined ? {} : { unit }),
+        ...(zeroIsGap ? { zeroIsGap } : {}),
+      };
     }),
-    periods: spec.periods && spec.periods.length === labels.length ? [...spec.periods] : labels,
+    periods: rows,
     periodName: spec.periodName ?? "",
     ...(spec.places === undefined ? {} : { places: spec.places }),
+    legend: legendEntries(drawn),
     axes: {},
     revision: (host.chartState?.revision ?? 0) + 1,
   };
@@ -378,6 +442,14 @@ function exposeState(drawn: DrawnChart): void {
   host.dataset.chartTitle = host.chartState.title;
   host.dataset.chartRevision = String(host.chartState.revision);
   chart.canvas.setAttribute("aria-label", accessibleName(host));
+}
+
+/** The legend's entries: the "plot" legend's list, or the entries Chart.js draws. */
+function legendEntries(drawn: DrawnChart): string[] {
+  const { spec, chart } = drawn;
+  if (spec.legend === "none") return [];
+  if (spec.legend === "plot") return [...spec.series, ...drawn.overlays].map((s) => s.label);
+  return (chart.legend?.legendItems ?? []).map((item) => item.text);
 }
 
 const notes = new WeakMap<HTMLElement, string>();
@@ -407,29 +479,28 @@ export function setChartNote(container: HTMLElement, note: string): void {
 
 /**
  * Draw the chart shown in `container` afresh on a canvas of its own, `ratio` device pixels per CSS
- * pixel of the container's layout size, with its title and a legend drawn on the canvas (the
- * "plot" legend is an element over the chart, so the copy draws the legend at the top instead).
- * The chart on screen is left as it is. Null when nothing is drawn in the container.
+ * pixel of the canvas's layout size, with its title and legend drawn on the canvas (the "plot"
+ * legend is an element over the chart, so the copy draws its legend at the top instead). The
+ * chart on screen is left as it is. Null when nothing is drawn in the container.
  */
 export function chartImage(container: HTMLElement, ratio: number): HTMLCanvasElement | null {
   const drawn = drawnIn.get(container);
   if (!drawn) return null;
   const { chart, spec } = drawn;
-  const width = chart.canvas.clientWidth || container.clientWidth;
-  const height = chart.canvas.clientHeight || container.clientHeight;
-  const config = configOf(spec);
+  const width = chart.canvas.clientWidth;
+  const height = chart.canvas.clientHeight;
+  if (!width || !height) return null;
+  const config = chartConfig(spec, drawn.scale, drawn.updated ? "update" : "draw");
   const options = (config.options ?? {}) as {
-    plugins?: Record<string, unknown> & { title?: { text?: unknown } };
+    plugins?: Record<string, unknown>;
     scales?: Record<string, { min?: number; max?: number }>;
   };
-  // What the chart shows now: updates may have changed its title, data and value ranges since the spec.
-  if (options.plugins?.title) options.plugins.title.text = chart.options.plugins?.title?.text ?? "";
   if (spec.legend === "plot" && options.plugins)
     options.plugins.legend = { ...(options.plugins.legend as object), display: true, position: "top" };
   for (const id of ["y", "y2"] as const) {
     const axis = options.scales?.[id];
-    const drawnScale = chart.scales[id];
-    if (axis && drawnScale) Object.assign(axis, { min: drawnScale.min, max: drawnScale.max });
+    const shown = chart.scales[id];
+    if (axis && shown) Object.assign(axis, { min: shown.min, max: shown.max });
   }
   const canvas = document.createElement("canvas");
   Object.assign(canvas.style, {
@@ -462,59 +533,49 @@ const drawnIn = new WeakMap<HTMLElement, DrawnChart>();
 
 /** The "plot" legend: one entry per series with its colour, over the top left of the plot area. */
 function htmlLegend(drawn: DrawnChart): void {
-  const { container, spec, chart } = drawn;
+  const { container, spec, chart, scale } = drawn;
+  for (const legend of container.querySelectorAll(":scope > .chart-legend")) legend.remove();
   if (spec.legend !== "plot") return;
-  if (getComputedStyle(container).position === "static") container.style.position = "relative";
   const list = document.createElement("ul");
   list.className = "chart-legend";
   list.setAttribute("aria-label", `${spec.title ?? "chart"}: legend`);
-  Object.assign(list.style, {
-    position: "absolute",
-    top: `${chart.chartArea.top + 6}px`,
-    left: `${spec.legendInset ?? chart.chartArea.left + 8}px`,
-    margin: "0",
-    padding: "4px 8px",
-    listStyle: "none",
-    background: "rgb(255 255 255 / 0.85)",
-    border: "1px solid #d6dde4",
-    borderRadius: "4px",
-    font: "11px/1.5 sans-serif",
-    color: "#1d2733",
-    pointerEvents: "none",
-  });
-  [...spec.series, ...(overlays.get(container) ?? [])].forEach((series, i) => {
+  list.style.top = `${chart.chartArea.top + 6 * scale}px`;
+  list.style.left = `${spec.legendInset === undefined ? chart.chartArea.left + 8 * scale : spec.legendInset * scale}px`;
+  list.style.fontSize = `${11 * scale}px`;
+  [...spec.series, ...drawn.overlays].forEach((series, i) => {
     const entry = document.createElement("li");
     const swatch = document.createElement("span");
-    const color = series.color ?? PALETTE[i % PALETTE.length]!;
     const bar = (series.kind ?? (spec.kind === "bar" ? "bar" : "line")) === "bar";
-    Object.assign(swatch.style, {
-      display: "inline-block",
-      width: "14px",
-      height: bar ? "10px" : "3px",
-      marginRight: "6px",
-      verticalAlign: "middle",
-      background: color,
-    });
+    swatch.className = bar ? "chart-legend-swatch bar" : "chart-legend-swatch";
+    swatch.style.background = colorOf(series, i);
     entry.append(swatch, document.createTextNode(series.label));
     list.append(entry);
   });
   container.append(list);
 }
 
-/** Clear `container` and draw the chart that `spec` describes in it. */
-export function draw(container: HTMLElement, spec: ChartSpec): DrawnChart {
+export interface DrawOptions {
+  /** The screen's lifetime: the chart is destroyed when it ends. */
+  life: Lifetime;
+  /** The frame scale that text sizes follow (default 1). */
+  scale?: number;
+}
+
+/** Draw the chart that `spec` describes in `container`, for as long as the screen lives. */
+export function draw(container: HTMLElement, spec: ChartSpec, options: DrawOptions): DrawnChart {
+  const scale = options.scale ?? 1;
   const previous = drawnIn.get(container);
-  if (previous && sameChartType(previous.spec, spec)) return redrawInPlace(previous, spec);
-  previous?.chart.destroy();
+  if (previous && sameChartType(previous.spec, spec)) return redrawInPlace(previous, spec, scale);
+  if (previous) destroy(previous);
   clearChartArea(container);
   const canvas = document.createElement("canvas");
   canvas.setAttribute("role", "img");
   canvas.setAttribute("aria-label", spec.title ?? "chart");
   container.append(canvas);
-  const chart = new Chart(canvas, configOf(spec));
-  const drawn: DrawnChart = { container, spec, chart };
+  const chart = new Chart(canvas, chartConfig(spec, scale));
+  const drawn: DrawnChart = { container, spec, chart, scale, updated: false, overlays: [] };
   drawnIn.set(container, drawn);
-  if (overlays.has(container)) showOverlays(drawn);
+  options.life.onEnd(() => destroy(drawn));
   htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
@@ -530,73 +591,72 @@ function sameChartType(a: ChartSpec, b: ChartSpec): boolean {
  * is replaced, so what shows is what a new chart would show, without building the canvas and
  * the chart again (which costs several layouts a time).
  */
-function redrawInPlace(previous: DrawnChart, spec: ChartSpec): DrawnChart {
-  const { chart, container } = previous;
-  const config = configOf(spec);
+function redrawInPlace(drawn: DrawnChart, spec: ChartSpec, scale: number): DrawnChart {
+  const { chart } = drawn;
+  const config = chartConfig(spec, scale);
   // Slices hidden through the legend belong to the chart, not to its data: a new chart shows them all.
   const slices = chart.data.labels?.length ?? 0;
   for (let i = 0; i < slices; i++) if (!chart.getDataVisibility(i)) chart.toggleDataVisibility(i);
   chart.data = config.data;
   chart.options = config.options ?? {};
-  const drawn: DrawnChart = { container, spec, chart };
-  drawnIn.set(container, drawn);
-  if (overlays.has(container)) showOverlays(drawn);
-  else chart.update("none");
-  for (const legend of container.querySelectorAll(":scope > .chart-legend")) legend.remove();
+  drawn.spec = spec;
+  drawn.scale = scale;
+  drawn.updated = false;
+  // Overlay lines stay over the chart drawn anew, until they are taken away.
+  if (drawn.overlays.length > 0) chart.data.datasets = [...chart.data.datasets, ...overlayDatasets(drawn)];
+  chart.update("none");
   htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
 }
 
 export interface UpdateOptions {
-  /** Rescale the value axes to the new data (true) or keep the ranges as drawn (false). */
-  rescale: boolean;
-  /**
-   * Fit the value axes to the new data, from zero to the largest value, whatever range the drawn
-   * ChartSpec fixed; a later full draw returns to that range. Takes precedence over `rescale`.
-   */
-  fit?: boolean;
-  /**
-   * With `rescale`, let the value axes follow the new data (Chart.js's own range) even where the
-   * chart was first drawn with a fixed range.
-   */
-  toData?: boolean;
   labels?: readonly string[];
   title?: string;
   /** New legend labels of the series, by position; an entry left undefined keeps its label. */
   seriesLabels?: readonly (string | undefined)[];
 }
 
-/** Replace the data of each series, in order, and redraw with or without rescaled value axes. */
+/** The spec as it stands after an update: its series carry the new data and labels. */
+function updatedSpec(
+  spec: ChartSpec,
+  series: readonly (readonly Value[])[],
+  options: UpdateOptions,
+): ChartSpec {
+  return {
+    ...spec,
+    title: options.title ?? spec.title,
+    labels: options.labels ?? spec.labels,
+    series: spec.series.map((s, i) => ({
+      ...s,
+      data: series[i] ?? s.data,
+      label: options.seriesLabels?.[i] ?? s.label,
+    })),
+  };
+}
+
+/** Replace the data of each series, in order, and redraw once; the value axes follow their policy. */
 export function update(
   drawn: DrawnChart,
   series: readonly (readonly Value[])[],
-  options: UpdateOptions,
+  options: UpdateOptions = {},
 ): void {
-  const { chart, spec } = drawn;
+  const { chart } = drawn;
+  const spec = updatedSpec(drawn.spec, series, options);
+  drawn.spec = spec;
+  drawn.updated = true;
   const scales = (chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
+  const config = chartConfig(spec, drawn.scale, "update");
+  const next = (config.options?.scales ?? {}) as Record<string, { min?: number; max?: number }>;
   for (const id of ["y", "y2"] as const) {
     const axis = scales[id];
     if (!axis) continue;
-    const given = spec[id];
-    if (options.fit) {
-      // From zero to the largest new value of the series on this axis, exactly.
-      const values = series.flatMap((data, i) =>
-        (spec.series[i]?.axis ?? "y") === id ? data.filter((v): v is number => Number.isFinite(v)) : [],
-      );
-      axis.min = Math.min(0, ...values);
-      axis.max = values.length > 0 ? Math.max(0, ...values) : undefined;
-    } else if (options.rescale) {
-      axis.min = options.toData ? undefined : given?.min;
-      axis.max = options.toData ? undefined : given?.max;
-    } else if (chart.scales[id]) {
-      axis.min = chart.scales[id].min;
-      axis.max = chart.scales[id].max;
-    }
+    axis.min = next[id]?.min;
+    axis.max = next[id]?.max;
   }
   series.forEach((data, i) => {
     const dataset = chart.data.datasets[i];
-    if (dataset) dataset.data = [...data] as never;
+    if (dataset && i < spec.series.length) dataset.data = [...data] as never;
   });
   options.seriesLabels?.forEach((label, i) => {
     const dataset = chart.data.datasets[i];
@@ -609,37 +669,41 @@ export function update(
   exposeState(drawn);
 }
 
-const overlays = new WeakMap<HTMLElement, readonly SeriesSpec[]>();
-
-/** Put the overlay lines of the chart's container after its own series and redraw. */
-function showOverlays(drawn: DrawnChart): void {
-  const { chart, spec, container } = drawn;
-  const extra = overlays.get(container) ?? [];
+/** Show these extra lines over the chart, after its own series; an empty list removes them. */
+export function setOverlays(drawn: DrawnChart, lines: readonly SeriesSpec[]): void {
+  const { chart, spec } = drawn;
   const own = chart.data.datasets.slice(0, spec.series.length);
-  // Drawn over the chart's own series (lowest order on top), so a line equal to one of them still shows.
-  const laid = extra.map((s, i) => ({ ...datasetOf(spec, s, spec.series.length + i), order: 0 }));
-  chart.data.datasets = [...own, ...laid];
+  drawn.overlays = lines;
+  chart.data.datasets = [...own, ...overlayDatasets(drawn)];
   chart.update("none");
+  htmlLegend(drawn);
+  exposeState(drawn);
 }
 
-/**
- * Lay `series` over the chart in `container`, after its own series and in its legend, or take
- * them away again (null or none): the chart then shows exactly its own series. The lines stay
- * through later updates and draws of the same container until they are taken away.
- */
-export function overlay(container: HTMLElement, series: readonly SeriesSpec[] | null): void {
-  if (series && series.length > 0) overlays.set(container, series);
-  else overlays.delete(container);
-  const drawn = drawnIn.get(container);
-  if (!drawn) return;
-  showOverlays(drawn);
-  for (const legend of container.querySelectorAll(":scope > .chart-legend")) legend.remove();
+/** The overlay lines as datasets, painted over the chart's own series (the lowest order on top). */
+function overlayDatasets(drawn: DrawnChart): ChartDataset[] {
+  const { spec } = drawn;
+  return drawn.overlays.map((line, i) => ({
+    ...datasetOf(spec, { ...line, kind: "line" }, spec.series.length + i),
+    order: 0,
+  }));
+}
+
+/** Size the chart's text for a new frame scale; data, axes and overlays stay as they are. */
+export function setScale(drawn: DrawnChart, scale: number): void {
+  if (scale === drawn.scale) return;
+  const { chart } = drawn;
+  const config = chartConfig(drawn.spec, scale, drawn.updated ? "update" : "draw");
+  drawn.scale = scale;
+  chart.options = config.options ?? {};
+  chart.update("none");
   htmlLegend(drawn);
   exposeState(drawn);
 }
 
 /** Remove a drawn chart and free its canvas. */
 export function destroy(drawn: DrawnChart): void {
+  if (drawnIn.get(drawn.container) !== drawn) return;
   drawn.chart.destroy();
   drawnIn.delete(drawn.container);
   clearChartArea(drawn.container);

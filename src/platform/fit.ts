@@ -6,17 +6,6 @@ export interface FrameSize {
   height: number;
 }
 
-export interface FitOptions {
-  /** Smallest and largest scale allowed. */
-  min?: number;
-  max?: number;
-  /**
-   * Where the room is measured: "viewport" (the element's width and the window's height below its
-   * top edge, for a frame that sets its own height) or "stage" (the element's own box).
-   */
-  room?: "viewport" | "stage";
-}
-
 /** The scale at which `frame` fits `room` whole, kept within bounds and rounded to 0.001. */
 export function fitScale(room: FrameSize, frame: FrameSize, min = 0.5, max = 1.6): number {
   const s = Math.min(room.width / frame.width, room.height / frame.height);
@@ -28,25 +17,19 @@ export function fitScale(room: FrameSize, frame: FrameSize, min = 0.5, max = 1.6
 const VIEWPORT_MARGIN = 10;
 
 /**
- * Follow the scale at which a simulator's fixed landscape frame fits the screen, so the same layout
- * serves a 1024-pixel tablet and a larger one alike.
+ * Follow the scale at which a simulator's fixed landscape frame fits the room it has: the stage's
+ * width and the window's height below the stage's top. The frame is then laid out at its real size
+ * (its lengths are multiples of the scale), so pointer and touch positions need no correction and
+ * charts draw at the size they are shown.
  */
-export function useFitScale(
-  stage: RefObject<HTMLElement>,
-  frame: FrameSize,
-  options: FitOptions = {},
-): number {
-  const { min, max, room = "viewport" } = options;
+export function useFrameScale(stage: RefObject<HTMLElement>, frame: FrameSize): number {
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const el = stage.current;
     if (!el) return;
     const refit = () => {
-      const height =
-        room === "stage"
-          ? el.clientHeight
-          : window.innerHeight - (el.getBoundingClientRect().top + window.scrollY) - VIEWPORT_MARGIN;
-      setScale(fitScale({ width: el.clientWidth, height }, frame, min, max));
+      const height = window.innerHeight - (el.getBoundingClientRect().top + window.scrollY) - VIEWPORT_MARGIN;
+      setScale(fitScale({ width: el.clientWidth, height }, frame));
     };
     refit();
     const observer = new ResizeObserver(refit);
@@ -56,6 +39,6 @@ export function useFitScale(
       observer.disconnect();
       window.removeEventListener("resize", refit);
     };
-  }, [frame.width, frame.height, min, max, room]);
+  }, [frame.width, frame.height]);
   return scale;
 }

@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openHome, STAFF, settled, signIn } from "./harness.ts";
+import { FAILED, failedState, onScreen, openHome, STAFF, settled, signIn } from "./harness.ts";
 
 const h = fileHarness();
 
@@ -31,7 +31,7 @@ function pageErrors(page: Page): string[] {
 
 describe.each(SIMULATORS)("$id with a damaged data file", ({ id, icon, file }) => {
   it.each(Object.keys(DAMAGE) as (keyof typeof DAMAGE)[])(
-    "%s: an empty screen whose header works",
+    "%s: the failure message, whose Try again reads again, and a header that works",
     async (kind) => {
       const { page } = await h.open();
       const errors = pageErrors(page);
@@ -50,9 +50,25 @@ describe.each(SIMULATORS)("$id with a damaged data file", ({ id, icon, file }) =
       await page.locator(".icon-box").getByRole("button", { name: icon }).click();
       await signIn(page, STAFF.user, STAFF.password);
       expect(await settled(page, id)).toBe("failed");
-      expect(await page.locator(`[data-screen="${id}"] canvas`).count()).toBe(0);
+      expect(await failedState(page, id)).toEqual(FAILED);
       expect(await page.getByRole("alertdialog").count()).toBe(0);
       expect(errors).toEqual([]);
+      const reads = await page.evaluate(
+        (name) =>
+          performance.getEntriesByType("resource").filter((e) => e.name.endsWith(`/data/${name}`)).length,
+        file,
+      );
+      await page.locator("main").getByRole("button", { name: "Try again" }).click();
+      await expect
+        .poll(() =>
+          page.evaluate(
+            (name) =>
+              performance.getEntriesByType("resource").filter((e) => e.name.endsWith(`/data/${name}`)).length,
+            file,
+          ),
+        )
+        .toBe(reads + 1);
+      expect(await settled(page, id)).toBe("failed");
       await page.locator("header").getByRole("button", { name: "Home" }).click();
       await onScreen(page, "simulators");
       await page.locator(".screen-simulators main").getByRole("button", { name: icon }).click();
@@ -60,6 +76,36 @@ describe.each(SIMULATORS)("$id with a damaged data file", ({ id, icon, file }) =
       await page.locator("header").getByRole("button", { name: "Log Out" }).click();
       await onScreen(page, "index");
       expect(errors).toEqual([]);
+    },
+  );
+});
+
+describe("while a data file is read", () => {
+  it.each(SIMULATORS)(
+    "$id is busy, with every control disabled, until its charts are drawn",
+    async ({ id, icon, file }) => {
+      const { page } = await h.open();
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(`**/data/${file}`, async (route) => {
+        const response = await route.fetch();
+        await held;
+        await route.fulfill({ response });
+      });
+      await openHome(page);
+      await page.locator(".icon-box").getByRole("button", { name: icon }).click();
+      await signIn(page, STAFF.user, STAFF.password);
+      const frame = page.locator(`[data-screen="${id}"] .sim-frame`);
+      await frame.waitFor();
+      expect(await frame.getAttribute("aria-busy")).toBe("true");
+      expect(await frame.getByRole("status").innerText()).toMatch(/Loading/);
+      const enabled = await frame.locator("input:enabled, select:enabled, button:enabled").count();
+      expect(enabled).toBe(0);
+      expect(await page.locator(`[data-screen="${id}"]`).getAttribute("data-settled")).toBeNull();
+      release();
+      expect(await settled(page, id)).toBe("done");
+      expect(await frame.getAttribute("aria-busy")).toBeNull();
+      expect(await frame.locator("canvas").count()).toBeGreaterThan(0);
     },
   );
 });

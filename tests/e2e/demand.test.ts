@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { installed } from "../../src/sim/demand/fixtures.ts";
 import { percentFormat, threeDecimalFormat } from "../../src/sim/demand/model.ts";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
+import { FAILED, failedState, onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
 
 const GREEN = "rgb(4, 180, 4)";
 const YELLOW = "rgb(255, 255, 0)";
@@ -156,8 +156,8 @@ describe("Ulvard demand simulator", () => {
     await page.selectOption("#gdpAESel", { label: "2%" });
     const moved = await chart(page, "other-chart");
     expect(moved.series[0]!.data[25]).toBeGreaterThan(drawn.series[0]!.data[25]!);
-    const top = (s: Shown, k: number) => s.series.reduce((sum, x) => sum + x.data[k]!, 0);
-    expect(top(moved, 25)).toBeCloseTo(top(drawn, 25), 9);
+    // The World line stands at the World's demand, which the AE change leaves as it was.
+    expect(moved.series[2]!.data[25]).toBeCloseTo(drawn.series[2]!.data[25]!, 9);
   });
 
   it("Reset gives the scenario back with every list at 0% and no notice", async () => {
@@ -207,7 +207,7 @@ describe("Ulvard demand simulator", () => {
     ["is not valid JSON", { status: 200, body: '{"GDP_growth": [' }],
     ["cannot be read", { status: 404, body: "" }],
     ["breaks the shape", { status: 200, body: '{"GDP_growth": [], "country": ["World"]}' }],
-  ])("a scenario file that %s leaves the screen without values or charts", async (_name, answer) => {
+  ])("a scenario file that %s leaves only the failure message", async (_name, answer) => {
     const { page } = await h.open();
     await openDemand(page);
     const messages: string[] = [];
@@ -216,10 +216,7 @@ describe("Ulvard demand simulator", () => {
     await page.route("**/data/demand_json1", (route) => route.fulfill(answer));
     await page.getByRole("button", { name: "Reset" }).click();
     expect(await settled(page, "demand")).toBe("failed");
-    expect(await page.locator("#yearSel option").count()).toBe(0);
-    expect(await page.locator("#countrySel option").count()).toBe(0);
-    expect(values(await centre(page))).toEqual(["", "", ""]);
-    expect(await page.locator("#combo-chart canvas, #other-chart canvas").count()).toBe(0);
+    expect(await failedState(page, "demand")).toEqual(FAILED);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
     // The browser itself reports the failed request; the screen adds one warning and nothing else.
     const ours = messages.filter((m) => !m.startsWith("error: Failed to load resource"));

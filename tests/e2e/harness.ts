@@ -126,6 +126,25 @@ export async function settled(page: Page, id: string): Promise<string> {
   return (await root.getAttribute("data-settled")) ?? "";
 }
 
+/** What a simulator screen shows after a failed start. */
+export async function failedState(page: Page, id: string) {
+  const main = page.locator(`[data-screen="${id}"] main`);
+  return {
+    message: (await main.locator(".sim-failed p").innerText()).trim(),
+    buttons: (await main.getByRole("button").allInnerTexts()).map((t) => t.trim()),
+    controls: await main.locator("input, select").count(),
+    canvases: await main.locator("canvas").count(),
+  };
+}
+
+/** The failure state every simulator shows: the message and its two ways on, nothing else. */
+export const FAILED = {
+  message: "The simulator's data could not be read.",
+  buttons: ["Try again", "Home"],
+  controls: 0,
+  canvases: 0,
+} as const;
+
 /** Demo accounts of the seed database that the journeys sign in with. */
 export const STAFF = { user: "staff", password: "quelmora-staff", fullname: "Morgan Hale" } as const;
 

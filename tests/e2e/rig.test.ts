@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openHome, openSimulatorAsStaff, STAFF, settled, signIn } from "./harness.ts";
+import {
+  FAILED,
+  failedState,
+  onScreen,
+  openHome,
+  openSimulatorAsStaff,
+  STAFF,
+  settled,
+  signIn,
+} from "./harness.ts";
 
 const h = fileHarness();
 
@@ -201,7 +210,7 @@ describe("rig demand simulator", () => {
     expect((await ytfPixels()).slice).toBeGreaterThan(before.slice);
   });
 
-  it("without a readable data file shows the static parts and moves only the price", async () => {
+  it("without a readable data file shows only the failure message, whose Home leads home", async () => {
     const context = await h.browser.newContext({
       viewport: { width: 1024, height: 768 },
       baseURL: h.base,
@@ -214,17 +223,12 @@ describe("rig demand simulator", () => {
       await page.locator(".icon-box").getByRole("button", { name: "Dunlerra" }).click();
       await signIn(page, STAFF.user, STAFF.password);
       await onScreen(page, "dunlerra");
-      await page.getByRole("heading", { name: "Rig Demand Scenario" }).waitFor();
       expect(await settled(page, "dunlerra")).toBe("failed");
       expect(await page.getByRole("alertdialog").count()).toBe(0);
-      expect(await boxes(page)).toEqual({ price: "100", colour: "green", ytf: "", background: "" });
-      await expect(page.getByRole("radio", { name: "Rising Intensity" }).isDisabled()).resolves.toBe(true);
-      await press(page, "max");
-      expect(await boxes(page)).toEqual({ price: "200", colour: "red", ytf: "", background: "" });
-      await press(page, "min");
-      expect(await boxes(page)).toEqual({ price: "30", colour: "yellow", ytf: "", background: "" });
+      expect(await failedState(page, "dunlerra")).toEqual(FAILED);
       expect(Object.values(await charts(page))).toEqual([null, null, null, null, null]);
-      expect(await page.locator("[data-screen='dunlerra'] canvas").count()).toBe(0);
+      await page.locator("main").getByRole("button", { name: "Home" }).click();
+      await onScreen(page, "index");
     } finally {
       await context.close();
     }

@@ -1,7 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openHome, openSimulatorAsStaff, STAFF, settled, signIn } from "./harness.ts";
+import {
+  FAILED,
+  failedState,
+  onScreen,
+  openHome,
+  openSimulatorAsStaff,
+  STAFF,
+  settled,
+  signIn,
+} from "./harness.ts";
 
 const h = fileHarness();
 
@@ -231,7 +240,7 @@ describe("Morvane short-term price simulator", () => {
     expect(await page.getByRole("alertdialog").count()).toBe(0);
   });
 
-  it("stays empty, without a message, when the data set is broken", async () => {
+  it("shows only the failure message, without an alert, when the data set is broken", async () => {
     const { page } = await h.open();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -249,9 +258,7 @@ describe("Morvane short-term price simulator", () => {
     await onScreen(page, "morvane");
     expect(await settled(page, "morvane")).toBe("failed");
     expect(served).toBe(true);
-    expect(await shown(page, "priceCur")).toBe("");
-    expect(await shown(page, "dem2011")).toBe("");
-    expect(await page.locator(`${SCREEN} canvas`).count()).toBe(0);
+    expect(await failedState(page, "morvane")).toEqual(FAILED);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
     expect(errors).toEqual([]);
   });

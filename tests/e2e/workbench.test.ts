@@ -6,64 +6,161 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { ChartState } from "../../src/platform/chart.ts";
+import type { ChartState, Value } from "../../src/platform/chart.ts";
+import { comboChartSpec, comboSeries } from "../../src/sim/demand/charts.ts";
+import type { DemandModel } from "../../src/sim/demand/model.ts";
+import { DEMAND } from "../../src/sim/demand/screen.tsx";
 import { fullPrecision } from "../../src/sim/kit/workbench/csv.ts";
 import { FOOTER_HEIGHT } from "../../src/sim/kit/workbench/files.ts";
 import type { Settings } from "../../src/sim/kit/workbench/settings.ts";
 import { readShareCode, SIMULATOR_NAMES, shareCode } from "../../src/sim/kit/workbench/share.ts";
-import { forecastSeries, quarterNames } from "../../src/sim/longterm/charts.ts";
-import { readTessik } from "../../src/sim/longterm/dataset.ts";
-import { baseSettings, checkedSettings, modelFor } from "../../src/sim/longterm/scenario.ts";
+import { forecastSeries, priceChartSpec as tessikPrice } from "../../src/sim/longterm/charts.ts";
+import type { TessikModel } from "../../src/sim/longterm/model.ts";
+import { TESSIK } from "../../src/sim/longterm/screen.tsx";
+import { demandLineSpec, demandLineUpdate } from "../../src/sim/rig/charts.ts";
+import type { RigState } from "../../src/sim/rig/model.ts";
+import { RIG } from "../../src/sim/rig/screen.tsx";
+import { priceChartSpec as morvanePrice, priceChartSeries } from "../../src/sim/shortterm/charts.ts";
+import type { MorvaneModel } from "../../src/sim/shortterm/model.ts";
+import { MORVANE } from "../../src/sim/shortterm/screen.tsx";
 import { seriousViolations } from "./axe.ts";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openSimulatorAsStaff } from "./harness.ts";
+import { onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
 import { decodePng } from "./png.ts";
 
 const h = fileHarness();
 const DATA = resolve(import.meta.dirname, "../../data");
 
-type SimId = "tessik";
+type SimId = "tessik" | "morvane" | "demand" | "dunlerra";
+
+/** A simulator's own definition, as far as these checks drive it. */
+interface Def {
+  parse(text: string): unknown;
+  create(data: never): unknown;
+  settings(model: never): unknown;
+  apply(model: never, settings: never): void;
+}
 
 interface SimCase {
   id: SimId;
+  icon: string;
   mainChart: string;
-  /** Wait until the screen shows its values. */
-  ready(page: Page): Promise<void>;
+  def: Def;
+  file: string;
   /** Change two drivers away from the base case. */
   change(page: Page): Promise<void>;
   /** Go back to the base case the way the screen offers. */
   reset(page: Page): Promise<void>;
-  /** The main chart's model columns (by CSV header) for the settings in force. */
-  modelColumns(settings: Settings): Record<string, readonly (number | null)[]>;
-  periods: readonly string[];
+  /** The main chart's rows and, by CSV heading, the model's columns for a model brought to some settings. */
+  expected(model: never): { periods: readonly string[]; columns: Record<string, readonly Value[]> };
 }
 
-const ICONS: Record<SimId, string> = { tessik: "Tessik" };
-
-const tessikData = readTessik(readFileSync(resolve(DATA, "tessik_json"), "utf8"));
+const home = async (page: Page, sim: SimCase) => {
+  await page.locator("header").getByRole("button", { name: "Home" }).click();
+  await onScreen(page, "simulators");
+  await page.locator(".icon-box").getByRole("button", { name: sim.icon }).click();
+  await onScreen(page, sim.id);
+};
 
 const CASES: SimCase[] = [
   {
     id: "tessik",
+    icon: "Tessik",
     mainChart: "tessik-price-chart",
-    ready: (page) =>
-      page
-        .waitForFunction(
-          () => (document.querySelector<HTMLInputElement>("#tessik-price")?.value ?? "") !== "",
-        )
-        .then(() => {}),
+    def: TESSIK as unknown as Def,
+    file: "tessik_json",
     change: async (page) => {
       await page.selectOption("#tessik-opec-select", { label: "0.4%" });
       await page.selectOption("#tessik-gdp-select", { label: "2%" });
     },
     reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
-    modelColumns: (settings) => {
-      const m = modelFor(tessikData, checkedSettings(settings, [2012]));
-      return { "Forecast ($/bbl)": forecastSeries(m) };
+    expected: (m: TessikModel) => ({
+      periods: tessikPrice(m).rowLabels ?? [],
+      columns: { "Forecast ($/bbl)": forecastSeries(m) },
+    }),
+  },
+  {
+    id: "morvane",
+    icon: "Morvane",
+    mainChart: "priceChart",
+    def: MORVANE as unknown as Def,
+    file: "morvane_json",
+    change: async (page) => {
+      await page.selectOption("#demSel", { label: "4%" });
+      await page.selectOption("#invSel", { label: "-10%" });
     },
-    periods: quarterNames(),
+    reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
+    expected: (m: MorvaneModel) => {
+      const [, first, second] = priceChartSeries(m);
+      return {
+        periods: morvanePrice(m).rowLabels ?? [],
+        columns: { "Model 1 ($/bbl)": first ?? [], "Model 2 ($/bbl)": second ?? [] },
+      };
+    },
+  },
+  {
+    id: "demand",
+    icon: "Ulvard",
+    mainChart: "combo-chart",
+    def: DEMAND as unknown as Def,
+    file: "demand_json1",
+    change: async (page) => {
+      await page.selectOption("#gdpWorldSel", { label: "2%" });
+      await page.selectOption("#intWorldSel", { label: "10%" });
+    },
+    reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
+    expected: (m: DemandModel) => {
+      const [demand, growth, intensity] = comboSeries(m);
+      return {
+        periods: comboChartSpec(m).rowLabels ?? [],
+        columns: { "Demand(MBd)": demand ?? [], "GDP(%)": growth ?? [], Intensity: intensity ?? [] },
+      };
+    },
+  },
+  {
+    id: "dunlerra",
+    icon: "Dunlerra",
+    mainChart: "demandLine",
+    def: RIG as unknown as Def,
+    file: "dunlerra_json",
+    change: async (page) => {
+      await page.getByRole("button", { name: "+10", exact: true }).click();
+      await page.getByRole("radio", { name: "Falling Intensity" }).check();
+    },
+    // The rig screen has no Reset: a new visit starts from the base case.
+    reset: (page) => home(page, CASES[3]!),
+    expected: (state: RigState) => {
+      const [visible, ytf] = demandLineUpdate(state).series;
+      return {
+        periods: demandLineSpec(state).rowLabels ?? [],
+        columns: { "Visible (rigs)": visible ?? [], "YTF (rigs)": ytf ?? [] },
+      };
+    },
   },
 ];
+
+/** The model of `sim` brought to `settings`, as the simulator's own definition builds it. */
+function modelAt(sim: SimCase, settings: unknown): never {
+  const data = sim.def.parse(readFileSync(resolve(DATA, sim.file), "utf8"));
+  const model = sim.def.create(data as never);
+  sim.def.apply(model as never, settings as never);
+  return model as never;
+}
+
+/** The settings a code stands for, read as the app reads it. */
+function settingsOfCode(sim: SimCase, code: string): Settings {
+  const data = sim.def.parse(readFileSync(resolve(DATA, sim.file), "utf8"));
+  const base = sim.def.settings(sim.def.create(data as never) as never) as Settings;
+  const read = readShareCode(code, sim.id, base);
+  if (!read.ok) throw new Error(read.message);
+  return read.settings;
+}
+
+/** Wait until the screen has settled its start with values shown. */
+async function ready(page: Page, sim: SimCase): Promise<void> {
+  expect(await settled(page, sim.id)).toBe("done");
+  await page.locator(`#${sim.mainChart} > canvas`).waitFor();
+}
 
 /** Every value box, selector and choice of the screen with its colour: what a load must give back. */
 function snapshot(page: Page, id: SimId) {
@@ -162,7 +259,7 @@ async function saveCompareLoadShare(page: Page, sim: SimCase, restart: () => Pro
   await share.getByRole("button", { name: "Close" }).click();
 
   await restart();
-  await sim.ready(page);
+  await ready(page, sim);
   expect(await snapshot(page, sim.id)).toEqual(base);
   const pasted = await pasteCode(page, code);
   await pasted.waitFor({ state: "hidden" });
@@ -173,7 +270,7 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
   it("saves A, compares it with the base after Reset, loads it back and carries it by code to a fresh sign-in", async () => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, sim.id);
-    await sim.ready(page);
+    await ready(page, sim);
     // A fresh start: both stores emptied, signed in again through the launch.
     await saveCompareLoadShare(page, sim, async () => {
       await page.evaluate(() => {
@@ -199,14 +296,14 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     const reopen = async () => {
       await page.reload();
       await onScreen(page, "index");
-      await page.locator(".icon-box").getByRole("button", { name: ICONS[sim.id] }).click();
+      await page.locator(".icon-box").getByRole("button", { name: sim.icon }).click();
       await onScreen(page, sim.id);
     };
     await reopen();
-    await sim.ready(page);
+    await ready(page, sim);
     await saveCompareLoadShare(page, sim, reopen);
     const csv = await downloaded(page, sim.mainChart, "Download CSV");
-    expect(parseCsv((await fileOf(csv)).toString("utf8")).rows).toHaveLength(sim.periods.length);
+    expect(parseCsv((await fileOf(csv)).toString("utf8")).rows.length).toBeGreaterThan(10);
     const png = await downloaded(page, sim.mainChart, "Download PNG");
     expect(decodePng(await fileOf(png)).width).toBeGreaterThan(0);
   });
@@ -214,7 +311,7 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
   it("has no serious accessibility fault in the bar, its dialogs and the table view", async () => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, sim.id);
-    await sim.ready(page);
+    await ready(page, sim);
     expect(await seriousViolations(page, [".wb-bar", `#${sim.mainChart} .wb-chart-tools`])).toEqual([]);
     const scenarios = await openDialog(page, "Scenarios");
     await scenarios.getByLabel("Scenario name").fill("A");
@@ -231,7 +328,7 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     await table.waitFor();
     const state = await chartState(page, sim.mainChart);
     expect(await table.getByRole("columnheader").count()).toBe(state.series.length + 1);
-    expect(await table.getByRole("rowheader").allTextContents()).toEqual([...sim.periods]);
+    expect(await table.getByRole("rowheader").allTextContents()).toEqual(state.periods);
     expect(await seriousViolations(page, [".wb-dialog[open]"])).toEqual([]);
     await page.keyboard.press("Escape");
     await table.waitFor({ state: "hidden" });
@@ -243,7 +340,7 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
   it("refuses a damaged code and a code of another simulator, changing nothing", async () => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, sim.id);
-    await sim.ready(page);
+    await ready(page, sim);
     const before = await snapshot(page, sim.id);
     const share = await openDialog(page, "Share");
     const code = await share.getByLabel("Code of the settings in force").inputValue();
@@ -264,7 +361,7 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
   it("downloads the main chart's data as the model's series and its picture as a PNG twice its shown size", async () => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, sim.id);
-    await sim.ready(page);
+    await ready(page, sim);
     await sim.change(page);
     const share = await openDialog(page, "Share");
     const code = await share.getByLabel("Code of the settings in force").inputValue();
@@ -277,10 +374,10 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     expect(csvFile.suggestedFilename()).toBe(`${sim.id}-${sim.mainChart}-${day}.csv`);
     const csv = parseCsv((await fileOf(csvFile)).toString("utf8"));
     expect(csv.comments.some((c) => c.includes("Unsaved changes"))).toBe(true);
-    expect(csv.rows.map((r) => r[0])).toEqual([...sim.periods]);
-    const applied = await settingsInForce(code, sim.id);
+    const expected = sim.expected(modelAt(sim, settingsOfCode(sim, code)));
+    expect(csv.rows.map((r) => r[0])).toEqual([...expected.periods]);
     const shownState = await chartState(page, sim.mainChart);
-    for (const [heading, values] of Object.entries(sim.modelColumns(applied))) {
+    for (const [heading, values] of Object.entries(expected.columns)) {
       const at = csv.header.indexOf(heading);
       expect(at, heading).toBeGreaterThan(0);
       const cells = csv.rows.map((r) => r[at] ?? "");
@@ -309,10 +406,3 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     expect(Math.abs(height - (2 * shown.height + FOOTER_HEIGHT * shown.ratio))).toBeLessThanOrEqual(1.5);
   });
 });
-
-/** The settings a code stands for, read as the app reads it. */
-async function settingsInForce(code: string, sim: SimId): Promise<Settings> {
-  const read = readShareCode(code, sim, baseSettings() as unknown as Settings);
-  if (!read.ok) throw new Error(read.message);
-  return read.settings;
-}

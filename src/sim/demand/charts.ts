@@ -2,6 +2,11 @@
 import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
 import { type ChartChoice, type DemandModel, REGION_INFO, REGIONS, type Region } from "./model.ts";
 
+/** The year of each row, for tooltips. */
+export function yearOfRows(m: DemandModel): string[] {
+  return Array.from({ length: m.yearCount }, (_, k) => String(m.yearStart + k));
+}
+
 /** One label per row: the year and a blank on every `every`-th row, a single blank elsewhere. */
 export function yearLabels(m: DemandModel, every: number): string[] {
   return Array.from({ length: m.yearCount }, (_, k) => (k % every === 0 ? `${m.yearStart + k} ` : " "));
@@ -25,24 +30,23 @@ export function comboSeries(m: DemandModel): Value[][] {
 }
 
 /** The combination chart: demand bars on the left axis, growth and intensity lines on the right. */
-export function comboChartSpec(m: DemandModel, fontSize?: number): ChartSpec {
+export function comboChartSpec(m: DemandModel): ChartSpec {
   const [demand, growth, intensity] = comboSeries(m) as [Value[], Value[], Value[]];
   return {
     kind: "bar",
     title: m.displayName,
     labels: yearLabels(m, 3),
+    rowLabels: yearOfRows(m),
+    periodName: "Year",
     series: [
       { label: "Demand(MBd)", kind: "bar", data: demand, barWidth: 11, color: "#5b8fc9" },
-      { label: "GDP(%)", kind: "line", axis: "y2", data: growth, color: "#d9534f", lineWidth: 2 },
-      { label: "Intensity", kind: "line", axis: "y2", data: intensity, color: "#e0a000", lineWidth: 2 },
+      { label: "GDP(%)", kind: "line", axis: "y2", data: growth, color: "#d9534f" },
+      { label: "Intensity", kind: "line", axis: "y2", data: intensity, color: "#e0a000" },
     ],
     x: { autoSkip: false },
     y: { beginAtZero: true },
     legend: "bottom",
     legendAlign: "end",
-    // Demand first, as the series stand, though the lines are drawn over the bars.
-    legendInSeriesOrder: true,
-    fontSize,
   };
 }
 
@@ -55,11 +59,12 @@ export const OTHER_CHART_TITLES: Record<ChartChoice, string> = {
 /** The series of the regional chart that is chosen, with the current values. */
 export function otherSeries(m: DemandModel): Value[][] {
   if (m.chart === 3) {
-    const oecd = column(m.demand, m.regions.OECD);
-    const non = column(m.demand, m.regions["NON-OECD"]);
-    const world = column(m.demand, m.regions.World);
-    // Stacked on the two bars, the line stands at the World's own demand.
-    return [oecd, non, world.map((w, k) => w! - non[k]! - oecd[k]!)];
+    // The line stands at the World's own demand, over the two stacked bars.
+    return [
+      column(m.demand, m.regions.OECD),
+      column(m.demand, m.regions["NON-OECD"]),
+      column(m.demand, m.regions.World),
+    ];
   }
   const matrix = m.chart === 1 ? m.growth : m.intensity;
   const scale = m.chart === 1 ? 100 : 1;
@@ -67,32 +72,31 @@ export function otherSeries(m: DemandModel): Value[][] {
 }
 
 /** The regional chart of the chosen kind. */
-export function otherChartSpec(m: DemandModel, fontSize?: number): ChartSpec {
+export function otherChartSpec(m: DemandModel): ChartSpec {
   const data = otherSeries(m);
   const base = {
     title: OTHER_CHART_TITLES[m.chart],
     labels: yearLabels(m, 2),
+    rowLabels: yearOfRows(m),
+    periodName: "Year",
     x: { autoSkip: false },
-    fontSize,
   };
   if (m.chart === 3) {
     const series: SeriesSpec[] = [
-      { label: "OECD", kind: "bar", data: data[0]!, barWidth: 16, stack: "demand", color: COLOURS.OECD },
+      { label: "OECD", kind: "bar", data: data[0]!, barWidth: 16, color: COLOURS.OECD },
       {
         label: "NON-OECD",
         kind: "bar",
         data: data[1]!,
         barWidth: 16,
-        stack: "demand",
         color: COLOURS["NON-OECD"],
       },
-      { label: "World", kind: "line", data: data[2]!, stack: "demand", color: COLOURS.World, lineWidth: 2 },
+      { label: "World", kind: "line", data: data[2]!, color: COLOURS.World },
     ];
     return {
       ...base,
       kind: "bar",
-      // The line stands at the sum of all three even when the World lies below the two bars.
-      stacked: "single",
+      stacked: true,
       series,
       y: { min: 0 },
       legend: "top",
@@ -107,7 +111,6 @@ export function otherChartSpec(m: DemandModel, fontSize?: number): ChartSpec {
       kind: "line",
       data: data[i]!,
       color: COLOURS[r],
-      lineWidth: 2,
     })),
     legend: "top",
     legendAlign: "end",

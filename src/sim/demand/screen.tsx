@@ -1,18 +1,12 @@
 /** Ulvard, the oil demand simulator: scenario, year and country choice, regional shifts, two charts. */
 
-import { useEffect, useRef, useState } from "preact/hooks";
-import { ScreenFrame } from "../../app/chrome.tsx";
 import type { ScreenProps } from "../../app/screens.ts";
-import { type DrawnChart, draw, update } from "../../platform/chart.ts";
-import { useFitScale } from "../../platform/fit.ts";
 import { move } from "../../platform/frame.ts";
-import { iniMenu } from "../../platform/header-state.ts";
-import { noticeOnFirstVisit } from "../../platform/landscape.ts";
-import { useScreenStart } from "../../platform/start.ts";
 import { transient } from "../../platform/stores.ts";
 import { RadioGroup, type Step, StepList, ValueBox } from "../../platform/widgets.tsx";
+import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import { comboChartSpec, comboSeries, otherChartSpec, otherSeries } from "./charts.ts";
-import { loadDemandDataset, type Scenario, selectScenario } from "./dataset.ts";
+import { type DemandDataset, parseDemandDataset, type Scenario, selectScenario } from "./dataset.ts";
 import {
   type ChartChoice,
   centreValues,
@@ -35,19 +29,11 @@ import {
 } from "./model.ts";
 import "./screen.css";
 
-/** The fixed frame's design size; it scales as a whole to fit the screen. */
-const FRAME = { width: 1000, height: 625 };
-const MIN_SCALE = 0.55;
-const MAX_SCALE = 1.6;
-
 function percentSteps(from: number, to: number): Step[] {
   return Array.from({ length: to - from + 1 }, (_, i) => ({ label: `${from + i}%`, value: from + i }));
 }
 const GDP_STEPS = percentSteps(-5, 5);
 const INTENSITY_STEPS = percentSteps(-5, 20);
-const zeroIndex = (steps: readonly Step[]) => steps.findIndex((s) => s.value === 0);
-const atZero = (steps: readonly Step[]) =>
-  Object.fromEntries(REGIONS.map((r) => [r, zeroIndex(steps)])) as Record<Region, number>;
 
 const SCENARIO_OPTIONS: { value: Scenario; label: string }[] = [
   { value: "1", label: "Quelmora Growth" },
@@ -61,7 +47,79 @@ const CHART_OPTIONS: { value: `${ChartChoice}`; label: string }[] = [
   { value: "3", label: "Oi Demand" },
 ];
 
+/** Every user setting of the screen; the lists hold the chosen percentage. */
+export interface DemandSettings {
+  /** The scenario file in force ("" when the stored choice names none); a new one restarts the screen. */
+  scenario: string;
+  gdp: Record<Region, number>;
+  intensity: Record<Region, number>;
+  /** The chosen year's row and country's column. */
+  row: number;
+  col: number;
+  chart: ChartChoice;
+}
+
+const atZero = () => Object.fromEntries(REGIONS.map((r) => [r, 0])) as Record<Region, number>;
+const CHARTS = { combo: "combo-chart", other: "other-chart" } as const;
 const ALL_GREEN: Marks = { gdp: GREEN, intensity: GREEN, demand: GREEN };
+
+export const DEMAND: SimulatorDef<DemandDataset, DemandModel, DemandSettings, Marks> = {
+  screen: "demand",
+  reloadFlag: "reloadDemand",
+  mainChart: CHARTS.combo,
+  frame: { width: 1000, height: 625 },
+  frameClass: "demand-frame",
+  file: () => selectScenario().file,
+  parse: parseDemandDataset,
+  create: initiate_var,
+  settings: (m) => ({
+    scenario: transient.get("chosenSce") ?? "",
+    gdp: atZero(),
+    intensity: atZero(),
+    row: m.row,
+    col: m.col,
+    chart: m.chart,
+  }),
+  apply(m, settings) {
+    for (const region of REGIONS) {
+      if (settings.gdp[region] !== 0) change_GDP(m, region, settings.gdp[region] / 100);
+      if (settings.intensity[region] !== 0) change_intensity(m, region, settings.intensity[region] / 100);
+    }
+    chooseYear(m, settings.row);
+    chooseCountry(m, settings.col);
+    m.chart = settings.chart;
+  },
+  view: (m) => highlight(m),
+  empty: {
+    settings: { scenario: "", gdp: atZero(), intensity: atZero(), row: 0, col: 0, chart: 1 },
+    view: ALL_GREEN,
+  },
+  workbench: {
+    // Demand of the country on show, whichever country the scenario was saved with.
+    compare: (m, shown) => {
+      chooseCountry(m, shown.col);
+      return comboSeries(m)[0] ?? [];
+    },
+    compareUnit: "MBd",
+    // The GDP scenario is the data file in force: a scenario of another one loads on this one.
+    keep: ["scenario"],
+    // The last year of history.
+    datasetDate: "2012",
+    describe: (s) => [
+      `GDP scenario: ${s.scenario || "1"}`,
+      ...REGIONS.flatMap((r) => [
+        `GDP change, ${REGION_INFO[r].title}: ${s.gdp[r]}%`,
+        `Intensity change, ${REGION_INFO[r].title}: ${s.intensity[r]}%`,
+      ]),
+      `Year row: ${s.row}`,
+      `Country column: ${s.col}`,
+    ],
+  },
+  drawCharts(sim, m) {
+    sim.charts.draw(CHARTS.combo, comboChartSpec(m));
+    sim.charts.draw(CHARTS.other, otherChartSpec(m));
+  },
+};
 
 /** Leave the screen and start it afresh, without the landscape notice. */
 function restart(): void {
@@ -81,122 +139,64 @@ function reset_demand(): void {
 }
 
 export default function DemandScreen({ life }: ScreenProps) {
-  const model = useRef<DemandModel | null>(null);
-  const [ready, setReady] = useState(false);
-  const [, setRevision] = useState(0);
-  const [scenario, setScenario] = useState("");
-  const [marks, setMarks] = useState<Marks>(ALL_GREEN);
-  const [gdpSteps, setGdpSteps] = useState(() => atZero(GDP_STEPS));
-  const [intensitySteps, setIntensitySteps] = useState(() => atZero(INTENSITY_STEPS));
-  const comboBox = useRef<HTMLDivElement>(null);
-  const otherBox = useRef<HTMLDivElement>(null);
-  const combo = useRef<DrawnChart | null>(null);
-  const other = useRef<DrawnChart | null>(null);
-  const stage = useRef<HTMLDivElement>(null);
-  const started = useRef<((outcome: "done" | "failed") => void) | null>(null);
+  const sim = useSimulator(life, DEMAND);
+  const { charts, settings } = sim;
+  const marks = sim.view;
 
-  /** Refresh the value boxes: they show the model as it now stands. */
-  const refresh = () => setRevision((n) => n + 1);
-
-  useScreenStart(() => {
-    iniMenu();
-    started.current = life.hold();
-    const { file } = selectScenario();
-    loadDemandDataset(life, file).then(
-      (data) => {
-        model.current = initiate_var(data);
-        setScenario(transient.get("chosenSce") ?? "");
-        setReady(true);
-      },
-      (error: unknown) => {
-        console.warn(`The demand data set ${file} could not be read:`, (error as Error)?.message ?? error);
-        started.current?.("failed");
-      },
-    );
-  });
-
-  // Measured after the start has asked for the data file, so the request goes out first.
-  const scale = useFitScale(stage, FRAME, { min: MIN_SCALE, max: MAX_SCALE });
-
-  // Chart text follows the frame's scale when a chart is drawn.
-  const fontSize = () => Math.round(12 * Math.min(1.3, Math.max(0.8, scale)));
-  const printComboChart = () => {
-    if (model.current && comboBox.current) {
-      combo.current = draw(comboBox.current, comboChartSpec(model.current, fontSize()));
-    }
-  };
-  const updateComboChart = () => {
-    const m = model.current;
-    if (m && combo.current) update(combo.current, comboSeries(m), { rescale: true, title: m.displayName });
-  };
-  const printOtherChart = () => {
-    if (model.current && otherBox.current) {
-      other.current = draw(otherBox.current, otherChartSpec(model.current, fontSize()));
-    }
-  };
-  const updateOtherChart = () => {
-    if (model.current && other.current) update(other.current, otherSeries(model.current), { rescale: true });
-  };
-
-  // The end of the start sequence: both charts, then the notice of a first visit.
-  useEffect(() => {
-    if (!ready) return;
-    printComboChart();
-    printOtherChart();
-    void noticeOnFirstVisit("reloadDemand");
-    started.current?.("done");
-  }, [ready]);
+  const updateComboChart = (m: DemandModel) =>
+    charts.update(CHARTS.combo, comboSeries(m), { title: m.displayName });
+  const updateOtherChart = (m: DemandModel) => charts.update(CHARTS.other, otherSeries(m));
 
   const onYear = (row: number) => {
-    const m = model.current;
+    const m = sim.model;
     if (!m) return;
     chooseYear(m, row);
-    refresh();
-    setMarks(highlight(m));
+    sim.set({ settings: { ...settings, row }, view: highlight(m) });
   };
 
   const onCountry = (col: number) => {
-    const m = model.current;
+    const m = sim.model;
     if (!m) return;
     chooseCountry(m, col);
-    refresh();
-    setMarks(highlight(m));
-    updateComboChart();
+    sim.set({ settings: { ...settings, col }, view: highlight(m) });
+    updateComboChart(m);
   };
 
-  const onGdp = (region: Region, index: number, step: Step) => {
-    const m = model.current;
+  const onGdp = (region: Region, step: Step) => {
+    const m = sim.model;
     if (!m) return;
-    setGdpSteps((s) => ({ ...s, [region]: index }));
     change_GDP(m, region, step.value / 100);
-    refresh();
     const charts = chartsAfterGDP(m, region);
-    if (charts.combo) updateComboChart();
-    if (charts.other) updateOtherChart();
-    setMarks(highlight(m));
+    if (charts.combo) updateComboChart(m);
+    if (charts.other) updateOtherChart(m);
+    sim.set({
+      settings: { ...settings, gdp: { ...settings.gdp, [region]: step.value } },
+      view: highlight(m),
+    });
   };
 
-  const onIntensity = (region: Region, index: number, step: Step) => {
-    const m = model.current;
+  const onIntensity = (region: Region, step: Step) => {
+    const m = sim.model;
     if (!m) return;
-    setIntensitySteps((s) => ({ ...s, [region]: index }));
     change_intensity(m, region, step.value / 100);
-    refresh();
     const charts = chartsAfterIntensity(m, region);
-    if (charts.combo) updateComboChart();
-    if (charts.other) updateOtherChart();
-    setMarks(highlight(m));
+    if (charts.combo) updateComboChart(m);
+    if (charts.other) updateOtherChart(m);
+    sim.set({
+      settings: { ...settings, intensity: { ...settings.intensity, [region]: step.value } },
+      view: highlight(m),
+    });
   };
 
   const onChart = (value: `${ChartChoice}`) => {
-    const m = model.current;
+    const m = sim.model;
     if (!m) return;
     m.chart = Number(value) as ChartChoice;
-    refresh();
-    printOtherChart();
+    sim.set({ settings: { ...settings, chart: m.chart } });
+    charts.draw(CHARTS.other, otherChartSpec(m));
   };
 
-  const m = model.current;
+  const m = sim.model;
   const centre = m ? centreValues(m) : { growth: Number.NaN, intensity: Number.NaN, demand: Number.NaN };
   const panel = m ? panelValues(m) : null;
 
@@ -225,133 +225,135 @@ export default function DemandScreen({ life }: ScreenProps) {
           hideLabel
           byValue
           steps={steps}
-          index={(isGdp ? gdpSteps : intensitySteps)[region]}
-          disabled={!ready}
-          onChange={(index, step) => (isGdp ? onGdp : onIntensity)(region, index, step)}
+          index={Math.max(
+            0,
+            steps.findIndex((s) => s.value === (isGdp ? settings.gdp : settings.intensity)[region]),
+          )}
+          onChange={(_index, step) => (isGdp ? onGdp : onIntensity)(region, step)}
         />
       </div>
     );
   };
 
   return (
-    <ScreenFrame screen="demand" class="demand-screen">
-      <p class="intro demand-intro">
-        This tool forecasts oil demand over the next five years. Choose a year and a country in the middle to
-        see their forecast, and change it with the input variables on the left; the lower right panel gives
-        overviews of the input assumptions.
-      </p>
-      <div class="demand-stage" ref={stage} style={{ height: `${FRAME.height * scale}px` }}>
-        <div class="demand-frame" style={{ "--s": String(scale) }}>
-          <div class="demand-top">
-            <RadioGroup<Scenario>
-              name="demandScenario"
-              legend="GDP scenario"
-              options={SCENARIO_OPTIONS.map((o) => ({ ...o, id: `sce${o.value}` }))}
-              value={scenario as Scenario}
-              onChange={changeScenario}
-            />
-          </div>
-
-          <section class="demand-panel demand-gdp" aria-labelledby="demand-gdp-title">
-            <h3 class="demand-panel-title" id="demand-gdp-title">
-              GDP Growth Rate
-            </h3>
-            {REGIONS.map((r) => block("gdp", r))}
-          </section>
-
-          <section class="demand-panel demand-centre" aria-label="Year and country">
-            <div class="demand-row">
-              <label for="yearSel">Year</label>
-              <select
-                id="yearSel"
-                value={m ? String(m.row) : ""}
-                onChange={(e) => onYear(Number(e.currentTarget.value))}
-              >
-                {m
-                  ? Array.from({ length: m.yearCount }, (_, k) => (
-                      <option key={k} value={String(k)}>
-                        {m.yearStart + k}
-                      </option>
-                    ))
-                  : null}
-              </select>
-            </div>
-            <div class="demand-row">
-              <label for="countrySel">Country</label>
-              <select
-                id="countrySel"
-                value={m ? String(m.col) : ""}
-                onChange={(e) => onCountry(Number(e.currentTarget.value))}
-              >
-                {m
-                  ? m.country.map((name, j) => (
-                      <option key={name} value={String(j)}>
-                        {name}
-                      </option>
-                    ))
-                  : null}
-              </select>
-            </div>
-            <div class="demand-row demand-value">
-              <label for="gdpCur">GDP Growth</label>
-              <ValueBox
-                id="gdpCur"
-                label="GDP Growth"
-                value={percentValue(centre.growth)}
-                places={3}
-                suffix="%"
-                background={marks.gdp}
-              />
-            </div>
-            <div class="demand-row demand-value">
-              <label for="intCur">Intensity</label>
-              <ValueBox
-                id="intCur"
-                label="Intensity"
-                value={centre.intensity}
-                places={3}
-                background={marks.intensity}
-              />
-            </div>
-            <div class="demand-row demand-value">
-              <label for="demCur">Demand(MBd)</label>
-              <ValueBox
-                id="demCur"
-                label="Demand(MBd)"
-                value={centre.demand}
-                places={3}
-                background={marks.demand}
-              />
-            </div>
-            <button type="button" class="btn btn-primary demand-reset" onClick={reset_demand}>
-              Reset
-            </button>
-          </section>
-
-          <section class="demand-panel demand-combo" aria-label="Demand, GDP growth and intensity chart">
-            <div id="combo-chart" class="demand-chart" ref={comboBox} />
-          </section>
-
-          <section class="demand-panel demand-int" aria-labelledby="demand-int-title">
-            <h3 class="demand-panel-title" id="demand-int-title">
-              Intensity
-            </h3>
-            {REGIONS.map((r) => block("int", r))}
-          </section>
-
-          <section class="demand-panel demand-other" aria-label="Regional overview">
-            <RadioGroup<`${ChartChoice}`>
-              name="demandChart"
-              legend="Regional chart"
-              hideLegend
-              options={CHART_OPTIONS.map((o) => ({ ...o, id: `chart${o.value}` }))}
-              value={m ? (String(m.chart) as `${ChartChoice}`) : "1"}
-              onChange={onChart}
-            />
-            <div id="other-chart" class="demand-chart" ref={otherBox} />
-          </section>
-        </div>
+    <SimulatorScreen
+      sim={sim}
+      intro={
+        <p class="intro demand-intro">
+          This tool forecasts oil demand over the next five years. Choose a year and a country in the middle
+          to see their forecast, and change it with the input variables on the left; the lower right panel
+          gives overviews of the input assumptions.
+        </p>
+      }
+    >
+      <div class="demand-top">
+        <RadioGroup<Scenario>
+          name="demandScenario"
+          legend="GDP scenario"
+          options={SCENARIO_OPTIONS.map((o) => ({ ...o, id: `sce${o.value}` }))}
+          value={settings.scenario as Scenario}
+          onChange={changeScenario}
+        />
       </div>
-    </ScreenFrame>
+
+      <section class="demand-panel demand-gdp" aria-labelledby="demand-gdp-title">
+        <h3 class="demand-panel-title" id="demand-gdp-title">
+          GDP Growth Rate
+        </h3>
+        {REGIONS.map((r) => block("gdp", r))}
+      </section>
+
+      <section class="demand-panel demand-centre" aria-label="Year and country">
+        <div class="demand-row">
+          <label for="yearSel">Year</label>
+          <select
+            id="yearSel"
+            value={m ? String(m.row) : ""}
+            onChange={(e) => onYear(Number(e.currentTarget.value))}
+          >
+            {m
+              ? Array.from({ length: m.yearCount }, (_, k) => (
+                  <option key={k} value={String(k)}>
+                    {m.yearStart + k}
+                  </option>
+                ))
+              : null}
+          </select>
+        </div>
+        <div class="demand-row">
+          <label for="countrySel">Country</label>
+          <select
+            id="countrySel"
+            value={m ? String(m.col) : ""}
+            onChange={(e) => onCountry(Number(e.currentTarget.value))}
+          >
+            {m
+              ? m.country.map((name, j) => (
+                  <option key={name} value={String(j)}>
+                    {name}
+                  </option>
+                ))
+              : null}
+          </select>
+        </div>
+        <div class="demand-row demand-value">
+          <label for="gdpCur">GDP Growth</label>
+          <ValueBox
+            id="gdpCur"
+            label="GDP Growth"
+            value={percentValue(centre.growth)}
+            places={3}
+            suffix="%"
+            background={marks.gdp}
+          />
+        </div>
+        <div class="demand-row demand-value">
+          <label for="intCur">Intensity</label>
+          <ValueBox
+            id="intCur"
+            label="Intensity"
+            value={centre.intensity}
+            places={3}
+            background={marks.intensity}
+          />
+        </div>
+        <div class="demand-row demand-value">
+          <label for="demCur">Demand(MBd)</label>
+          <ValueBox
+            id="demCur"
+            label="Demand(MBd)"
+            value={centre.demand}
+            places={3}
+            background={marks.demand}
+          />
+        </div>
+        <button type="button" class="btn btn-primary demand-reset" onClick={reset_demand}>
+          Reset
+        </button>
+      </section>
+
+      <section class="demand-panel demand-combo" aria-label="Demand, GDP growth and intensity chart">
+        <div id="combo-chart" class="demand-chart" ref={charts.box(CHARTS.combo)} />
+      </section>
+
+      <section class="demand-panel demand-int" aria-labelledby="demand-int-title">
+        <h3 class="demand-panel-title" id="demand-int-title">
+          Intensity
+        </h3>
+        {REGIONS.map((r) => block("int", r))}
+      </section>
+
+      <section class="demand-panel demand-other" aria-label="Regional overview">
+        <RadioGroup<`${ChartChoice}`>
+          name="demandChart"
+          legend="Regional chart"
+          hideLegend
+          options={CHART_OPTIONS.map((o) => ({ ...o, id: `chart${o.value}` }))}
+          value={m ? (String(m.chart) as `${ChartChoice}`) : "1"}
+          onChange={onChart}
+        />
+        <div id="other-chart" class="demand-chart" ref={charts.box(CHARTS.other)} />
+      </section>
+    </SimulatorScreen>
   );
 }

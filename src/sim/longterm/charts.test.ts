@@ -48,7 +48,7 @@ describe("price chart", () => {
     expect(spec.y).toMatchObject({ min: 0, max: 400 });
     const [actual, forecast] = spec.series;
     expect(actual).toMatchObject({ label: "Actual", kind: "bar", color: "#F39814", barWidth: 8 });
-    expect(forecast).toMatchObject({ label: "Forecast", kind: "line", color: "#088A4B", pointRadius: 0 });
+    expect(forecast).toMatchObject({ label: "Forecast", kind: "line", color: "#088A4B" });
     const bars = actual!.data as number[];
     expect(bars.slice(0, 18).every((v) => v > 0)).toBe(true);
     expect(bars.slice(18).every((v) => v === 0)).toBe(true);

@@ -19,16 +19,16 @@ export function quarterlyLabels(): string[] {
   );
 }
 
-/** Every quarter of the window by its full name: "2008Q1", "2008Q2", … "2020Q4". */
-export function quarterNames(): string[] {
+/** The quarter of each row ("2008Q1" … "2020Q4"), for tooltips. */
+export function quarterOfRows(): string[] {
   return Array.from(
     { length: QUARTER_WINDOW.length },
     (_, i) => `${QUARTER_WINDOW.firstYear + Math.floor(i / 4)}Q${(i % 4) + 1}`,
   );
 }
 
-/** Every year of the annual window. */
-export function yearNames(): string[] {
+/** The year of each row, for tooltips. */
+export function yearOfRows(): string[] {
   return Array.from({ length: YEAR_WINDOW.length }, (_, i) => String(YEAR_WINDOW.firstYear + i));
 }
 
@@ -63,11 +63,13 @@ export function forecastSeries(m: TessikModel): Value[] {
 }
 
 /** The price chart: actual prices as bars against the model's path, on a fixed 0-400 axis. */
-export function priceChartSpec(m: TessikModel, pixelRatio?: number): ChartSpec {
+export function priceChartSpec(m: TessikModel): ChartSpec {
   return {
     kind: "bar",
     title: "Oil Price ($bbl)",
     labels: quarterlyLabels(),
+    rowLabels: quarterOfRows(),
+    periodName: "Quarter",
     series: [
       {
         label: "Actual",
@@ -75,25 +77,16 @@ export function priceChartSpec(m: TessikModel, pixelRatio?: number): ChartSpec {
         data: quarterWindow(m, m.s.history_price_q),
         color: BAR_COLOR,
         barWidth: 8,
+        // No actual price yet in the forecast quarters.
+        zeroIsGap: true,
         unit: "$/bbl",
       },
-      {
-        label: "Forecast",
-        kind: "line",
-        data: forecastSeries(m),
-        color: LINE_COLOR,
-        pointRadius: 0,
-        unit: "$/bbl",
-      },
+      { label: "Forecast", kind: "line", data: forecastSeries(m), color: LINE_COLOR, unit: "$/bbl" },
     ],
-    periods: quarterNames(),
-    periodName: "Quarter",
     x: { autoSkip: false, grid: false },
-    y: { min: 0, max: 400 },
+    y: { min: 0, max: 400, step: 50 },
     legend: "top",
     legendAlign: "start",
-    legendInSeriesOrder: true,
-    pixelRatio,
   };
 }
 
@@ -123,19 +116,11 @@ export function productionSlices(m: TessikModel, year: number): number[] {
 
 /**
  * The lower chart selected, for the year on show (only the Production pie depends on it).
- * `pixelRatio`: canvas pixels per CSS pixel, left out for the device's own.
  */
-export function otherChartSpec(
-  m: TessikModel,
-  chart: LowerChart,
-  year: number,
-  pixelRatio?: number,
-): ChartSpec {
+export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number): ChartSpec {
   const common = {
     legend: "bottom" as const,
     legendAlign: "end" as const,
-    legendInSeriesOrder: true,
-    pixelRatio,
   };
   if (chart === 1) {
     return {
@@ -146,15 +131,12 @@ export function otherChartSpec(
         {
           label: "Production (Mb)",
           data: productionSlices(m, year),
-          unit: "Mb",
           colors: PIE_COLORS,
         },
       ],
       legend: "right",
       percentLabels: true,
-      percentPlaces: 1,
       percentOutsideBelow: 6,
-      pixelRatio,
     };
   }
   const [bars, line] = otherChartSeries(m, chart);
@@ -164,12 +146,12 @@ export function otherChartSpec(
       kind: "bar",
       title: "Supply & Demand (Mb)",
       labels: quarterlyLabels(),
-      series: [
-        { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 6, unit: "Mb" },
-        { label: "Demand", kind: "line", data: line, color: LINE_COLOR, unit: "Mb" },
-      ],
-      periods: quarterNames(),
+      rowLabels: quarterOfRows(),
       periodName: "Quarter",
+      series: [
+        { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 6 },
+        { label: "Demand", kind: "line", data: line, color: LINE_COLOR },
+      ],
       x: { autoSkip: false, grid: false },
     };
   }
@@ -179,12 +161,12 @@ export function otherChartSpec(
       kind: "bar",
       title: "GDP Growth & Value ($ Billion)",
       labels: annualLabels(),
+      rowLabels: yearOfRows(),
+      periodName: "Year",
       series: [
-        { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 11, unit: "$ billion" },
+        { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 11 },
         { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2" },
       ],
-      periods: yearNames(),
-      periodName: "Year",
       x: { autoSkip: false, grid: false },
     };
   }
@@ -193,6 +175,8 @@ export function otherChartSpec(
     kind: "bar",
     title: "Demand Growth & Intensity",
     labels: annualLabels(),
+    rowLabels: yearOfRows(),
+    periodName: "Year",
     series: [
       { label: "Intensity", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 12 },
       { label: "Demand Growth (%)", kind: "line", data: line, color: LINE_COLOR },

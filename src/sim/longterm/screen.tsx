@@ -1,19 +1,8 @@
 /** The Tessik long-term price screen: controls, value boxes with marks, the price and lower charts. */
 
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { ScreenFrame } from "../../app/chrome.tsx";
 import type { ScreenProps } from "../../app/screens.ts";
-import { type DrawnChart, destroy, draw, overlay, update } from "../../platform/chart.ts";
-import { readPackageFile } from "../../platform/files.ts";
-import { useFitScale } from "../../platform/fit.ts";
-import { iniMenu } from "../../platform/header-state.ts";
-import { noticeOnFirstVisit } from "../../platform/landscape.ts";
-import type { Lifetime } from "../../platform/lifetime.ts";
-import { useScreenStart } from "../../platform/start.ts";
 import { MARK, RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
-import { datasetFingerprint } from "../kit/workbench/scenarios.ts";
-import type { Settings } from "../kit/workbench/settings.ts";
-import { ChartTools, Workbench, type WorkbenchHost } from "../kit/workbench/workbench.tsx";
+import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import {
   forecastSeries,
   otherChartSeries,
@@ -30,7 +19,6 @@ import {
   driverControl,
   type LowerChart,
   SCENARIO_OPTIONS,
-  zeroIndex,
 } from "./controls.ts";
 import { readTessik, type TessikData } from "./dataset.ts";
 import {
@@ -56,252 +44,201 @@ import {
   type TessikModel,
   tessik_initiate_var,
 } from "./model.ts";
-import { baseSettings, checkedSettings, modelFor } from "./scenario.ts";
 import "./screen.css";
-
-const FRAME = { width: 1100, height: 600 } as const;
-
-/** What the screen shows besides the model: the year, the choices in force, the boxes and marks. */
-interface View {
-  year: number;
-  years: readonly number[];
-  chart: LowerChart;
-  scenario: Scenario;
-  /** The option chosen in each driver selector; GDP is kept per scenario. */
-  selected: Readonly<Record<Exclude<DriverId, "gdp">, number>>;
-  gdp: Readonly<Record<Scenario, number>>;
-  shown: Shown;
-  marks: Marks;
-}
 
 /**
  * Chart steps after a change. "redrawOther" draws the Production pie for the current year; when
  * the pie is already on show it replaces its slices and title in place, which gives the same
  * picture without building a new chart.
  */
-type ChartOp = "printPrice" | "updatePrice" | "printOther" | "redrawOther" | "updateOther";
+type ChartOp = "updatePrice" | "printOther" | "redrawOther" | "updateOther";
 
-function defaultSelection(): View["selected"] {
-  const out = {} as Record<Exclude<DriverId, "gdp">, number>;
-  for (const c of DRIVER_CONTROLS) if (c.id !== "gdp") out[c.id] = zeroIndex(c);
-  return out;
+/** Every user setting of the screen; driver lists hold the value of the chosen option. */
+export interface TessikSettings {
+  scenario: Scenario;
+  /** The GDP option chosen under each scenario. */
+  gdp: Record<Scenario, number>;
+  drivers: Record<Exclude<DriverId, "gdp">, number>;
+  year: number;
+  chart: LowerChart;
 }
 
-const GDP_ZERO = zeroIndex(driverControl("gdp"));
-
-function initialView(m: TessikModel | null): View {
-  const years = m ? Array.from({ length: m.tessik_year_count }, (_, i) => m.tessik_year_start + i) : [];
-  return {
-    year: TESSIK_INITIAL_YEAR,
-    years,
-    chart: 1,
-    scenario: 1,
-    selected: defaultSelection(),
-    gdp: { 1: GDP_ZERO, 2: GDP_ZERO, 3: GDP_ZERO },
-    shown: m ? tessik_set_elements(m, TESSIK_INITIAL_YEAR) : EMPTY_SHOWN,
-    marks: UNMARKED,
-  };
+/** What the screen shows besides the model and the settings: the year list, the boxes and marks. */
+interface View {
+  years: readonly number[];
+  shown: Shown;
+  marks: Marks;
 }
 
-interface Loaded {
-  data: TessikData;
-  fingerprint: string;
+const TESSIK_FILE = "tessik_json";
+const CHARTS = { price: "tessik-price-chart", other: "tessik-other-chart" } as const;
+
+function startSettings(): TessikSettings {
+  const drivers = {} as Record<Exclude<DriverId, "gdp">, number>;
+  for (const c of DRIVER_CONTROLS) if (c.id !== "gdp") drivers[c.id] = 0;
+  return { scenario: 1, gdp: { 1: 0, 2: 0, 3: 0 }, drivers, year: TESSIK_INITIAL_YEAR, chart: 1 };
 }
 
-function loadData(life: Lifetime): Promise<Loaded> {
-  return readPackageFile(life, "tessik_json").then((text) => ({
-    data: readTessik(text),
-    fingerprint: datasetFingerprint(text),
-  }));
-}
-
-export default function TessikScreen({ life }: ScreenProps) {
-  const model = useRef<TessikModel | null>(null);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [view, setView] = useState<View>(() => initialView(null));
-  const viewRef = useRef(view);
-  viewRef.current = view;
-  const pending = useRef<ChartOp[]>([]);
-  const priceArea = useRef<HTMLDivElement>(null);
-  const otherArea = useRef<HTMLDivElement>(null);
-  const priceChart = useRef<DrawnChart | null>(null);
-  const otherChart = useRef<DrawnChart | null>(null);
-  const fitRef = useRef<HTMLDivElement>(null);
-  const fitScaleNow = useFitScale(fitRef, FRAME);
-  const scaleRef = useRef(fitScaleNow);
-  scaleRef.current = fitScaleNow;
-  /** Canvas pixels per CSS pixel: sharp on the device, and still sharp when the frame is scaled up. */
-  const pixelRatio = () => (window.devicePixelRatio || 1) * Math.max(1, scaleRef.current);
-
-  /** Show a new view; the chart operations run once its layout is in place. */
-  const show = (next: View, ops: ChartOp[]) => {
-    pending.current.push(...ops);
-    viewRef.current = next;
-    setView(next);
-  };
-
-  // printTESSIKPriceChart, updateTESSIKPriceChart, printTESSIKOtherChart, updateTESSIKOtherChart.
-  useLayoutEffect(() => {
-    const m = model.current;
-    const ops = pending.current;
-    pending.current = [];
-    if (!m) return;
-    for (const op of ops) {
-      if (op === "printPrice" && priceArea.current)
-        priceChart.current = draw(priceArea.current, priceChartSpec(m, pixelRatio()));
-      else if (op === "updatePrice" && priceChart.current) {
-        const bars = priceChart.current.spec.series[0]!.data;
-        update(priceChart.current, [bars, forecastSeries(m)], { rescale: false });
-      } else if (op === "redrawOther" && otherChart.current?.spec.kind === "pie") {
-        update(otherChart.current, [productionSlices(m, view.year)], {
-          rescale: true,
-          title: productionTitle(view.year),
-        });
-      } else if ((op === "printOther" || op === "redrawOther") && otherArea.current)
-        otherChart.current = draw(otherArea.current, otherChartSpec(m, view.chart, view.year, pixelRatio()));
-      else if (op === "updateOther" && otherChart.current && view.chart !== 1)
-        update(otherChart.current, otherChartSeries(m, view.chart), { rescale: true });
-    }
-  }, [view]);
-
-  useEffect(
-    () => () => {
-      if (priceChart.current) destroy(priceChart.current);
-      if (otherChart.current) destroy(otherChart.current);
-    },
-    [],
+/** The position of the option with value `value` in a driver's list. */
+const indexOf = (control: DriverControl, value: number) =>
+  Math.max(
+    0,
+    control.steps.findIndex((step) => step.value === value),
   );
 
-  useScreenStart(() => {
-    iniMenu();
-    const started = life.hold();
-    loadData(life).then(
-      (l) => {
-        const m = tessik_initiate_var(l.data);
-        model.current = m;
-        setLoaded(l);
-        show(initialView(m), ["printPrice", "printOther"]);
-        life.timeout(() => started("done"), 0);
-        void noticeOnFirstVisit("reloadTESSIK");
-      },
-      () => {
-        // An unreadable data set leaves the screen without values or charts; the header still works.
-        started("failed");
-      },
-    );
-  });
+export const TESSIK: SimulatorDef<TessikData, TessikModel, TessikSettings, View> = {
+  screen: "tessik",
+  reloadFlag: "reloadTESSIK",
+  mainChart: CHARTS.price,
+  frame: { width: 1100, height: 600 },
+  frameClass: "tessik-frame",
+  file: () => TESSIK_FILE,
+  parse: readTessik,
+  create: tessik_initiate_var,
+  settings: startSettings,
+  apply(m, settings) {
+    const gdp = driverControl("gdp");
+    for (const scenario of [1, 2, 3] as const) {
+      if (settings.gdp[scenario] === 0) continue;
+      setTESSIKScenario(m, scenario);
+      DRIVERS.gdp.change(m, amountOf(gdp, indexOf(gdp, settings.gdp[scenario])));
+    }
+    setTESSIKScenario(m, settings.scenario);
+    for (const control of DRIVER_CONTROLS) {
+      if (control.id === "gdp" || settings.drivers[control.id] === 0) continue;
+      DRIVERS[control.id].change(m, amountOf(control, indexOf(control, settings.drivers[control.id])));
+    }
+  },
+  view: (m, settings) => ({
+    years: Array.from({ length: m.tessik_year_count }, (_, i) => m.tessik_year_start + i),
+    shown: tessik_set_elements(m, settings.year),
+    marks: highlight(m, settings.year, UNMARKED),
+  }),
+  empty: { settings: startSettings(), view: { years: [], shown: EMPTY_SHOWN, marks: UNMARKED } },
+  workbench: {
+    compare: forecastSeries,
+    compareUnit: "$/bbl",
+    // The edition of the Tessik tables the data set is exported from.
+    datasetDate: "2012-09-07",
+    describe: (s) => {
+      const scenario = (v: Scenario) =>
+        SCENARIO_OPTIONS.find((o) => o.value === String(v))?.label ?? String(v);
+      const step = (c: DriverControl, v: number) => c.steps.find((st) => st.value === v)?.label ?? String(v);
+      return [
+        `GDP scenario: ${scenario(s.scenario)}`,
+        `Year: ${s.year}`,
+        ...([1, 2, 3] as const).map(
+          (sc) => `GDP Growth (${scenario(sc)}): ${step(driverControl("gdp"), s.gdp[sc])}`,
+        ),
+        ...DRIVER_CONTROLS.filter((c) => c.id !== "gdp").map(
+          (c) => `${c.title}: ${step(c, s.drivers[c.id as Exclude<DriverId, "gdp">])}`,
+        ),
+      ];
+    },
+  },
+  drawCharts(sim, m) {
+    sim.charts.draw(CHARTS.price, priceChartSpec(m));
+    sim.charts.draw(CHARTS.other, otherChartSpec(m, sim.settings.chart, sim.settings.year));
+  },
+};
+
+export default function TessikScreen({ life }: ScreenProps) {
+  const sim = useSimulator(life, TESSIK);
+  const { charts } = sim;
+  const view = sim.view;
+  const settings = sim.settings;
+
+  // printTESSIKPriceChart, updateTESSIKPriceChart, printTESSIKOtherChart, updateTESSIKOtherChart.
+  const run = (m: TessikModel, ops: readonly ChartOp[], st: TessikSettings) => {
+    for (const op of ops) {
+      if (op === "updatePrice") {
+        const bars = charts.get(CHARTS.price)?.spec.series[0]?.data ?? [];
+        charts.update(CHARTS.price, [bars, forecastSeries(m)]);
+      } else if (op === "redrawOther" && charts.get(CHARTS.other)?.spec.kind === "pie") {
+        charts.update(CHARTS.other, [productionSlices(m, st.year)], { title: productionTitle(st.year) });
+      } else if (op === "printOther" || op === "redrawOther") {
+        charts.draw(CHARTS.other, otherChartSpec(m, st.chart, st.year));
+      } else if (op === "updateOther" && st.chart !== 1) {
+        charts.update(CHARTS.other, otherChartSeries(m, st.chart));
+      }
+    }
+  };
+  /** Show new settings and view; the chart operations run once the layout is in place. */
+  const show = (next: { settings?: TessikSettings; view?: View }, ops: ChartOp[]) => {
+    const m = sim.model;
+    sim.set(next, () => {
+      if (m) run(m, ops, sim.settings);
+    });
+  };
 
   const changeDriver = (control: DriverControl, index: number) => {
-    const m = model.current;
+    const m = sim.model;
     if (!m) return;
-    const v = viewRef.current;
     const kind = DRIVERS[control.id].change(m, amountOf(control, index));
     const ops: ChartOp[] = ["updatePrice"];
-    const lower = lowerChartAction(kind, v.chart);
+    const lower = lowerChartAction(kind, settings.chart);
     if (lower) ops.push(lower === "redraw" ? "redrawOther" : "updateOther");
-    const shown = refreshDisplayOnChange(m, kind, v.year, v.shown);
+    const value = control.steps[index]?.value ?? 0;
     show(
       {
-        ...v,
-        selected: control.id === "gdp" ? v.selected : { ...v.selected, [control.id]: index },
-        gdp: control.id === "gdp" ? { ...v.gdp, [v.scenario]: index } : v.gdp,
-        shown,
-        marks: highlight(m, v.year, v.marks),
+        settings:
+          control.id === "gdp"
+            ? { ...settings, gdp: { ...settings.gdp, [settings.scenario]: value } }
+            : { ...settings, drivers: { ...settings.drivers, [control.id]: value } },
+        view: {
+          ...view,
+          shown: refreshDisplayOnChange(m, kind, settings.year, view.shown),
+          marks: highlight(m, settings.year, view.marks),
+        },
       },
       ops,
     );
   };
 
   const changeScenario = (value: string) => {
-    const m = model.current;
+    const m = sim.model;
     if (!m) return;
-    const v = viewRef.current;
     const s = Number(value) as Scenario;
     const switched = setTESSIKScenario(m, s);
     const ops: ChartOp[] = [];
-    let shown = v.shown;
+    let shown = view.shown;
     if (switched) {
       ops.push("updatePrice");
-      if (lowerChartAction("GDP_growth", v.chart)) ops.push("updateOther");
-      shown = refreshDisplayOnChange(m, "GDP_growth", v.year, v.shown);
+      if (lowerChartAction("GDP_growth", settings.chart)) ops.push("updateOther");
+      shown = refreshDisplayOnChange(m, "GDP_growth", settings.year, view.shown);
     }
-    show({ ...v, scenario: m.tessik_scenario, shown, marks: highlightPrice(m, v.year, v.marks) }, ops);
+    show(
+      {
+        settings: { ...settings, scenario: m.tessik_scenario },
+        view: { ...view, shown, marks: highlightPrice(m, settings.year, view.marks) },
+      },
+      ops,
+    );
   };
 
   const changeYear = (value: string) => {
-    const m = model.current;
+    const m = sim.model;
     if (!m) return;
-    const v = viewRef.current;
     const year = Number(value);
     show(
-      { ...v, year, shown: tessik_set_elements(m, year), marks: highlight(m, year, v.marks) },
-      v.chart === 1 ? ["redrawOther"] : [],
+      {
+        settings: { ...settings, year },
+        view: { ...view, shown: tessik_set_elements(m, year), marks: highlight(m, year, view.marks) },
+      },
+      settings.chart === 1 ? ["redrawOther"] : [],
     );
   };
 
   /** setTESSIKChart: the lower chart area takes its layout, and the chart is drawn when it changes. */
   const changeChart = (value: string) => {
-    if (!model.current) return;
-    const v = viewRef.current;
+    if (!sim.model) return;
     const chart = Number(value) as LowerChart;
-    if (chart === v.chart) return;
-    show({ ...v, chart }, ["printOther"]);
+    if (chart === settings.chart) return;
+    show({ settings: { ...settings, chart } }, ["printOther"]);
   };
 
   /** reset_tessik: read the data set again and start over from it; an unreadable file changes nothing. */
-  const reset_tessik = () => {
-    loadData(life).then(
-      (l) => {
-        const m = tessik_initiate_var(l.data);
-        model.current = m;
-        setLoaded(l);
-        show(initialView(m), ["printPrice", "printOther"]);
-      },
-      () => {},
-    );
-  };
-
-  const host: WorkbenchHost | null = loaded && {
-    sim: "tessik",
-    mainChart: "tessik-price-chart",
-    base: baseSettings() as unknown as Settings,
-    dataset: { fingerprint: loaded.fingerprint, date: "2012-09-07" },
-    settings: () => {
-      const v = viewRef.current;
-      return {
-        scenario: v.scenario,
-        year: v.year,
-        chart: v.chart,
-        selected: v.selected,
-        gdp: v.gdp,
-      } as unknown as Settings;
-    },
-    apply: (given) => {
-      const v = viewRef.current;
-      const settings = checkedSettings(given, v.years);
-      const m = modelFor(loaded.data, settings);
-      model.current = m;
-      show(
-        {
-          ...initialView(m),
-          scenario: settings.scenario,
-          year: settings.year,
-          chart: settings.chart,
-          selected: settings.selected,
-          gdp: settings.gdp,
-          shown: tessik_set_elements(m, settings.year),
-          marks: highlight(m, settings.year, UNMARKED),
-        },
-        ["printPrice", "printOther"],
-      );
-    },
-    compareSeries: (given) =>
-      forecastSeries(modelFor(loaded.data, checkedSettings(given, viewRef.current.years))),
-    compareUnit: "$/bbl",
-    overlay: (series) => {
-      if (priceArea.current) overlay(priceArea.current, series);
-    },
-  };
+  const reset_tessik = () => sim.reload();
 
   const box = (id: BoxId, extra?: string) => {
     const def = BOXES[id];
@@ -328,7 +265,10 @@ export default function TessikScreen({ life }: ScreenProps) {
         label={control.title}
         hideLabel
         steps={control.steps}
-        index={control.id === "gdp" ? view.gdp[view.scenario] : view.selected[control.id]}
+        index={indexOf(
+          control,
+          control.id === "gdp" ? settings.gdp[settings.scenario] : settings.drivers[control.id],
+        )}
         sliderScale={control.slider}
         onChange={(index) => changeDriver(control, index)}
       />
@@ -356,140 +296,129 @@ export default function TessikScreen({ life }: ScreenProps) {
     </div>
   );
 
-  const scale = fitScaleNow;
   return (
-    <ScreenFrame screen="tessik" class="tessik-screen">
-      <p class="tessik-intro" style={{ maxWidth: `${FRAME.width * scale}px` }}>
-        This simulator shows how changes in the key drivers of the oil market affect oil prices over a longer
-        term. Choose a year to see the price projection for that year, and move the input variables in the
-        left panel to see the modified price projections. Choose a GDP scenario at the top left; the lower
-        right panel shows the history and assumptions of demand, supply and GDP growth.
-      </p>
-      <div class="tessik-fit" ref={fitRef} style={{ height: `${FRAME.height * scale}px` }}>
-        <div
-          class="tessik-sizer"
-          style={{ width: `${FRAME.width * scale}px`, height: `${FRAME.height * scale}px` }}
-        >
-          <div class="tessik-frame" style={{ transform: `scale(${scale})` }}>
-            <div class="tessik-left">
-              <section class="tessik-box tessik-upper" aria-label="Demand and market drivers">
-                <div class="tessik-scenario">
-                  <span class="tessik-scenario-title" aria-hidden="true">
-                    Select a GDP% Scenario:
-                  </span>
-                  <RadioGroup
-                    name="tessik-scenario"
-                    legend="Select a GDP% Scenario:"
-                    hideLegend
-                    options={SCENARIO_OPTIONS}
-                    value={String(view.scenario) as `${Scenario}`}
-                    onChange={changeScenario}
-                  />
-                </div>
-                {control("gdp")}
-                {control("intensity")}
-                <div class="tessik-row tessik-demand-row">
-                  <span class="tessik-row-title">Demand</span>
-                  {box("demand")}
-                  <span class="tessik-growth-label">Growth</span>
-                  {box("demandGrowth")}
-                </div>
-                {control("speculation")}
-                {control("exrate")}
-                {control("spare")}
-              </section>
-              <section class="tessik-box tessik-lower" aria-label="Supply drivers">
-                {control("opec")}
-                {control("nonOpec")}
-                {control("ngpl")}
-                {control("other")}
-                {control("rpg")}
-              </section>
+    <SimulatorScreen
+      sim={sim}
+      intro={
+        <p class="tessik-intro">
+          This simulator shows how changes in the key drivers of the oil market affect oil prices over a
+          longer term. Choose a year to see the price projection for that year, and move the input variables
+          in the left panel to see the modified price projections. Choose a GDP scenario at the top left; the
+          lower right panel shows the history and assumptions of demand, supply and GDP growth.
+        </p>
+      }
+    >
+      <div class="tessik-left">
+        <section class="tessik-box tessik-upper" aria-label="Demand and market drivers">
+          <div class="tessik-scenario">
+            <span class="tessik-scenario-title" aria-hidden="true">
+              Select a GDP% Scenario:
+            </span>
+            <RadioGroup
+              name="tessik-scenario"
+              legend="Select a GDP% Scenario:"
+              hideLegend
+              options={SCENARIO_OPTIONS}
+              value={String(settings.scenario) as `${Scenario}`}
+              onChange={changeScenario}
+            />
+          </div>
+          {control("gdp")}
+          {control("intensity")}
+          <div class="tessik-row tessik-demand-row">
+            <span class="tessik-row-title">Demand</span>
+            {box("demand")}
+            <span class="tessik-growth-label">Growth</span>
+            {box("demandGrowth")}
+          </div>
+          {control("speculation")}
+          {control("exrate")}
+          {control("spare")}
+        </section>
+        <section class="tessik-box tessik-lower" aria-label="Supply drivers">
+          {control("opec")}
+          {control("nonOpec")}
+          {control("ngpl")}
+          {control("other")}
+          {control("rpg")}
+        </section>
+      </div>
+      <div class="tessik-right">
+        <div class="tessik-topbar">
+          <label class="tessik-year">
+            <span>Year:</span>
+            <select
+              id="tessik-year"
+              value={String(settings.year)}
+              onChange={(e) => changeYear((e.currentTarget as HTMLSelectElement).value)}
+            >
+              {view.years.map((y) => (
+                <option key={y} value={String(y)}>
+                  {y}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label class="tessik-price-label" for="tessik-price">
+            Current Price:
+          </label>
+          {box("price", "wide")}
+          <button type="button" class="btn btn-small tessik-reset" onClick={reset_tessik}>
+            Reset
+          </button>
+        </div>
+        <div class="tessik-price-chart" id="tessik-price-chart" ref={charts.box(CHARTS.price)} />
+        <div class="tessik-bottom">
+          <section class="tessik-supply" aria-label="Supply">
+            <div class="tessik-pair">
+              {cell("opec", "OPEC")}
+              {cell("nonOpec", "Non-OPEC")}
             </div>
-            <div class="tessik-right">
-              <div class="tessik-topbar">
-                <label class="tessik-year">
-                  <span>Year:</span>
-                  <select
-                    id="tessik-year"
-                    value={String(view.year)}
-                    onChange={(e) => changeYear((e.currentTarget as HTMLSelectElement).value)}
-                  >
-                    {view.years.map((y) => (
-                      <option key={y} value={String(y)}>
-                        {y}
-                      </option>
-                    ))}
-                  </select>
-                </label>
-                <label class="tessik-price-label" for="tessik-price">
-                  Current Price:
-                </label>
-                {box("price", "wide")}
-                <button type="button" class="btn btn-small tessik-reset" onClick={reset_tessik}>
-                  Reset
-                </button>
-                {host ? <Workbench host={host} /> : null}
-              </div>
-              <div class="tessik-price-chart" id="tessik-price-chart" ref={priceArea}>
-                {host ? <ChartTools host={host} chart="tessik-price-chart" /> : null}
-              </div>
-              <div class="tessik-bottom">
-                <section class="tessik-supply" aria-label="Supply">
-                  <div class="tessik-pair">
-                    {cell("opec", "OPEC")}
-                    {cell("nonOpec", "Non-OPEC")}
-                  </div>
-                  {cell("totalCrude", "Total Crude", true)}
-                  <div class="tessik-pair">
-                    {cell("ngpl", "Natural Gas Plant Liquids")}
-                    {cell("other", "Other Liquids")}
-                  </div>
-                  <div class="tessik-pair">
-                    {cell("totalLiquid", "Total Liquids")}
-                    {cell("rpg", "Refinery Processing Gain")}
-                  </div>
-                  {cell("totalSupply", "Total Supply", true)}
-                  <div class="tessik-pair">
-                    {cell("prodCap", "Production Capacity")}
-                    {cell("utilisation", "Capacity Utilisation")}
-                  </div>
-                </section>
-                <div class="tessik-lower-box">
-                  <RadioGroup
-                    name="tessik-chart"
-                    legend="Lower chart"
-                    hideLegend
-                    options={CHART_OPTIONS}
-                    value={String(view.chart) as `${LowerChart}`}
-                    onChange={changeChart}
-                  />
-                  <div class={`tessik-lower-area ${view.chart === 1 ? "production" : "full"}`}>
-                    <div class="tessik-other-chart" id="tessik-other-chart" ref={otherArea}>
-                      {host ? <ChartTools host={host} chart="tessik-other-chart" /> : null}
-                    </div>
-                    <aside class="tessik-note" hidden={view.chart !== 1}>
-                      <p>
-                        <b>NGPL:</b>
-                        <br />
-                        Natural Gas Plant Liquids
-                      </p>
-                      <p>
-                        <b>Other Liquids include:</b>
-                      </p>
-                      <ol>
-                        <li>Biofuels</li>
-                        <li>Coal-to-Liquids</li>
-                        <li>Gas-to-Liquids</li>
-                      </ol>
-                    </aside>
-                  </div>
-                </div>
-              </div>
+            {cell("totalCrude", "Total Crude", true)}
+            <div class="tessik-pair">
+              {cell("ngpl", "Natural Gas Plant Liquids")}
+              {cell("other", "Other Liquids")}
+            </div>
+            <div class="tessik-pair">
+              {cell("totalLiquid", "Total Liquids")}
+              {cell("rpg", "Refinery Processing Gain")}
+            </div>
+            {cell("totalSupply", "Total Supply", true)}
+            <div class="tessik-pair">
+              {cell("prodCap", "Production Capacity")}
+              {cell("utilisation", "Capacity Utilisation")}
+            </div>
+          </section>
+          <div class="tessik-lower-box">
+            <RadioGroup
+              name="tessik-chart"
+              legend="Lower chart"
+              hideLegend
+              options={CHART_OPTIONS}
+              value={String(settings.chart) as `${LowerChart}`}
+              onChange={changeChart}
+            />
+            <div class={`tessik-lower-area ${settings.chart === 1 ? "production" : "full"}`}>
+              <div class="tessik-other-chart" id="tessik-other-chart" ref={charts.box(CHARTS.other)} />
+              <aside class="tessik-note" hidden={settings.chart !== 1}>
+                <p>
+                  <b>NGPL:</b>
+                  <br />
+                  Natural Gas Plant Liquids
+                </p>
+                <p>
+                  <b>Other Liquids include:</b>
+                </p>
+                <ol>
+                  <li>Biofuels</li>
+                  <li>Coal-to-Liquids</li>
+                  <li>Gas-to-Liquids</li>
+                </ol>
+              </aside>
             </div>
           </div>
         </div>
       </div>
-    </ScreenFrame>
+    </SimulatorScreen>
   );
 }

@@ -54,7 +54,6 @@ describe("chart descriptions", () => {
     const demand = demandLineSpec(state);
     expect(demand.title).toBe("Floater Demand - Current Constant");
     expect(demand.series.map((s) => s.label)).toEqual(["Visible", "YTF"]);
-    expect(demand.series.every((s) => s.pointRadius === 0)).toBe(true);
     expect([demand.y?.min, demand.y?.max]).toEqual([0, 1000]);
     const bars = ytfReserveBarSpec(state);
     expect(bars.series).toHaveLength(1);
@@ -77,10 +76,10 @@ describe("chart descriptions", () => {
     expect([intensity.y?.min, intensity.y?.max]).toEqual([0, 1]);
     const market = marketComboSpec(state);
     expect(market.title).toBe("Floater Market (rigs contracting vs marketed supply) - Current Constant");
-    expect(market.series.map((s) => [s.label, s.kind ?? "bar", s.stack])).toEqual([
-      ["Visible Demand", "bar", undefined],
-      ["Total Demand", "bar", undefined],
-      ["Marketed Supply", "line", undefined],
+    expect(market.series.map((s) => [s.label, s.kind ?? "bar"])).toEqual([
+      ["Visible Demand", "bar"],
+      ["Total Demand", "bar"],
+      ["Marketed Supply", "line"],
     ]);
     expect(market.stacked).toBeFalsy();
     expect([market.y?.min, market.y?.max]).toEqual([undefined, undefined]);
@@ -90,22 +89,17 @@ describe("chart descriptions", () => {
     const state = createRigState(installed);
     chooseCase(state, 2);
     priceSet(state, 150);
-    expect(demandLineUpdate(state).options).toMatchObject({
-      rescale: true,
-      toData: true,
-      title: "Floater Demand - Falling Intensity",
-    });
-    expect(ytfReserveBarUpdate(state).options).toMatchObject({ rescale: true, toData: true });
+    expect(demandLineUpdate(state).options).toEqual({ title: "Floater Demand - Falling Intensity" });
+    // Drawn on a fixed range, the demand lines and YTF bars follow their data once updated; the
+    // intensity axis stays at 0-1.
+    expect(demandLineSpec(state).y?.follow).toBe("data");
+    expect(ytfReserveBarSpec(state).y?.follow).toBe("data");
+    expect(intLineSpec(state).y).toEqual({ min: 0, max: 1 });
     expect(ytfReserveBarUpdate(state).series[0]).toHaveLength(31);
-    expect(intLineUpdate(state).options).toMatchObject({
-      rescale: false,
-      seriesLabels: [undefined, "Falling Intensity"],
-    });
+    expect(intLineUpdate(state).options).toEqual({ seriesLabels: [undefined, "Falling Intensity"] });
     expect(intLineUpdate(state).series[1]).toEqual(installed.map((r) => r[6]));
     const market = marketComboUpdate(state);
-    expect(market.options).toMatchObject({
-      rescale: true,
-      toData: true,
+    expect(market.options).toEqual({
       title: "Floater Market (rigs contracting vs marketed supply) - Falling Intensity",
     });
     expect(market.series).toEqual([state.datas.map((r) => r[9]), state.datas.map((r) => r[11])]);

@@ -23,6 +23,11 @@ export const COLOURS = {
   supply: "#e07a1f",
 } as const;
 
+/** The year of each row from `firstRow`, for tooltips. */
+export function rowYears(rows: readonly RigRow[], firstRow = 0): string[] {
+  return rows.slice(firstRow).map((row) => String(row[POS.year]));
+}
+
 /** Category labels: the year and a blank on every fifth row (by row index), a blank elsewhere. */
 export function categoryLabels(rows: readonly RigRow[], firstRow = 0): string[] {
   const labels: string[] = [];
@@ -73,12 +78,14 @@ export function demandLineSpec(state: RigState): ChartSpec {
     title: demandLineTitle(state),
     titleSize: TITLE_SIZE,
     labels: categoryLabels(rows),
+    rowLabels: rowYears(rows),
+    periodName: "Year",
     series: [
-      { label: "Visible", data: column(rows, POS.visibleDemand), color: COLOURS.visible, pointRadius: 0 },
-      { label: "YTF", data: column(rows, POS.ytfDemand), color: COLOURS.ytfDemand, pointRadius: 0 },
+      { label: "Visible", data: column(rows, POS.visibleDemand), color: COLOURS.visible, unit: "rigs" },
+      { label: "YTF", data: column(rows, POS.ytfDemand), color: COLOURS.ytfDemand, unit: "rigs" },
     ],
     x: categoryAxis,
-    y: { min: 0, max: 1000, beginAtZero: true },
+    y: { min: 0, max: 1000, beginAtZero: true, follow: "data" },
     legend: "top",
     legendAlign: "start",
   };
@@ -87,7 +94,7 @@ export function demandLineSpec(state: RigState): ChartSpec {
 export function demandLineUpdate(state: RigState): { series: Value[][]; options: UpdateOptions } {
   return {
     series: [column(state.datas, POS.visibleDemand), column(state.datas, POS.ytfDemand)],
-    options: { rescale: true, toData: true, title: demandLineTitle(state) },
+    options: { title: demandLineTitle(state) },
   };
 }
 
@@ -99,6 +106,8 @@ export function ytfReserveBarSpec(state: RigState): ChartSpec {
     title: "Yet to Find Reserves",
     titleSize: TITLE_SIZE,
     labels: categoryLabels(rows, YTF_BAR_FIRST_ROW),
+    rowLabels: rowYears(rows, YTF_BAR_FIRST_ROW),
+    periodName: "Year",
     series: [
       {
         label: "YTF reserves (MB)",
@@ -108,7 +117,7 @@ export function ytfReserveBarSpec(state: RigState): ChartSpec {
       },
     ],
     x: categoryAxis,
-    y: { min: 0, max: 10000, beginAtZero: true },
+    y: { min: 0, max: 10000, beginAtZero: true, follow: "data" },
     legend: "none",
   };
 }
@@ -116,7 +125,7 @@ export function ytfReserveBarSpec(state: RigState): ChartSpec {
 export function ytfReserveBarUpdate(state: RigState): { series: Value[][]; options: UpdateOptions } {
   return {
     series: [column(state.datas, POS.ytfActivated, YTF_BAR_FIRST_ROW)],
-    options: { rescale: true, toData: true },
+    options: {},
   };
 }
 
@@ -128,18 +137,18 @@ export function intLineSpec(state: RigState): ChartSpec {
     title: "Drilling Intensity (Rig to Reserves Ratio)",
     titleSize: TITLE_SIZE,
     labels: categoryLabels(rows),
+    rowLabels: rowYears(rows),
+    periodName: "Year",
     series: [
       {
         label: "Historical",
         data: column(rows, POS.historicalIntensity),
         color: COLOURS.historical,
-        pointRadius: 0,
       },
       {
         label: state.intCaseText,
         data: column(rows, INT_CASES[state.intCase].position),
         color: COLOURS.intensity,
-        pointRadius: 0,
       },
     ],
     x: categoryAxis,
@@ -156,7 +165,7 @@ export function intLineUpdate(state: RigState): { series: Value[][]; options: Up
       column(state.datas, POS.historicalIntensity),
       column(state.datas, INT_CASES[state.intCase].position),
     ],
-    options: { rescale: false, seriesLabels: [undefined, state.intCaseText] },
+    options: { seriesLabels: [undefined, state.intCaseText] },
   };
 }
 
@@ -169,6 +178,8 @@ export function marketComboSpec(state: RigState): ChartSpec {
     // The longest title of the screen, over the narrower column.
     titleSize: TITLE_SIZE - 1,
     labels: categoryLabels(rows),
+    rowLabels: rowYears(rows),
+    periodName: "Year",
     series: [
       {
         label: "Visible Demand",
@@ -187,20 +198,18 @@ export function marketComboSpec(state: RigState): ChartSpec {
         kind: "line",
         data: column(rows, POS.supply),
         color: COLOURS.supply,
-        pointRadius: 0,
       },
     ],
     x: categoryAxis,
     y: { beginAtZero: true },
     legend: "top",
     legendAlign: "start",
-    legendInSeriesOrder: true,
   };
 }
 
 export function marketComboUpdate(state: RigState): { series: Value[][]; options: UpdateOptions } {
   return {
     series: [column(state.datas, POS.visibleDemand), column(state.datas, POS.totalDemand)],
-    options: { rescale: true, toData: true, title: marketComboTitle(state) },
+    options: { title: marketComboTitle(state) },
   };
 }

@@ -58,6 +58,7 @@ describe("Morvane charts", () => {
     expect(driverOfChart(chartIndex, measure)).toMatchObject({ title, max });
     const spec = nonPriceChartSpec(m, chartIndex);
     expect(spec.series[0]!.data[24]).toBe(sep12);
-    expect(spec.y).toEqual({ min: 0, max });
+    // Drawn up to the driver's top; an update runs from zero to the data.
+    expect(spec.y).toEqual({ min: 0, max, follow: "zero-to-data" });
   });
 });

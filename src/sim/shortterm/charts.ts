@@ -47,6 +47,11 @@ export function driverOfChart(chartIndex: number, measure: Measure): DriverChart
   }
 }
 
+/** The month of each row, for tooltips. */
+function monthLabels(m: MorvaneModel): string[] {
+  return m.labels.slice(0, m.datasLens);
+}
+
 /** Category labels: the month label on every fourth row from the first, a single space elsewhere. */
 export function tickLabels(m: MorvaneModel): string[] {
   const labels: string[] = [];
@@ -68,20 +73,25 @@ export function priceChartSpec(m: MorvaneModel): ChartSpec {
     color: REAL_PRICE_COLOR,
     barWidth: 10,
     data: column(m, POS.realPrice),
+    // No real price yet in the forecast months.
+    zeroIsGap: true,
+    unit: "$/bbl",
   };
   const lines = MODEL_LINES[m.model].map(
     (line): SeriesSpec => ({
       label: line.label,
       kind: "line",
       color: line.color,
-      pointRadius: 0,
       data: column(m, line.pos),
+      unit: "$/bbl",
     }),
   );
   return {
     kind: "bar",
     title: "Brent Crude Oil Price($bbl)",
     labels: tickLabels(m),
+    rowLabels: monthLabels(m),
+    periodName: "Month",
     series: [bars, ...lines],
     x: { autoSkip: false, grid: false },
     y: { min: 0, max: PRICE_AXIS_MAX, step: 50 },
@@ -103,6 +113,8 @@ export function nonPriceChartSpec(m: MorvaneModel, chartIndex: number): ChartSpe
     kind: "bar",
     title: driver.title,
     labels: tickLabels(m),
+    rowLabels: monthLabels(m),
+    periodName: "Month",
     series: [
       {
         label: driver.title,
@@ -113,7 +125,7 @@ export function nonPriceChartSpec(m: MorvaneModel, chartIndex: number): ChartSpe
       },
     ],
     x: { autoSkip: false, grid: false },
-    y: { min: 0, max: driver.max },
+    y: { min: 0, max: driver.max, follow: "zero-to-data" },
     legend: "none",
     places: 2,
   };

@@ -8,14 +8,20 @@ import {
   type Display,
   DRIVER_CONTROLS,
   emptyDisplay,
-  listChanged,
   MARK,
-  measureChosen,
   monthChosen,
   percentSteps,
+  refreshAfterChange,
   setAllData,
 } from "./display.ts";
-import { type ChangeType, createModel, type Measure, type MorvaneModel } from "./model.ts";
+import {
+  applyChange,
+  type ChangeType,
+  createModel,
+  type Measure,
+  type MorvaneModel,
+  switchMeasure,
+} from "./model.ts";
 
 const INSTALLED = readFileSync(new URL("../../../data/morvane_json", import.meta.url), "utf8");
 
@@ -25,6 +31,18 @@ function started(): { m: MorvaneModel; d: Display; chartIndex: number } {
   const d = emptyDisplay();
   setAllData(m, d);
   return { m, d, chartIndex: 1 };
+}
+
+/** A driver list set to `percent`, as the screen reacts to it: the model's change, then the display rules. */
+function listChanged(m: MorvaneModel, d: Display, type: ChangeType, percent: number, chartIndex: number) {
+  applyChange(m, type, percent / 100);
+  return refreshAfterChange(m, d, type, "change", chartIndex);
+}
+
+/** A speculation measure chosen, as the screen reacts to it. */
+function measureChosen(m: MorvaneModel, d: Display, measure: Measure, chartIndex: number) {
+  switchMeasure(m, measure);
+  return refreshAfterChange(m, d, measure === 2 ? "noncom" : "spe", "switch", chartIndex);
 }
 
 type Step = { measure: Measure } | { list: ChangeType; percent: number } | { month: string };

@@ -5,9 +5,7 @@
 import type { ChartIndex } from "./charts.ts";
 import { POS } from "./dataset.ts";
 import {
-  CHANGES,
   type ChangeType,
-  changeSpeculation,
   currentPrice,
   currentValue,
   type FractionKey,
@@ -351,25 +349,4 @@ export function monthChosen(m: MorvaneModel, d: Display, entry: number): void {
   m.curMonth = m.changeFromIndex + entry;
   highlightChange(m, 2, d);
   setAllCur(m, d);
-}
-
-/** A driver list set to `percent`: apply the change and refresh the boxes. */
-export function listChanged(
-  m: MorvaneModel,
-  d: Display,
-  type: ChangeType,
-  percent: number,
-  chartIndex: number,
-): ChartPlan {
-  const change = CHANGES[type];
-  m[change.fraction] = percent / 100;
-  change.operation(m);
-  return refreshAfterChange(m, d, type, "change", chartIndex);
-}
-
-/** A speculation measure chosen: recompute under it and refresh the boxes. */
-export function measureChosen(m: MorvaneModel, d: Display, measure: Measure, chartIndex: number): ChartPlan {
-  m.model = measure;
-  changeSpeculation(m);
-  return refreshAfterChange(m, d, measure === 2 ? "noncom" : "spe", "switch", chartIndex);
 }

@@ -1,14 +1,9 @@
 /** The Morvane short-term oil price simulator screen. */
 
-import { useReducer, useRef } from "preact/hooks";
-import { ScreenFrame } from "../../app/chrome.tsx";
 import type { ScreenProps } from "../../app/screens.ts";
-import { type DrawnChart, draw, update } from "../../platform/chart.ts";
-import { useFitScale } from "../../platform/fit.ts";
-import { iniMenu } from "../../platform/header-state.ts";
-import { noticeOnFirstVisit } from "../../platform/landscape.ts";
 import { useScreenStart } from "../../platform/start.ts";
 import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
+import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import {
   type ChartIndex,
   nonPriceChartSeries,
@@ -16,7 +11,7 @@ import {
   priceChartSeries,
   priceChartSpec,
 } from "./charts.ts";
-import { loadMorvane, type MorvaneData } from "./dataset.ts";
+import { type MorvaneData, parseMorvane } from "./dataset.ts";
 import {
   type BoxId,
   type ChartPlan,
@@ -26,19 +21,25 @@ import {
   DRIVER_CONTROLS,
   type DriverControl,
   emptyDisplay,
+  highlightChange,
   isShown,
-  listChanged,
-  measureChosen,
   monthChosen,
   percentSteps,
-  refreshItems,
+  refreshAfterChange,
   setAllData,
 } from "./display.ts";
-import { type ChangeType, createModel, type Measure, type MorvaneModel } from "./model.ts";
+import {
+  applyChange,
+  type ChangeType,
+  createModel,
+  type Measure,
+  type MorvaneModel,
+  switchMeasure,
+} from "./model.ts";
 import "./screen.css";
 
-/** The fixed landscape layout, scaled as a whole to fit the space under the header. */
-const FRAME = { width: 1050, height: 714 };
+/** The installed data file. */
+const MORVANE_FILE = "morvane_json";
 
 const INTRO =
   "This simulator projects the monthly Brent crude oil price. Choose a month in the list in the " +
@@ -102,143 +103,126 @@ const ZERO_LISTS = (): Record<ChangeType, number> => ({
   sparecap: 0,
 });
 
-/** The screen's state besides the charts: the model, the boxes, and what the controls show. */
-interface ScreenState {
-  m: MorvaneModel | null;
-  d: Display;
-  chartIndex: ChartIndex;
+/** Every user setting of the screen. */
+export interface MorvaneSettings {
+  measure: Measure;
   /** Each driver list's chosen percentage. */
   lists: Record<ChangeType, number>;
   /** The chosen entry of the month list (0 is the first forecast month). */
   month: number;
+  chart: ChartIndex;
 }
 
-export default function Screen({ life }: ScreenProps) {
-  const state = useRef<ScreenState>({
-    m: null,
-    d: emptyDisplay(),
-    chartIndex: 1,
+/** The boxes of a model as it stands, marked where a change in force alters them. */
+function freshDisplay(m: MorvaneModel): Display {
+  const d = emptyDisplay();
+  setAllData(m, d);
+  highlightChange(m, 1, d);
+  return d;
+}
+
+const CHARTS = { price: "priceChart", driver: "nonPriceChart" } as const;
+
+export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, Display> = {
+  screen: "morvane",
+  reloadFlag: "reloadMORVANE",
+  mainChart: CHARTS.price,
+  frame: { width: 1050, height: 714 },
+  frameClass: "mv-frame",
+  file: () => MORVANE_FILE,
+  parse: parseMorvane,
+  create: createModel,
+  settings: (m) => ({
+    measure: m.model,
     lists: ZERO_LISTS(),
-    month: 0,
-  });
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const stage = useRef<HTMLDivElement>(null);
-  const priceEl = useRef<HTMLDivElement>(null);
-  const driverEl = useRef<HTMLDivElement>(null);
-  const priceChart = useRef<DrawnChart | null>(null);
-  const driverChart = useRef<DrawnChart | null>(null);
-  const scale = useFitScale(stage, FRAME, { min: 0, max: Number.POSITIVE_INFINITY, room: "stage" });
-  const scaleRef = useRef(scale);
-  scaleRef.current = scale;
-  const s = state.current;
+    month: m.curMonth - m.changeFromIndex,
+    chart: 1,
+  }),
+  apply(m, settings) {
+    if (settings.measure !== m.model) switchMeasure(m, settings.measure);
+    for (const control of DRIVER_CONTROLS) {
+      const percent = settings.lists[control.type];
+      if (percent !== 0) applyChange(m, control.type, percent / 100);
+    }
+    m.curMonth = m.changeFromIndex + settings.month;
+  },
+  view: freshDisplay,
+  empty: {
+    settings: { measure: 1, lists: ZERO_LISTS(), month: 0, chart: 1 },
+    view: emptyDisplay(),
+  },
+  workbench: {
+    // The first model line of the measure in force.
+    compare: (m) => priceChartSeries(m)[1] ?? [],
+    compareUnit: "$/bbl",
+    // The last month with an actual price.
+    datasetDate: "2012-08",
+    describe: (s) => [
+      `Speculation measure: ${s.measure}`,
+      ...DRIVER_CONTROLS.map((c) => `${c.heading}: ${s.lists[c.type]}%`),
+      `Month: entry ${s.month + 1} of the month list`,
+    ],
+  },
+  drawCharts(sim, m) {
+    sim.charts.draw(CHARTS.price, priceChartSpec(m));
+    sim.charts.draw(CHARTS.driver, nonPriceChartSpec(m, sim.settings.chart));
+  },
+};
 
-  // Charts inside the scaled frame draw at the scaled resolution, so that they stay sharp.
-  const sharp = () => ({ pixelRatio: (globalThis.devicePixelRatio || 1) * Math.max(1, scaleRef.current) });
-  function printPriceChart(m: MorvaneModel) {
-    if (priceEl.current) priceChart.current = draw(priceEl.current, { ...priceChartSpec(m), ...sharp() });
-  }
-  function updatePriceChart(m: MorvaneModel) {
-    if (priceChart.current) update(priceChart.current, priceChartSeries(m), { rescale: false });
-  }
-  function printNonPriceChart(m: MorvaneModel) {
-    if (driverEl.current)
-      driverChart.current = draw(driverEl.current, { ...nonPriceChartSpec(m, s.chartIndex), ...sharp() });
-  }
-  function updateNonPriceChart(m: MorvaneModel) {
-    if (driverChart.current)
-      update(driverChart.current, nonPriceChartSeries(m, s.chartIndex), { rescale: true, fit: true });
-  }
-
-  function runPlan(m: MorvaneModel, plan: ChartPlan) {
-    if (plan.price === "draw") printPriceChart(m);
-    else if (plan.price === "update") updatePriceChart(m);
-    if (plan.driver === "draw") printNonPriceChart(m);
-    else if (plan.driver === "update") updateNonPriceChart(m);
-  }
-
-  /** Controls back to their start: every list on 0%, the first forecast month, the demand chart. */
-  function init_ele() {
-    s.chartIndex = 1;
-    s.lists = ZERO_LISTS();
-    s.month = 0;
-  }
-
-  /** Take over a freshly loaded data set and show it from the start. */
-  function showFresh(data: MorvaneData, d: Display) {
-    const m = createModel(data);
-    s.m = m;
-    init_ele();
-    refreshItems(d);
-    setAllData(m, d);
-    s.d = d;
-    rerender(0);
-    printPriceChart(m);
-    printNonPriceChart(m);
-  }
+export default function Screen({ life }: ScreenProps) {
+  const sim = useSimulator(life, MORVANE);
+  const { charts, settings } = sim;
 
   useScreenStart(() => {
-    iniMenu();
     document.title = "Quelmora Simulators";
-    const started = life.hold();
-    loadMorvane(life).then(
-      (data) => {
-        showFresh(data, emptyDisplay());
-        void noticeOnFirstVisit("reloadMORVANE");
-        started("done");
-      },
-      // A data set that cannot be read leaves the screen empty, without a message.
-      () => started("failed"),
-    );
   });
 
-  function reset_morvane() {
-    loadMorvane(life).then(
-      (data) => showFresh(data, cloneDisplay(s.d)),
-      () => {},
-    );
+  function runPlan(m: MorvaneModel, plan: ChartPlan, chart: ChartIndex) {
+    if (plan.price === "draw") charts.draw(CHARTS.price, priceChartSpec(m));
+    else if (plan.price === "update") charts.update(CHARTS.price, priceChartSeries(m));
+    if (plan.driver === "draw") charts.draw(CHARTS.driver, nonPriceChartSpec(m, chart));
+    else if (plan.driver === "update") charts.update(CHARTS.driver, nonPriceChartSeries(m, chart));
   }
 
   function onMeasure(measure: Measure) {
-    const m = s.m;
+    const m = sim.model;
     if (!m) return;
-    const d = cloneDisplay(s.d);
-    const plan = measureChosen(m, d, measure, s.chartIndex);
-    s.d = d;
-    rerender(0);
-    runPlan(m, plan);
+    switchMeasure(m, measure);
+    const d = cloneDisplay(sim.view);
+    const plan = refreshAfterChange(m, d, measure === 2 ? "noncom" : "spe", "switch", settings.chart);
+    sim.set({ settings: { ...settings, measure }, view: d });
+    runPlan(m, plan, settings.chart);
   }
 
   function onList(control: DriverControl, percent: number) {
-    const m = s.m;
+    const m = sim.model;
     if (!m) return;
-    s.lists = { ...s.lists, [control.type]: percent };
-    const d = cloneDisplay(s.d);
-    const plan = listChanged(m, d, control.type, percent, s.chartIndex);
-    s.d = d;
-    rerender(0);
-    runPlan(m, plan);
+    applyChange(m, control.type, percent / 100);
+    const d = cloneDisplay(sim.view);
+    const plan = refreshAfterChange(m, d, control.type, "change", settings.chart);
+    sim.set({ settings: { ...settings, lists: { ...settings.lists, [control.type]: percent } }, view: d });
+    runPlan(m, plan, settings.chart);
   }
 
   function onMonth(entry: number) {
-    const m = s.m;
+    const m = sim.model;
     if (!m) return;
-    s.month = entry;
-    const d = cloneDisplay(s.d);
+    const d = cloneDisplay(sim.view);
     monthChosen(m, d, entry);
-    s.d = d;
-    rerender(0);
+    sim.set({ settings: { ...settings, month: entry }, view: d });
   }
 
-  function onChartChoice(chartIndex: ChartIndex) {
-    const m = s.m;
+  function onChartChoice(chart: ChartIndex) {
+    const m = sim.model;
     if (!m) return;
-    s.chartIndex = chartIndex;
-    rerender(0);
-    printNonPriceChart(m);
+    sim.set({ settings: { ...settings, chart } });
+    charts.draw(CHARTS.driver, nonPriceChartSpec(m, chart));
   }
 
-  const m = s.m;
-  const d = s.d;
+  const reset_morvane = () => sim.reload();
+
+  const m = sim.model;
+  const d = sim.view;
   const measure: Measure = m?.model ?? 1;
   const months = m ? m.labels.slice(m.changeFromIndex, m.datasLens) : [];
   const box = (id: BoxId, label: string, className?: string) => (
@@ -251,136 +235,131 @@ export default function Screen({ life }: ScreenProps) {
       class={className}
     />
   );
-  const intro = DRIVER_INTROS[s.chartIndex];
+  const intro = DRIVER_INTROS[settings.chart];
 
   return (
-    <ScreenFrame screen="morvane">
-      <div class="mv-stage" ref={stage}>
-        <div class="mv-frame" style={{ zoom: scale }}>
-          <p class="mv-intro">{INTRO}</p>
+    <SimulatorScreen sim={sim}>
+      <p class="mv-intro">{INTRO}</p>
 
-          <div class="mv-avgs">
-            {AVG_PANELS.map((panel) => (
-              <section class="mv-avg" key={panel.boxes[0]}>
-                {panel.heading ? (
-                  <h2 class="mv-avg-title">{panel.heading}</h2>
-                ) : (
-                  <h2 class="mv-avg-title" id="speLbl">
-                    {d.speLbl}
-                  </h2>
-                )}
-                <div class="mv-avg-boxes">
-                  {panel.boxes.map((id, i) => (
-                    <div class="mv-year" key={id}>
-                      <label for={id}>{i === 0 ? "2011:" : "2012:"}</label>
-                      {box(id, `${panel.heading ?? d.speLbl} ${i === 0 ? "2011" : "2012"}`)}
-                    </div>
-                  ))}
+      <div class="mv-avgs">
+        {AVG_PANELS.map((panel) => (
+          <section class="mv-avg" key={panel.boxes[0]}>
+            {panel.heading ? (
+              <h2 class="mv-avg-title">{panel.heading}</h2>
+            ) : (
+              <h2 class="mv-avg-title" id="speLbl">
+                {d.speLbl}
+              </h2>
+            )}
+            <div class="mv-avg-boxes">
+              {panel.boxes.map((id, i) => (
+                <div class="mv-year" key={id}>
+                  <label for={id}>{i === 0 ? "2011:" : "2012:"}</label>
+                  {box(id, `${panel.heading ?? d.speLbl} ${i === 0 ? "2011" : "2012"}`)}
                 </div>
-              </section>
+              ))}
+            </div>
+          </section>
+        ))}
+      </div>
+
+      <div class="mv-body">
+        <fieldset class="mv-panel mv-left">
+          <legend class="visually-hidden">Inputs</legend>
+          <RadioGroup<string>
+            name="morvane-speculation"
+            legend="Select Speculation"
+            options={[
+              { value: "1", label: "Open Interest,10M", id: "speculation1" },
+              { value: "2", label: "Non-Commercial Long Position", id: "speculation2" },
+            ]}
+            value={String(measure)}
+            onChange={(v) => onMeasure(Number(v) as Measure)}
+          />
+          <div class="mv-drivers">
+            {DRIVER_CONTROLS.map((control) => {
+              const steps = STEPS[control.type];
+              const index = Math.max(
+                0,
+                steps.findIndex((step) => step.value === settings.lists[control.type]),
+              );
+              return (
+                <div class="mv-driver" key={control.type} hidden={!isShown(control, measure)}>
+                  <StepList
+                    id={control.listId}
+                    sliderId={control.sliderId}
+                    label={control.heading}
+                    steps={steps}
+                    index={index}
+                    byValue
+                    sliderScale={control}
+                    onChange={(_i, step) => onList(control, step.value)}
+                  />
+                  {box(control.curBox, `${control.heading}, value in the month on show`, "mv-cur")}
+                </div>
+              );
+            })}
+          </div>
+          <section class="mv-driver-intro" aria-label="Introduction of the price drivers">
+            <h2 class="mv-section-title">Introduction of the price drivers</h2>
+            <p>
+              <b>{intro.name}</b>
+              {intro.text}
+            </p>
+          </section>
+        </fieldset>
+
+        <section class="mv-panel mv-centre" aria-label="Projection">
+          <label class="mv-month">
+            <span>Month</span>
+            <select
+              id="monthSel"
+              value={String(settings.month)}
+              onChange={(e) => onMonth(Number((e.currentTarget as HTMLSelectElement).value))}
+            >
+              {months.map((label, i) => (
+                <option key={label} value={String(i)}>
+                  {label}
+                </option>
+              ))}
+            </select>
+          </label>
+          {box("priceCur", "Price in the month on show ($/bbl)", "mv-price-cur")}
+          <h2 class="mv-section-title">AVG. Price</h2>
+          <div class="mv-price-avgs">
+            {(["price2010", "price2011", "price2012", "price2013"] as const).map((id) => (
+              <div class="mv-year" key={id}>
+                <label for={id}>{`${id.slice(5)}:`}</label>
+                {box(id, `AVG. Price ${id.slice(5)}`)}
+              </div>
             ))}
           </div>
+          <button type="button" class="btn mv-reset" onClick={reset_morvane}>
+            Reset
+          </button>
+        </section>
 
-          <div class="mv-body">
-            <fieldset class="mv-panel mv-left" disabled={!m}>
-              <legend class="visually-hidden">Inputs</legend>
-              <RadioGroup<string>
-                name="morvane-speculation"
-                legend="Select Speculation"
-                options={[
-                  { value: "1", label: "Open Interest,10M", id: "speculation1" },
-                  { value: "2", label: "Non-Commercial Long Position", id: "speculation2" },
-                ]}
-                value={String(measure)}
-                onChange={(v) => onMeasure(Number(v) as Measure)}
-              />
-              <div class="mv-drivers">
-                {DRIVER_CONTROLS.map((control) => {
-                  const steps = STEPS[control.type];
-                  const index = Math.max(
-                    0,
-                    steps.findIndex((step) => step.value === s.lists[control.type]),
-                  );
-                  return (
-                    <div class="mv-driver" key={control.type} hidden={!isShown(control, measure)}>
-                      <StepList
-                        id={control.listId}
-                        sliderId={control.sliderId}
-                        label={control.heading}
-                        steps={steps}
-                        index={index}
-                        byValue
-                        sliderScale={control}
-                        onChange={(_i, step) => onList(control, step.value)}
-                      />
-                      {box(control.curBox, `${control.heading}, value in the month on show`, "mv-cur")}
-                    </div>
-                  );
-                })}
-              </div>
-              <section class="mv-driver-intro" aria-label="Introduction of the price drivers">
-                <h2 class="mv-section-title">Introduction of the price drivers</h2>
-                <p>
-                  <b>{intro.name}</b>
-                  {intro.text}
-                </p>
-              </section>
-            </fieldset>
+        <section class="mv-panel mv-right" aria-label="Price chart">
+          <div id="priceChart" class="mv-chart" ref={charts.box(CHARTS.price)} />
+        </section>
 
-            <section class="mv-panel mv-centre" aria-label="Projection">
-              <label class="mv-month">
-                <span>Month</span>
-                <select
-                  id="monthSel"
-                  disabled={!m}
-                  value={String(s.month)}
-                  onChange={(e) => onMonth(Number((e.currentTarget as HTMLSelectElement).value))}
-                >
-                  {months.map((label, i) => (
-                    <option key={label} value={String(i)}>
-                      {label}
-                    </option>
-                  ))}
-                </select>
-              </label>
-              {box("priceCur", "Price in the month on show ($/bbl)", "mv-price-cur")}
-              <h2 class="mv-section-title">AVG. Price</h2>
-              <div class="mv-price-avgs">
-                {(["price2010", "price2011", "price2012", "price2013"] as const).map((id) => (
-                  <div class="mv-year" key={id}>
-                    <label for={id}>{`${id.slice(5)}:`}</label>
-                    {box(id, `AVG. Price ${id.slice(5)}`)}
-                  </div>
-                ))}
-              </div>
-              <button type="button" class="btn mv-reset" onClick={reset_morvane}>
-                Reset
-              </button>
-            </section>
-
-            <section class="mv-panel mv-right" aria-label="Price chart">
-              <div id="priceChart" class="mv-chart" ref={priceEl} />
-            </section>
-
-            <fieldset class="mv-panel mv-bottom" disabled={!m}>
-              <legend class="visually-hidden">Driver chart</legend>
-              <RadioGroup<string>
-                name="morvane-chart"
-                legend="Driver chart"
-                hideLegend
-                options={chartChoices(measure).map((c) => ({
-                  value: String(c.value),
-                  label: c.label,
-                  id: `chart${c.value}`,
-                }))}
-                value={String(s.chartIndex)}
-                onChange={(v) => onChartChoice(Number(v) as ChartIndex)}
-              />
-              <div id="nonPriceChart" class="mv-chart" ref={driverEl} />
-            </fieldset>
-          </div>
-        </div>
+        <fieldset class="mv-panel mv-bottom">
+          <legend class="visually-hidden">Driver chart</legend>
+          <RadioGroup<string>
+            name="morvane-chart"
+            legend="Driver chart"
+            hideLegend
+            options={chartChoices(measure).map((c) => ({
+              value: String(c.value),
+              label: c.label,
+              id: `chart${c.value}`,
+            }))}
+            value={String(settings.chart)}
+            onChange={(v) => onChartChoice(Number(v) as ChartIndex)}
+          />
+          <div id="nonPriceChart" class="mv-chart" ref={charts.box(CHARTS.driver)} />
+        </fieldset>
       </div>
-    </ScreenFrame>
+    </SimulatorScreen>
   );
 }

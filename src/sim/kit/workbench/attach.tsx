@@ -18,6 +18,8 @@ export interface WorkbenchDecl<M, S> {
   datasetDate: string;
   /** The settings as lines for people, for files; left out, one line per member. */
   describe?(settings: S): string[];
+  /** Settings that always stay as they are in force, whatever a scenario or code holds. */
+  keep?: readonly (keyof S & string)[];
 }
 
 /** The part of a kit screen's state the workbench uses. */
@@ -41,7 +43,7 @@ const bases = new WeakMap<object, Settings>();
  * The host for the screen whose latest state `current()` gives; null until its data is in.
  * `fingerprint` is the data set's fingerprint.
  */
-export function workbenchHost<D extends object, M, S>(
+export function workbenchHost<D, M, S>(
   current: () => SimLike<D, M, S>,
   decl: WorkbenchDecl<M, S>,
   fingerprint: string,
@@ -49,14 +51,23 @@ export function workbenchHost<D extends object, M, S>(
   const sim = current();
   const data = sim.data;
   if (!data) return null;
-  let base = bases.get(data);
+  // The base settings of a data set, worked out once (data sets are objects).
+  const key = data as unknown as object;
+  let base = bases.get(key);
   if (!base) {
     base = sim.def.settings(sim.def.create(data)) as unknown as Settings;
-    bases.set(data, base);
+    bases.set(key, base);
   }
+  /** `settings` with the members that stay taken from the settings in force. */
+  const kept = (settings: Settings): S => {
+    const now = current().settings;
+    const out = { ...(settings as unknown as S) };
+    for (const key of decl.keep ?? []) out[key] = now[key];
+    return out;
+  };
   const modelFor = (settings: Settings) => {
     const model = sim.def.create(data);
-    sim.def.apply(model, settings as unknown as S);
+    sim.def.apply(model, kept(settings));
     return model;
   };
   return {
@@ -65,7 +76,7 @@ export function workbenchHost<D extends object, M, S>(
     base,
     dataset: { fingerprint, date: decl.datasetDate },
     settings: () => current().settings as unknown as Settings,
-    apply: (settings) => current().applySettings(settings as unknown as S),
+    apply: (settings) => current().applySettings(kept(settings)),
     compareSeries: (settings) => decl.compare(modelFor(settings), current().settings),
     ...(decl.compareAxis ? { compareAxis: decl.compareAxis } : {}),
     ...(decl.compareUnit ? { compareUnit: decl.compareUnit } : {}),

@@ -13,6 +13,7 @@ const state: ChartState = {
     { label: "Actual", unit: "$/bbl", data: [95.1, 0.1 + 0.2, null] },
     { label: "Forecast", unit: "$/bbl", data: [1e-7, -2.5, 1.5e21] },
   ],
+  legend: ["Actual", "Forecast"],
   axes: {},
   revision: 1,
 };
@@ -50,6 +51,11 @@ describe("chart data as a table and as CSV", () => {
     ["@x,y", '"\'@x,y"'],
   ])("writes the text %j safely as %j", (text, field) => {
     expect(textField(text)).toBe(field);
+  });
+
+  it("leaves the zeros of a series that marks no value with 0 empty", () => {
+    const gaps = { ...state, series: [{ label: "Actual", zeroIsGap: true, data: [95.1, 0, 0] }] };
+    expect(csvOf(tableOf(gaps), []).split("\r\n").slice(1, 4)).toEqual(["2008Q1,95.1", "2008Q2,", "2008Q3,"]);
   });
 
   it("shows the table's numbers through the formatter, a missing value as empty", () => {

@@ -33,7 +33,11 @@ export function tableOf(state: ChartState): DataTable {
     columns: state.series.map((s) => ({
       label: s.label,
       ...(s.unit === undefined ? {} : { unit: s.unit }),
-      data: periods.map((_, i) => s.data[i] ?? null),
+      // A series that holds 0 for "no value" (history over forecast periods) shows an empty cell there.
+      data: periods.map((_, i) => {
+        const v = s.data[i] ?? null;
+        return s.zeroIsGap && v === 0 ? null : v;
+      }),
     })),
     places: state.places ?? TABLE_PLACES,
   };

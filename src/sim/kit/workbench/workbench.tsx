@@ -136,7 +136,7 @@ function rovingKeys(e: KeyboardEvent) {
 }
 
 /** The "Scenario tools" bar and its dialogs. */
-export function Workbench({ host, revision }: { host: WorkbenchHost; revision?: number }) {
+export function Workbench({ host, revision }: { host: WorkbenchHost; revision?: unknown }) {
   const [compare, setCompare] = useState(false);
   const [dialog, setDialog] = useState<"scenarios" | "share" | null>(null);
   const [saved, setSaved] = useState(0);

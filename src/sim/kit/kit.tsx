@@ -1,0 +1,334 @@
+/**
+ * The simulator screen kit: everything the four simulator screens share, once.
+ *
+ * A simulator is a `SimulatorDef`: how to read its data file (`file`, `parse`), its model
+ * (`create`), its user settings (`settings`, `apply`), what it shows besides the model (`view`),
+ * its charts (`drawCharts`, `mainChart`) and its fixed landscape frame (`frame`). Its screen calls
+ * `useSimulator(life, def)` and renders its layout inside `<SimulatorScreen sim={sim}>`.
+ *
+ * The kit runs the start: the header state, the read of the data file through the screen's
+ * lifetime, the model, the first render of boxes and controls, the charts, and the landscape notice
+ * of a first visit. While the file is read the frame is busy and every control disabled; after a
+ * failed read the screen shows only a short message with "Try again" and "Home". The screen's
+ * root carries `data-settled="done"` or `"failed"` once the start has settled.
+ *
+ * Surface for tools that drive a simulator (a scenario workbench, say):
+ * - `sim.settings` is the one plain, JSON-serialisable object of every user setting (every control
+ *   value, the scenario / measure / case, the chosen year or month). It is held by the kit,
+ *   separate from the model.
+ * - `sim.applySettings(settings)` starts the model afresh from the data already read, applies each
+ *   setting through the model's own change operations (`def.apply`), recomputes what the screen
+ *   shows, draws every chart anew and re-renders once.
+ * - `def.mainChart` names the main chart's container id (`tessik-price-chart`, `priceChart`,
+ *   `combo-chart`, `demandLine`); `sim.charts.get(id)` gives the drawn chart, and
+ *   `sim.charts.overlay(id, lines)` adds extra line series over it (an empty list removes them).
+ */
+import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
+import { ScreenFrame } from "../../app/chrome.tsx";
+import { readPackageFile } from "../../platform/files.ts";
+import { type FrameSize, useFrameScale } from "../../platform/fit.ts";
+import { move, type SimulatorId } from "../../platform/frame.ts";
+import { iniMenu } from "../../platform/header-state.ts";
+import { noticeOnFirstVisit, type ReloadFlag } from "../../platform/landscape.ts";
+import type { Lifetime, Settled } from "../../platform/lifetime.ts";
+import { useScreenStart } from "../../platform/start.ts";
+import { ChartRegistry } from "./charts.ts";
+import { mountChartTools, type WorkbenchDecl, workbenchHost } from "./workbench/attach.tsx";
+import { datasetFingerprint } from "./workbench/scenarios.ts";
+import { Workbench, type WorkbenchHost } from "./workbench/workbench.tsx";
+import "./kit.css";
+
+export { ChartRegistry } from "./charts.ts";
+
+export type Phase = "loading" | "failed" | "ready";
+
+export const LOADING_TEXT = "Loading the simulator's data…";
+export const FAILED_TEXT = "The simulator's data could not be read.";
+
+/** What makes one simulator: its data, model, settings, view, charts and frame. */
+export interface SimulatorDef<D, M, S, V> {
+  screen: SimulatorId;
+  /** The transient flag that tells a first visit of the run from a later one. */
+  reloadFlag: ReloadFlag;
+  /** The container id of the main chart. */
+  mainChart: string;
+  /** The design size of the fixed landscape frame, in design pixels. */
+  frame: FrameSize;
+  /** Class of the frame element, for the simulator's own layout rules. */
+  frameClass: string;
+  /** The package file to read (it may depend on a stored choice). */
+  file(): string;
+  /** The data set of the file's text; throws when the text is not a usable data set. */
+  parse(text: string): D;
+  /** A model at its start, from the data set. */
+  create(data: D): M;
+  /** The settings of a model at its start. */
+  settings(model: M): S;
+  /** Bring a model at its start to `settings` through its own change operations. */
+  apply(model: M, settings: S): void;
+  /** What the screen shows besides the model (boxes, marks) for a model brought to `settings`. */
+  view(model: M, settings: S): V;
+  /** Settings and view shown before the data is in (and after a failed read). */
+  empty: { settings: S; view: V };
+  /** Draw every chart of the model as it stands. */
+  drawCharts(sim: Sim<D, M, S, V>, model: M): void;
+  /** What the scenario workbench's Compare draws over the main chart, and the data set's date. */
+  workbench: WorkbenchDecl<M, S>;
+}
+
+/** One simulator screen's state and operations. */
+export interface Sim<D, M, S, V> {
+  readonly def: SimulatorDef<D, M, S, V>;
+  readonly life: Lifetime;
+  readonly phase: Phase;
+  readonly data: D | null;
+  readonly model: M | null;
+  readonly settings: S;
+  readonly view: V;
+  /** The frame's current scale. */
+  readonly scale: number;
+  readonly charts: ChartRegistry;
+  /** The scenario workbench's view of this screen, once its data is in. */
+  readonly workbench: WorkbenchHost | null;
+  /**
+   * Take new settings and/or view and re-render once; `then` runs when the new layout is in place
+   * (for charts whose area the change resizes).
+   */
+  set(next: { settings?: S; view?: V }, then?: () => void): void;
+  /** Start the model afresh, bring it to `settings`, draw every chart anew and re-render. */
+  applySettings(settings: S): void;
+  /**
+   * Read the data file again and start over from it; an unreadable file changes nothing. `view`
+   * chooses what the fresh model shows (by default the def's view of its start).
+   */
+  reload(view?: (model: M, settings: S, previous: V) => V): void;
+}
+
+interface State<D, M, S, V> {
+  phase: Phase;
+  data: D | null;
+  model: M | null;
+  settings: S;
+  view: V;
+  /** Fingerprint of the data file's text, for saved scenarios. */
+  fingerprint: string;
+}
+
+/** Run a simulator screen: its start, its state, its charts and its frame's scale. */
+export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M, S, V>): Sim<D, M, S, V> {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<State<D, M, S, V>>({
+    phase: "loading",
+    data: null,
+    model: null,
+    settings: def.empty.settings,
+    view: def.empty.view,
+    fingerprint: "",
+  }).current;
+  const host = useRef<WorkbenchHost | null>(null);
+  const stage = useRef<HTMLDivElement>(null);
+  const charts = useMemo(() => new ChartRegistry(life), [life]);
+  const started = useRef<((outcome: Settled) => void) | null>(null);
+  const drawPending = useRef(false);
+  const scaleRef = useRef(1);
+  const afterRender = useRef<(() => void)[]>([]);
+
+  const sim = useMemo(() => {
+    const read = () => {
+      const file = def.file();
+      return readPackageFile(life, file)
+        .then((text) => {
+          const data = def.parse(text);
+          return { data, model: def.create(data), fingerprint: datasetFingerprint(text) };
+        })
+        .catch((error: unknown) => {
+          warn(file, def, error);
+          throw error;
+        });
+    };
+    const s: Sim<D, M, S, V> & { stage: typeof stage; read: typeof read } = {
+      def,
+      read,
+      life,
+      stage,
+      charts,
+      get phase() {
+        return state.phase;
+      },
+      get data() {
+        return state.data;
+      },
+      get model() {
+        return state.model;
+      },
+      get settings() {
+        return state.settings;
+      },
+      get view() {
+        return state.view;
+      },
+      get scale() {
+        return scaleRef.current;
+      },
+      get workbench() {
+        if (!host.current && state.data !== null)
+          host.current = workbenchHost(() => s, def.workbench, state.fingerprint);
+        return host.current;
+      },
+      set(next, then) {
+        if (next.settings !== undefined) state.settings = next.settings;
+        if (next.view !== undefined) state.view = next.view;
+        if (then) afterRender.current.push(then);
+        rerender(0);
+      },
+      applySettings(settings) {
+        if (state.phase !== "ready" || state.data === null) return;
+        const model = def.create(state.data);
+        def.apply(model, settings);
+        state.model = model;
+        state.settings = settings;
+        state.view = def.view(model, settings);
+        drawPending.current = true;
+        rerender(0);
+      },
+      reload(view) {
+        read().then(
+          ({ data, model, fingerprint }) => {
+            const settings = def.settings(model);
+            const previous = state.view;
+            Object.assign(state, {
+              data,
+              model,
+              fingerprint,
+              settings,
+              view: (view ?? def.view)(model, settings, previous),
+            });
+            drawPending.current = true;
+            rerender(0);
+          },
+          () => {},
+        );
+      },
+    };
+    return s;
+  }, [life]);
+
+  // The start, once, as soon as the screen's structure is built.
+  useScreenStart(() => {
+    iniMenu();
+    started.current = life.hold();
+    sim.read().then(
+      ({ data, model, fingerprint }) => {
+        const settings = def.settings(model);
+        Object.assign(state, {
+          phase: "ready",
+          data,
+          model,
+          fingerprint,
+          settings,
+          view: def.view(model, settings),
+        });
+        drawPending.current = true;
+        rerender(0);
+      },
+      () => {
+        state.phase = "failed";
+        rerender(0);
+        started.current?.("failed");
+      },
+    );
+  });
+
+  const scale = useFrameScale(stage, def.frame);
+  scaleRef.current = scale;
+  useLayoutEffect(() => charts.rescale(scale), [scale]);
+
+  // Charts are drawn once the layout they go into is in place: at the start, after a whole new
+  // settings object and after a reload.
+  useLayoutEffect(() => {
+    const then = afterRender.current;
+    afterRender.current = [];
+    for (const fn of then) fn();
+    if (!drawPending.current || state.model === null) return;
+    drawPending.current = false;
+    def.drawCharts(sim, state.model);
+    const release = started.current;
+    if (release) {
+      started.current = null;
+      // Every chart's tools (Download PNG, Download CSV, Table) inside its own container.
+      const workbench = sim.workbench;
+      if (workbench)
+        for (const [id, container] of charts.containers())
+          life.onEnd(mountChartTools(container, id, workbench));
+      void noticeOnFirstVisit(def.reloadFlag);
+      release("done");
+    }
+  });
+
+  return sim;
+}
+
+function warn(file: string, def: { screen: string }, error: unknown): void {
+  console.warn(`The ${def.screen} data set ${file} could not be read:`, (error as Error)?.message ?? error);
+}
+
+interface SimulatorScreenProps<D, M, S, V> {
+  sim: Sim<D, M, S, V>;
+  /** Text above the frame, outside it. */
+  intro?: ComponentChildren;
+  children: ComponentChildren;
+}
+
+/**
+ * A simulator's screen: the header, then its layout in the fixed landscape frame scaled to the
+ * room, or the loading indicator, or the failure message.
+ */
+export function SimulatorScreen<D, M, S, V>({ sim, intro, children }: SimulatorScreenProps<D, M, S, V>) {
+  const { def, phase, scale } = sim;
+  const stage = (sim as unknown as { stage: { current: HTMLDivElement | null } }).stage;
+  const { width, height } = def.frame;
+  return (
+    <ScreenFrame screen={def.screen} class={`sim-screen sim-phase-${phase}`}>
+      {phase === "failed" ? (
+        <div class="sim-failed" role="status">
+          <p>{FAILED_TEXT}</p>
+          <div class="sim-failed-actions">
+            <button type="button" class="btn btn-primary" onClick={() => move(def.screen)}>
+              Try again
+            </button>
+            <button type="button" class="btn" onClick={() => move("index")}>
+              Home
+            </button>
+          </div>
+        </div>
+      ) : (
+        <>
+          {intro}
+          {sim.workbench ? (
+            <div class="sim-workbench">
+              <Workbench host={sim.workbench} revision={sim.settings} />
+            </div>
+          ) : null}
+          <div class="sim-stage" ref={stage} style={{ height: `${height * scale}px` }}>
+            <div
+              class={`sim-frame ${def.frameClass}`}
+              aria-busy={phase === "loading" ? "true" : undefined}
+              style={{ "--s": String(scale), width: `${width * scale}px`, height: `${height * scale}px` }}
+            >
+              <fieldset class="sim-controls" disabled={phase !== "ready"}>
+                {children}
+              </fieldset>
+              {phase === "loading" ? (
+                <div class="sim-loading" role="status">
+                  <span class="sim-spinner" aria-hidden="true" />
+                  {LOADING_TEXT}
+                </div>
+              ) : null}
+            </div>
+          </div>
+        </>
+      )}
+    </ScreenFrame>
+  );
+}
