@@ -58,6 +58,8 @@ interface SimCase {
 const home = async (page: Page, sim: SimCase) => {
   await page.locator("header").getByRole("button", { name: "Home" }).click();
   await onScreen(page, "simulators");
+  await page.locator("header").getByRole("button", { name: "Home" }).click();
+  await onScreen(page, "index");
   await page.locator(".icon-box").getByRole("button", { name: sim.icon }).click();
   await onScreen(page, sim.id);
 };
