@@ -314,6 +314,8 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, sim.id);
     await ready(page, sim);
+    // The chart's tools show while the chart is pointed at.
+    await page.locator(`#${sim.mainChart}`).hover();
     expect(await seriousViolations(page, [".wb-bar", `#${sim.mainChart} .wb-chart-tools`])).toEqual([]);
     const scenarios = await openDialog(page, "Scenarios");
     await scenarios.getByLabel("Scenario name").fill("A");

@@ -289,7 +289,12 @@ export function SimulatorScreen<D, M, S, V>({ sim, intro, children }: SimulatorS
   const stage = (sim as unknown as { stage: { current: HTMLDivElement | null } }).stage;
   const { width, height } = def.frame;
   return (
-    <ScreenFrame screen={def.screen} class={`sim-screen sim-phase-${phase}`}>
+    <ScreenFrame
+      screen={def.screen}
+      class={`sim-screen sim-phase-${phase}`}
+      // The scenario tools sit in the header, after the Home button, where the frame loses no room.
+      headerLeft={sim.workbench ? <Workbench host={sim.workbench} revision={sim.settings} /> : null}
+    >
       {phase === "failed" ? (
         <div class="sim-failed" role="status">
           <p>{FAILED_TEXT}</p>
@@ -305,11 +310,6 @@ export function SimulatorScreen<D, M, S, V>({ sim, intro, children }: SimulatorS
       ) : (
         <>
           {intro}
-          {sim.workbench ? (
-            <div class="sim-workbench">
-              <Workbench host={sim.workbench} revision={sim.settings} />
-            </div>
-          ) : null}
           <div class="sim-stage" ref={stage} style={{ height: `${height * scale}px` }}>
             <div
               class={`sim-frame ${def.frameClass}`}
