@@ -7,7 +7,7 @@
  *   screen ends, so no screen can hold on to a canvas.
  * - `update(drawn, series, options)` replaces the data of the spec's series and redraws once.
  * - `setOverlays(drawn, lines)` adds extra line series over a drawn chart (an empty list removes
- *   them); updates leave them alone.
+ *   them); updates and draws anew on the same canvas leave them alone.
  * - `setScale(drawn, scale)` follows a new frame scale: text sizes follow it, the canvas keeps the
  *   device's resolution at its new size.
  *
@@ -71,6 +71,12 @@ export interface SeriesSpec {
    * those rows of it out.
    */
   zeroIsGap?: boolean;
+  /** The line's own dash pattern (dash and gap lengths in pixels); takes precedence over `dashed`. */
+  dash?: readonly number[];
+  /** Line width in pixels (default 2). */
+  lineWidth?: number;
+  /** Unit of the values ("$/bbl", "%"), named in table and file headers. */
+  unit?: string;
 }
 
 /**
@@ -131,17 +137,24 @@ export interface ChartSpec {
   places?: number;
   /** With the "plot" legend: its distance in pixels from the left edge of the chart at scale 1. */
   legendInset?: number;
+  /** What a row is ("Quarter", "Year", "Month"), the heading of the row column in tables and files. */
+  periodName?: string;
 }
 
-/**
- * What a drawn chart currently shows; exposed on its container for checks and tools.
- * @internal Exported for its tests.
- */
+/** What a drawn chart currently shows; exposed on its container for checks and tools. */
 export interface ChartState {
   kind: ChartSpec["kind"];
   title: string;
   labels: string[];
-  series: { label: string; data: Value[] }[];
+  series: { label: string; data: Value[]; unit?: string; zeroIsGap?: boolean }[];
+  /** The full label of each row (the spec's row labels, else its labels). */
+  periods: string[];
+  /** The heading of the row column; empty when the spec names none. */
+  periodName: string;
+  /** Decimals the chart shows its values with, where the spec fixes them. */
+  places?: number;
+  /** The legend's entries as the chart lists them (empty when it shows none). */
+  legend: string[];
   /** The drawn range of each value axis. */
   axes: Partial<Record<"y" | "y2", { min: number; max: number }>>;
   /** How many times the chart in this container was drawn or updated. */
@@ -160,7 +173,7 @@ export interface DrawnChart {
   overlays: readonly SeriesSpec[];
 }
 
-/** @internal A chart's container, as the journeys read it. */
+/** A chart's container, with what the facility exposes on it for checks and tools. */
 export interface ChartHost extends HTMLElement {
   chartState?: ChartState;
   /** The drawn Chart.js chart, for checks and tools that need its element positions. */
@@ -259,8 +272,8 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
     borderColor: color,
     backgroundColor: color,
     fill: false,
-    borderDash: series.dashed ? [6, 4] : [],
-    borderWidth: 2,
+    borderDash: series.dash ? [...series.dash] : series.dashed ? [6, 4] : [],
+    borderWidth: series.lineWidth ?? 2,
     pointRadius: 0,
     pointHoverRadius: 3,
     tension: 0,
@@ -415,14 +428,26 @@ export function chartConfig(
 function exposeState(drawn: DrawnChart): void {
   const host = drawn.container as ChartHost;
   const { chart, spec } = drawn;
+  const labels = (chart.data.labels ?? []).map(String);
+  const specs = [...spec.series, ...drawn.overlays];
+  const rows = spec.rowLabels && spec.rowLabels.length === labels.length ? [...spec.rowLabels] : labels;
   host.chartState = {
     kind: spec.kind,
     title: String(chart.options.plugins?.title?.text ?? ""),
-    labels: (chart.data.labels ?? []).map(String),
-    series: chart.data.datasets.map((d) => ({
-      label: String(d.label ?? ""),
-      data: [...(d.data as Value[])],
-    })),
+    labels,
+    series: chart.data.datasets.map((d, i) => {
+      const { unit, zeroIsGap } = specs[i] ?? {};
+      return {
+        label: String(d.label ?? ""),
+        data: [...(d.data as Value[])],
+        ...(unit === undefined ? {} : { unit }),
+        ...(zeroIsGap ? { zeroIsGap } : {}),
+      };
+    }),
+    periods: rows,
+    periodName: spec.periodName ?? "",
+    ...(spec.places === undefined ? {} : { places: spec.places }),
+    legend: legendEntries(drawn),
     axes: {},
     revision: (host.chartState?.revision ?? 0) + 1,
   };
@@ -432,7 +457,92 @@ function exposeState(drawn: DrawnChart): void {
   }
   host.dataset.chartTitle = host.chartState.title;
   host.dataset.chartRevision = String(host.chartState.revision);
-  chart.canvas.setAttribute("aria-label", host.chartState.title || "chart");
+  chart.canvas.setAttribute("aria-label", accessibleName(host));
+}
+
+/** The legend's entries: the "plot" legend's list, or the entries Chart.js draws. */
+function legendEntries(drawn: DrawnChart): string[] {
+  const { spec, chart } = drawn;
+  if (spec.legend === "none") return [];
+  if (spec.legend === "plot") return [...spec.series, ...drawn.overlays].map((s) => s.label);
+  return (chart.legend?.legendItems ?? []).map((item) => item.text);
+}
+
+const notes = new WeakMap<HTMLElement, string>();
+
+/** The canvas's name: its title; with a note, also the series it shows and by what, then the note. */
+function accessibleName(host: ChartHost): string {
+  const state = host.chartState;
+  const title = state?.title || "chart";
+  const note = notes.get(host);
+  if (!note || !state) return title;
+  const names = state.series.map((s) => s.label).filter(Boolean);
+  const listed = names.length > 1 ? `${names.slice(0, -1).join(", ")} and ${names.at(-1)}` : (names[0] ?? "");
+  const by =
+    state.kind === "pie" ? " by part" : state.periodName ? ` by ${state.periodName.toLowerCase()}` : "";
+  return `${title}: ${state.kind} chart of ${listed}${by}. ${note}`;
+}
+
+/**
+ * Name the chart canvas in `container` by what it shows and add `note` (how to reach its table),
+ * now and after every later draw or update; an empty note gives it back its plain title.
+ */
+export function setChartNote(container: HTMLElement, note: string): void {
+  if (note) notes.set(container, note);
+  else notes.delete(container);
+  container.querySelector(":scope > canvas")?.setAttribute("aria-label", accessibleName(container));
+}
+
+/**
+ * Draw the chart shown in `container` afresh on a canvas of its own, `ratio` device pixels per CSS
+ * pixel of the canvas's layout size, with its title and legend drawn on the canvas (the "plot"
+ * legend is an element over the chart, so the copy draws its legend at the top instead). The
+ * chart on screen is left as it is. Null when nothing is drawn in the container.
+ */
+export function chartImage(container: HTMLElement, ratio: number): HTMLCanvasElement | null {
+  const drawn = drawnIn.get(container);
+  if (!drawn) return null;
+  const { chart, spec } = drawn;
+  const width = chart.canvas.clientWidth;
+  const height = chart.canvas.clientHeight;
+  if (!width || !height) return null;
+  const config = chartConfig(spec, drawn.scale, drawn.updated ? "update" : "draw");
+  const options = (config.options ?? {}) as {
+    plugins?: Record<string, unknown>;
+    scales?: Record<string, { min?: number; max?: number }>;
+  };
+  if (spec.legend === "plot" && options.plugins)
+    options.plugins.legend = { ...(options.plugins.legend as object), display: true, position: "top" };
+  for (const id of ["y", "y2"] as const) {
+    const axis = options.scales?.[id];
+    const shown = chart.scales[id];
+    if (axis && shown) Object.assign(axis, { min: shown.min, max: shown.max });
+  }
+  const canvas = document.createElement("canvas");
+  Object.assign(canvas.style, {
+    position: "fixed",
+    left: "-100000px",
+    top: "0",
+    width: `${width}px`,
+    height: `${height}px`,
+  });
+  document.body.append(canvas);
+  const copy = new Chart(canvas, {
+    ...config,
+    data: {
+      labels: [...(chart.data.labels ?? [])],
+      datasets: chart.data.datasets.map((d) => ({ ...d, data: [...d.data] })),
+    },
+    options: { ...options, animation: false, responsive: false, devicePixelRatio: ratio },
+  } as ChartConfiguration);
+  copy.resize(width, height);
+  const out = document.createElement("canvas");
+  out.width = Math.round(width * ratio);
+  out.height = Math.round(height * ratio);
+  out.getContext("2d")?.drawImage(canvas, 0, 0, out.width, out.height);
+  copy.destroy();
+  canvas.remove();
+  return out;
 }
 
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();
@@ -448,7 +558,7 @@ function htmlLegend(drawn: DrawnChart): void {
   list.style.top = `${chart.chartArea.top + 6 * scale}px`;
   list.style.left = `${spec.legendInset === undefined ? chart.chartArea.left + 8 * scale : spec.legendInset * scale}px`;
   list.style.fontSize = `${scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, 11 * scale) : 11 * scale}px`;
-  spec.series.forEach((series, i) => {
+  [...spec.series, ...drawn.overlays].forEach((series, i) => {
     const entry = document.createElement("li");
     const swatch = document.createElement("span");
     const bar = (series.kind ?? (spec.kind === "bar" ? "bar" : "line")) === "bar";
@@ -475,7 +585,7 @@ export function draw(container: HTMLElement, spec: ChartSpec, options: DrawOptio
     return redrawData(previous, spec);
   if (previous && sameChartType(previous.spec, spec)) return redrawInPlace(previous, spec, scale);
   if (previous) destroy(previous);
-  container.replaceChildren();
+  clearChartArea(container);
   const canvas = document.createElement("canvas");
   canvas.setAttribute("role", "img");
   canvas.setAttribute("aria-label", spec.title ?? "chart");
@@ -520,7 +630,8 @@ function sameLook(a: ChartSpec, b: ChartSpec): boolean {
 
 /**
  * Draw a spec that differs from the drawn one in its data only: what a new chart would show (every
- * slice visible, the axes of a drawing, no overlays), for the cost of a data update.
+ * slice visible, the axes of a drawing), for the cost of a data update. Overlay lines stay, as on a
+ * chart drawn anew in place.
  */
 function redrawData(drawn: DrawnChart, spec: ChartSpec): DrawnChart {
   const { chart } = drawn;
@@ -536,9 +647,9 @@ function redrawData(drawn: DrawnChart, spec: ChartSpec): DrawnChart {
   });
   chart.data.labels = [...spec.labels];
   if (chart.options.plugins?.title) chart.options.plugins.title.text = spec.title ?? "";
+  if (drawn.overlays.length > 0) chart.data.datasets.push(...overlayDatasets(drawn));
   drawn.spec = spec;
   drawn.updated = false;
-  drawn.overlays = [];
   setAxisRanges(drawn, "draw");
   chart.update("none");
   htmlLegend(drawn);
@@ -562,7 +673,8 @@ function redrawInPlace(drawn: DrawnChart, spec: ChartSpec, scale: number): Drawn
   drawn.spec = spec;
   drawn.scale = scale;
   drawn.updated = false;
-  drawn.overlays = [];
+  // Overlay lines stay over the chart drawn anew, until they are taken away.
+  if (drawn.overlays.length > 0) chart.data.datasets = [...chart.data.datasets, ...overlayDatasets(drawn)];
   chart.update("none");
   htmlLegend(drawn);
   exposeState(drawn);
@@ -624,11 +736,20 @@ export function update(
 export function setOverlays(drawn: DrawnChart, lines: readonly SeriesSpec[]): void {
   const { chart, spec } = drawn;
   const own = chart.data.datasets.slice(0, spec.series.length);
-  const extra = lines.map((line, i) => datasetOf(spec, { ...line, kind: "line" }, spec.series.length + i));
-  chart.data.datasets = [...own, ...extra];
   drawn.overlays = lines;
+  chart.data.datasets = [...own, ...overlayDatasets(drawn)];
   chart.update("none");
+  htmlLegend(drawn);
   exposeState(drawn);
+}
+
+/** The overlay lines as datasets, painted over the chart's own series (the lowest order on top). */
+function overlayDatasets(drawn: DrawnChart): ChartDataset[] {
+  const { spec } = drawn;
+  return drawn.overlays.map((line, i) => ({
+    ...datasetOf(spec, { ...line, kind: "line" }, spec.series.length + i),
+    order: 0,
+  }));
 }
 
 /** Size the chart's text for a new frame scale; data, axes and overlays stay as they are. */
@@ -649,5 +770,14 @@ function destroy(drawn: DrawnChart): void {
   drawn.chart.destroy();
   drawnIn.delete(drawn.container);
   delete (drawn.container as ChartHost).drawnChart;
-  drawn.container.replaceChildren();
+  clearChartArea(drawn.container);
+}
+
+/**
+ * Empty a chart's container of what the facility put there. Elements marked `data-chart-keep`
+ * (the chart's own tools, placed by the screen) stay.
+ */
+function clearChartArea(container: HTMLElement): void {
+  for (const child of [...container.childNodes])
+    if (!(child instanceof HTMLElement && child.hasAttribute("data-chart-keep"))) child.remove();
 }

@@ -24,7 +24,7 @@ describe("store", () => {
     store.set("a", "");
     expect(store.isSet("a")).toBe(false);
     expect(store.get("a")).toBe("");
-    store.set("a", "x");
+    expect(store.trySet("a", "x")).toBe(true);
     expect(store.isSet("a")).toBe(true);
     store.remove("a");
     expect(store.get("a")).toBeNull();
@@ -41,6 +41,7 @@ describe("store", () => {
     };
     const store = storeOver<"a">(() => broken);
     expect(() => store.set("a", "x")).not.toThrow();
+    expect(store.trySet("a", "x")).toBe(false);
     expect(store.get("a")).toBeNull();
     expect(store.isSet("a")).toBe(false);
   });

@@ -31,13 +31,27 @@ const PERSISTENT_KEYS = [
   "users",
 ] as const;
 
+/**
+ * The saved scenarios of each simulator, one key per simulator screen. They are the user's own
+ * work, not sign-in state, so they carry no `quel_` prefix and sign-out keeps them.
+ */
+const SCENARIO_KEYS = [
+  "scenarios_demand",
+  "scenarios_tessik",
+  "scenarios_morvane",
+  "scenarios_dunlerra",
+] as const;
+
 export type TransientKey = (typeof TRANSIENT_KEYS)[number];
-export type PersistentKey = (typeof PERSISTENT_KEYS)[number];
+export type ScenarioKey = (typeof SCENARIO_KEYS)[number];
+export type PersistentKey = (typeof PERSISTENT_KEYS)[number] | ScenarioKey;
 
 export interface Store<K extends string> {
   /** The stored text, or null when the key was never written or was removed. */
   get(key: K): string | null;
   set(key: K, value: string): void;
+  /** Set the key and tell whether the area took the value (false when it is full or cannot be reached). */
+  trySet(key: K, value: string): boolean;
   remove(key: K): void;
   /** True when the key holds a non-empty text. */
   isSet(key: K): boolean;
@@ -57,10 +71,17 @@ export function storeOver<K extends string>(area: () => Storage | undefined): St
       }
     },
     set(key, value) {
+      this.trySet(key, value);
+    },
+    trySet(key, value) {
       try {
-        area()?.setItem(key, value);
+        const storage = area();
+        if (!storage) return false;
+        storage.setItem(key, value);
+        return true;
       } catch {
         // A full or locked storage area keeps its old value; the app carries on without the cache.
+        return false;
       }
     },
     remove(key) {

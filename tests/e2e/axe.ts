@@ -21,16 +21,17 @@ interface Finding {
 
 /**
  * The serious and critical axe violations of what the page shows now, one line each: the rule, its
- * help text and the first few elements that break it. Empty when there is none.
+ * help text and the first few elements that break it. Empty when there is none. `within` limits the
+ * check to the elements that these selectors match.
  */
-export async function seriousViolations(page: Page): Promise<string[]> {
+export async function seriousViolations(page: Page, within?: readonly string[]): Promise<string[]> {
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.evaluate(AXE_SOURCE);
-  const found: Finding[] = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } })
+  const found: Finding[] = await page.evaluate(async (include) => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: object): Promise<unknown> } })
       .axe;
     // Target size (WCAG 2.2, 24 by 24 px or enough room around) is off in axe's default set.
-    const result = (await axe.run(document, {
+    const result = (await axe.run(include ? { include: include.map((s) => [s]) } : document, {
       resultTypes: ["violations"],
       rules: { "target-size": { enabled: true } },
     })) as {
@@ -47,7 +48,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
       help: v.help,
       nodes: v.nodes.map((n) => ({ target: n.target.map(String), summary: n.failureSummary ?? "" })),
     }));
-  });
+  }, within ?? null);
   return found
     .filter((v) => FAILING.has(v.impact ?? ""))
     .map((v) => {

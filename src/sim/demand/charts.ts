@@ -38,6 +38,7 @@ export function comboChartSpec(m: DemandModel): ChartSpec {
     title: m.displayName,
     labels: yearLabels(m, 3),
     rowLabels: yearOfRows(m),
+    periodName: "Year",
     series: [
       { label: "Demand(MBd)", kind: "bar", data: demand, barWidth: 11, color: "#5b8fc9" },
       { label: "GDP(%)", kind: "line", axis: "y2", data: growth, color: "#d9534f" },
@@ -78,6 +79,7 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
     title: OTHER_CHART_TITLES[m.chart],
     labels: yearLabels(m, 2),
     rowLabels: yearOfRows(m),
+    periodName: "Year",
     x: { autoSkip: false },
   };
   if (m.chart === 3) {

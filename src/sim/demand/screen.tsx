@@ -93,6 +93,27 @@ export const DEMAND: SimulatorDef<DemandDataset, DemandModel, DemandSettings, Ma
     settings: { scenario: "", gdp: atZero(), intensity: atZero(), row: 0, col: 0, chart: 1 },
     view: ALL_GREEN,
   },
+  workbench: {
+    // Demand of the country on show, whichever country the scenario was saved with.
+    compare: (m, shown) => {
+      chooseCountry(m, shown.col);
+      return comboSeries(m)[0] ?? [];
+    },
+    compareUnit: "MBd",
+    // The GDP scenario is the data file in force: a scenario of another one loads on this one.
+    keep: ["scenario"],
+    // The last year of history.
+    datasetDate: "2012",
+    describe: (s) => [
+      `GDP scenario: ${s.scenario || "1"}`,
+      ...REGIONS.flatMap((r) => [
+        `GDP change, ${REGION_INFO[r].title}: ${s.gdp[r]}%`,
+        `Intensity change, ${REGION_INFO[r].title}: ${s.intensity[r]}%`,
+      ]),
+      `Year row: ${s.row}`,
+      `Country column: ${s.col}`,
+    ],
+  },
   drawCharts(sim, m) {
     sim.charts.draw(CHARTS.combo, comboChartSpec(m));
     sim.charts.draw(CHARTS.other, otherChartSpec(m));

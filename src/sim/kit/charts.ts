@@ -28,6 +28,11 @@ export class ChartRegistry {
     return this.#scale;
   }
 
+  /** The chart containers in place now, by chart id. */
+  containers(): IterableIterator<[string, HTMLElement]> {
+    return this.#containers.entries();
+  }
+
   /** The ref of the container of chart `id` (the same function at every render). */
   box(id: string): (el: HTMLElement | null) => void {
     let ref = this.#refs.get(id);

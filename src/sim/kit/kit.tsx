@@ -34,6 +34,9 @@ import { noticeOnFirstVisit, type ReloadFlag } from "../../platform/landscape.ts
 import type { Lifetime, Settled } from "../../platform/lifetime.ts";
 import { useScreenStart } from "../../platform/start.ts";
 import { ChartRegistry } from "./charts.ts";
+import { mountChartTools, type WorkbenchDecl, workbenchHost } from "./workbench/attach.tsx";
+import { datasetFingerprint } from "./workbench/scenarios.ts";
+import { Workbench, type WorkbenchHost } from "./workbench/workbench.tsx";
 import "./kit.css";
 
 type Phase = "loading" | "failed" | "ready";
@@ -68,6 +71,8 @@ export interface SimulatorDef<D, M, S, V> {
   empty: { settings: S; view: V };
   /** Draw every chart of the model as it stands. */
   drawCharts(sim: Sim<D, M, S, V>, model: M): void;
+  /** What the scenario workbench's Compare draws over the main chart, and the data set's date. */
+  workbench: WorkbenchDecl<M, S>;
 }
 
 /** One simulator screen's state and operations. */
@@ -82,6 +87,8 @@ export interface Sim<D, M, S, V> {
   /** The frame's current scale. */
   readonly scale: number;
   readonly charts: ChartRegistry;
+  /** The scenario workbench's view of this screen, once its data is in. */
+  readonly workbench: WorkbenchHost | null;
   /**
    * Take new settings and/or view and re-render once; `then` runs when the new layout is in place
    * (for charts whose area the change resizes).
@@ -102,6 +109,8 @@ interface State<D, M, S, V> {
   model: M | null;
   settings: S;
   view: V;
+  /** Fingerprint of the data file's text, for saved scenarios. */
+  fingerprint: string;
 }
 
 /** Run a simulator screen: its start, its state, its charts and its frame's scale. */
@@ -113,7 +122,9 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
     model: null,
     settings: def.empty.settings,
     view: def.empty.view,
+    fingerprint: "",
   }).current;
+  const host = useRef<WorkbenchHost | null>(null);
   const stage = useRef<HTMLDivElement>(null);
   const charts = useMemo(() => new ChartRegistry(life), [life]);
   const started = useRef<((outcome: Settled) => void) | null>(null);
@@ -127,7 +138,7 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
       return readPackageFile(life, file)
         .then((text) => {
           const data = def.parse(text);
-          return { data, model: def.create(data) };
+          return { data, model: def.create(data), fingerprint: datasetFingerprint(text) };
         })
         .catch((error: unknown) => {
           warn(file, def, error);
@@ -158,6 +169,11 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
       get scale() {
         return scaleRef.current;
       },
+      get workbench() {
+        if (!host.current && state.data !== null)
+          host.current = workbenchHost(() => s, def.workbench, state.fingerprint);
+        return host.current;
+      },
       set(next, then) {
         if (next.settings !== undefined) state.settings = next.settings;
         if (next.view !== undefined) state.view = next.view;
@@ -176,12 +192,13 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
       },
       reload(view) {
         read().then(
-          ({ data, model }) => {
+          ({ data, model, fingerprint }) => {
             const settings = def.settings(model);
             const previous = state.view;
             Object.assign(state, {
               data,
               model,
+              fingerprint,
               settings,
               view: (view ?? def.view)(model, settings, previous),
             });
@@ -200,9 +217,16 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
     iniMenu();
     started.current = life.hold();
     sim.read().then(
-      ({ data, model }) => {
+      ({ data, model, fingerprint }) => {
         const settings = def.settings(model);
-        Object.assign(state, { phase: "ready", data, model, settings, view: def.view(model, settings) });
+        Object.assign(state, {
+          phase: "ready",
+          data,
+          model,
+          fingerprint,
+          settings,
+          view: def.view(model, settings),
+        });
         drawPending.current = true;
         rerender(0);
       },
@@ -230,6 +254,11 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
     const release = started.current;
     if (release) {
       started.current = null;
+      // Every chart's tools (Download PNG, Download CSV, Table) inside its own container.
+      const workbench = sim.workbench;
+      if (workbench)
+        for (const [id, container] of charts.containers())
+          life.onEnd(mountChartTools(container, id, workbench));
       void noticeOnFirstVisit(def.reloadFlag);
       release("done");
     }
@@ -258,7 +287,12 @@ export function SimulatorScreen<D, M, S, V>({ sim, intro, children }: SimulatorS
   const stage = (sim as unknown as { stage: { current: HTMLDivElement | null } }).stage;
   const { width, height } = def.frame;
   return (
-    <ScreenFrame screen={def.screen} class={`sim-screen sim-phase-${phase}`}>
+    <ScreenFrame
+      screen={def.screen}
+      class={`sim-screen sim-phase-${phase}`}
+      // The scenario tools sit in the header, after the Home button, where the frame loses no room.
+      headerLeft={sim.workbench ? <Workbench host={sim.workbench} revision={sim.settings} /> : null}
+    >
       {phase === "failed" ? (
         <div class="sim-failed" role="status">
           <p>{FAILED_TEXT}</p>

@@ -74,7 +74,7 @@ describe("a whole settings object applied to a fresh model", () => {
           gdp: { ...start.gdp, 2: gdpStep.value },
           drivers: { ...start.drivers, speculation: specStep.value },
           year: 2016,
-          chart: 3,
+          chart: 3 as const,
         };
       },
     });
@@ -90,7 +90,13 @@ describe("a whole settings object applied to a fresh model", () => {
         applyChange(m, "noncom", 0.05);
         m.curMonth = m.changeFromIndex + 3;
         const start = MORVANE.settings(m);
-        return { ...start, measure: 2, lists: { ...start.lists, demand: -2, noncom: 5 }, month: 3, chart: 3 };
+        return {
+          ...start,
+          measure: 2 as const,
+          lists: { ...start.lists, demand: -2, noncom: 5 },
+          month: 3,
+          chart: 3 as const,
+        };
       },
     });
   });

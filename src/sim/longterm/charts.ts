@@ -76,6 +76,7 @@ export function priceChartSpec(m: TessikModel): ChartSpec {
     title: "Oil Price ($bbl)",
     labels: quarterlyLabels(),
     rowLabels: quarterOfRows(),
+    periodName: "Quarter",
     series: [
       {
         label: "Actual",
@@ -85,8 +86,9 @@ export function priceChartSpec(m: TessikModel): ChartSpec {
         barWidth: 8,
         // No actual price yet in the forecast quarters.
         zeroIsGap: true,
+        unit: "$/bbl",
       },
-      { label: "Forecast", kind: "line", data: forecastSeries(m), color: LINE_COLOR },
+      { label: "Forecast", kind: "line", data: forecastSeries(m), color: LINE_COLOR, unit: "$/bbl" },
     ],
     x: { autoSkip: false, grid: false },
     y: { min: 0, max: 400, step: 50 },
@@ -152,6 +154,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       title: "Supply & Demand (Mb)",
       labels: quarterlyLabels(),
       rowLabels: quarterOfRows(),
+      periodName: "Quarter",
       series: [
         { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 6 },
         { label: "Demand", kind: "line", data: line, color: LINE_COLOR },
@@ -166,6 +169,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       title: "GDP Growth & Value ($ Billion)",
       labels: annualLabels(),
       rowLabels: yearOfRows(),
+      periodName: "Year",
       series: [
         { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 11 },
         { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2" },
@@ -179,6 +183,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
     title: "Demand Growth & Intensity",
     labels: annualLabels(),
     rowLabels: yearOfRows(),
+    periodName: "Year",
     series: [
       { label: "Intensity", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 12 },
       { label: "Demand Growth (%)", kind: "line", data: line, color: LINE_COLOR },

@@ -115,6 +115,27 @@ export const TESSIK: SimulatorDef<TessikData, TessikModel, TessikSettings, View>
     marks: highlight(m, settings.year, UNMARKED),
   }),
   empty: { settings: startSettings(), view: { years: [], shown: EMPTY_SHOWN, marks: UNMARKED } },
+  workbench: {
+    compare: forecastSeries,
+    compareUnit: "$/bbl",
+    // The edition of the Tessik tables the data set is exported from.
+    datasetDate: "2012-09-07",
+    describe: (s) => {
+      const scenario = (v: Scenario) =>
+        SCENARIO_OPTIONS.find((o) => o.value === String(v))?.label ?? String(v);
+      const step = (c: DriverControl, v: number) => c.steps.find((st) => st.value === v)?.label ?? String(v);
+      return [
+        `GDP scenario: ${scenario(s.scenario)}`,
+        `Year: ${s.year}`,
+        ...([1, 2, 3] as const).map(
+          (sc) => `GDP Growth (${scenario(sc)}): ${step(driverControl("gdp"), s.gdp[sc])}`,
+        ),
+        ...DRIVER_CONTROLS.filter((c) => c.id !== "gdp").map(
+          (c) => `${c.title}: ${step(c, s.drivers[c.id as Exclude<DriverId, "gdp">])}`,
+        ),
+      ];
+    },
+  },
   drawCharts(sim, m) {
     sim.charts.draw(CHARTS.price, priceChartSpec(m));
     sim.charts.draw(CHARTS.other, otherChartSpec(m, sim.settings.chart, sim.settings.year));

@@ -84,9 +84,10 @@ export function demandLineSpec(state: RigState): ChartSpec {
     titleSize: TITLE_SIZE,
     labels: categoryLabels(rows),
     rowLabels: rowYears(rows),
+    periodName: "Year",
     series: [
-      { label: "Visible", data: column(rows, POS.visibleDemand), color: COLOURS.visible },
-      { label: "YTF", data: column(rows, POS.ytfDemand), color: COLOURS.ytfDemand },
+      { label: "Visible", data: column(rows, POS.visibleDemand), color: COLOURS.visible, unit: "rigs" },
+      { label: "YTF", data: column(rows, POS.ytfDemand), color: COLOURS.ytfDemand, unit: "rigs" },
     ],
     x: categoryAxis,
     y: { min: 0, max: 1000, beginAtZero: true, follow: "data" },
@@ -111,6 +112,7 @@ export function ytfReserveBarSpec(state: RigState): ChartSpec {
     titleSize: TITLE_SIZE,
     labels: categoryLabels(rows, YTF_BAR_FIRST_ROW),
     rowLabels: rowYears(rows, YTF_BAR_FIRST_ROW),
+    periodName: "Year",
     series: [
       {
         label: "YTF reserves (MB)",
@@ -141,6 +143,7 @@ export function intLineSpec(state: RigState): ChartSpec {
     titleSize: TITLE_SIZE,
     labels: categoryLabels(rows),
     rowLabels: rowYears(rows),
+    periodName: "Year",
     series: [
       {
         label: "Historical",
@@ -181,6 +184,7 @@ export function marketComboSpec(state: RigState): ChartSpec {
     titleSize: TITLE_SIZE - 1,
     labels: categoryLabels(rows),
     rowLabels: rowYears(rows),
+    periodName: "Year",
     series: [
       {
         label: "Visible Demand",

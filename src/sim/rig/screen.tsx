@@ -76,6 +76,14 @@ export const RIG: SimulatorDef<RigRow[], RigState, RigSettings, null> = {
   },
   view: () => null,
   empty: { settings: { price: BASE_PRICE, intCase: 1 }, view: null },
+  workbench: {
+    // Demand from yet-to-find reserves: what the price moves.
+    compare: (state) => demandLineUpdate(state).series[1] ?? [],
+    compareUnit: "rigs",
+    // The last year of history.
+    datasetDate: "2012",
+    describe: (s) => [`Oil price: ${s.price}`, `Drilling intensity: ${INT_CASES[s.intCase].name}`],
+  },
   drawCharts(sim, state) {
     for (const [id, spec] of Object.entries(CHART_SPECS)) sim.charts.draw(id, spec(state));
   },

@@ -79,6 +79,7 @@ export function priceChartSpec(m: MorvaneModel): ChartSpec {
     data: column(m, POS.realPrice),
     // No real price yet in the forecast months.
     zeroIsGap: true,
+    unit: "$/bbl",
   };
   const lines = MODEL_LINES[m.model].map(
     (line): SeriesSpec => ({
@@ -86,6 +87,7 @@ export function priceChartSpec(m: MorvaneModel): ChartSpec {
       kind: "line",
       color: line.color,
       data: column(m, line.pos),
+      unit: "$/bbl",
     }),
   );
   return {
@@ -93,6 +95,7 @@ export function priceChartSpec(m: MorvaneModel): ChartSpec {
     title: "Brent Crude Oil Price($bbl)",
     labels: tickLabels(m),
     rowLabels: monthLabels(m),
+    periodName: "Month",
     series: [bars, ...lines],
     x: { autoSkip: false, grid: false },
     y: { min: 0, max: PRICE_AXIS_MAX, step: 50 },
@@ -115,6 +118,7 @@ export function nonPriceChartSpec(m: MorvaneModel, chartIndex: number): ChartSpe
     title: driver.title,
     labels: tickLabels(m),
     rowLabels: monthLabels(m),
+    periodName: "Month",
     series: [
       {
         label: driver.title,

@@ -146,6 +146,18 @@ export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, D
     settings: { measure: 1, lists: ZERO_LISTS(), month: 0, chart: 1 },
     view: emptyDisplay(),
   },
+  workbench: {
+    // The first model line of the measure in force.
+    compare: (m) => priceChartSeries(m)[1] ?? [],
+    compareUnit: "$/bbl",
+    // The last month with an actual price.
+    datasetDate: "2012-08",
+    describe: (s) => [
+      `Speculation measure: ${s.measure}`,
+      ...DRIVER_CONTROLS.map((c) => `${c.heading}: ${s.lists[c.type]}%`),
+      `Month: entry ${s.month + 1} of the month list`,
+    ],
+  },
   drawCharts(sim, m) {
     sim.charts.draw(CHARTS.price, priceChartSpec(m));
     sim.charts.draw(CHARTS.driver, nonPriceChartSpec(m, sim.settings.chart));

@@ -1,0 +1,455 @@
+/**
+ * The scenario workbench of a simulator screen: the "Scenario tools" bar (Compare, Scenarios,
+ * Share) with its dialogs, and each chart's own tools (Download PNG, Download CSV, Table).
+ *
+ * A screen hands it a WorkbenchHost: what the simulator is, its base settings, the settings in
+ * force, how to apply a whole settings object, and how to put compare lines over its main chart.
+ * Everything else (the store, the codes, the files, the table) is done here, once for all screens.
+ */
+import type { ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { type SeriesSpec, setChartNote, type Value } from "../../../platform/chart.ts";
+import { persistent, type ScenarioKey } from "../../../platform/stores.ts";
+import { COMPARE_LIMIT, overlaySeries } from "./compare.ts";
+import { csvOf, downloadName } from "./csv.ts";
+import { chartPng, saveFile, shownChart } from "./files.ts";
+import {
+  datasetNote,
+  type Outcome,
+  type Scenario,
+  ScenarioStore,
+  scenarioLabel,
+  unreadableNote,
+} from "./scenarios.ts";
+import { applicableSettings, type Settings, settingLines } from "./settings.ts";
+import { readShareCode, SIMULATOR_NAMES, type SimulatorId, shareCode } from "./share.ts";
+import { columnHeading, shownCell, tableOf } from "./table.ts";
+import "./workbench.css";
+
+export interface WorkbenchHost {
+  sim: SimulatorId;
+  /** Id of the element that holds the main chart, where Compare draws its lines. */
+  mainChart: string;
+  /** Settings of the base case: the data set's own path, before any change. */
+  base: Settings;
+  /** Fingerprint and date of the data set in use. */
+  dataset: { fingerprint: string; date: string };
+  /** The settings in force. */
+  settings(): Settings;
+  /** Apply a whole settings object, as if the user had set every control to it. */
+  apply(settings: Settings): void;
+  /** The main chart's compared series under `settings`, computed apart from the screen's model. */
+  compareSeries(settings: Settings): readonly Value[];
+  /** Value axis and unit of the compared series. */
+  compareAxis?: "y" | "y2";
+  compareUnit?: string;
+  /** Put these lines over the main chart, or take them away (null); the chart's own series stay. */
+  overlay(series: readonly SeriesSpec[] | null): void;
+  /** The settings as lines for people ("GDP Growth: 1%"); left out, one line per member. */
+  describe?(settings: Settings): string[];
+}
+
+function storeOf(sim: SimulatorId): ScenarioStore {
+  return new ScenarioStore(persistent, `scenarios_${sim}` as ScenarioKey);
+}
+
+/** The lines Compare draws: the base case and the last saved scenarios, newest last. */
+function compareLines(host: WorkbenchHost): SeriesSpec[] {
+  const saved = storeOf(host.sim).list().scenarios.slice(-COMPARE_LIMIT);
+  return overlaySeries(
+    host.compareSeries(host.base),
+    saved.map((s) => ({
+      label: s.name,
+      data: host.compareSeries(applicableSettings(host.base, s.settings).settings),
+    })),
+    host.compareAxis,
+    host.compareUnit,
+  );
+}
+
+/** A native modal dialog, open while `open` holds; Escape and "Close" call `onClose`. */
+function Modal(props: {
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  children: ComponentChildren;
+  wide?: boolean;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const id = useRef(`wb-dialog-${Math.random().toString(36).slice(2, 8)}`).current;
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (props.open && !dialog.open) dialog.showModal();
+    if (!props.open && dialog.open) dialog.close();
+  }, [props.open]);
+  return (
+    <dialog
+      ref={ref}
+      class={`wb-dialog ${props.wide ? "wide" : ""}`}
+      aria-labelledby={id}
+      onClose={props.onClose}
+      onCancel={(e) => {
+        e.preventDefault();
+        props.onClose();
+      }}
+    >
+      <div class="wb-dialog-head">
+        <h2 id={id}>{props.title}</h2>
+        <button type="button" class="btn btn-small" onClick={props.onClose}>
+          Close
+        </button>
+      </div>
+      {props.open ? props.children : null}
+    </dialog>
+  );
+}
+
+function Status({ outcome }: { outcome: Outcome | null }) {
+  return (
+    <p class={`wb-status ${outcome && !outcome.ok ? "bad" : ""}`} role="status">
+      {outcome?.message ?? ""}
+    </p>
+  );
+}
+
+/** Move focus between the bar's buttons with the arrow keys, Home and End. */
+function rovingKeys(e: KeyboardEvent) {
+  const bar = e.currentTarget as HTMLElement;
+  const buttons = [...bar.querySelectorAll<HTMLButtonElement>(":scope > button")];
+  const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+  const next =
+    e.key === "ArrowRight"
+      ? at + 1
+      : e.key === "ArrowLeft"
+        ? at - 1
+        : e.key === "Home"
+          ? 0
+          : e.key === "End"
+            ? -1
+            : null;
+  if (next === null || at < 0) return;
+  e.preventDefault();
+  const target = buttons.at(next % buttons.length);
+  for (const b of buttons) b.tabIndex = b === target ? 0 : -1;
+  target?.focus();
+}
+
+/** The "Scenario tools" bar and its dialogs. */
+export function Workbench({ host, revision }: { host: WorkbenchHost; revision?: unknown }) {
+  const [compare, setCompare] = useState(false);
+  const [dialog, setDialog] = useState<"scenarios" | "share" | null>(null);
+  const [saved, setSaved] = useState(0);
+
+  // Compare lines follow the saved scenarios and every redraw of the main chart.
+  useEffect(() => {
+    host.overlay(compare ? compareLines(host) : null);
+  }, [compare, saved, revision]);
+
+  return (
+    <div class="wb-bar" role="toolbar" aria-label="Scenario tools" onKeyDown={rovingKeys}>
+      <button
+        type="button"
+        class="btn btn-small wb-toggle"
+        aria-pressed={compare}
+        onClick={() => setCompare(!compare)}
+      >
+        Compare
+      </button>
+      <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("scenarios")}>
+        Scenarios
+      </button>
+      <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("share")}>
+        Share
+      </button>
+      <Modal open={dialog === "scenarios"} title="Scenarios" onClose={() => setDialog(null)}>
+        <ScenariosPanel host={host} onStored={() => setSaved(saved + 1)} onLoaded={() => setDialog(null)} />
+      </Modal>
+      <Modal open={dialog === "share"} title="Share" onClose={() => setDialog(null)}>
+        <SharePanel host={host} onLoaded={() => setDialog(null)} />
+      </Modal>
+    </div>
+  );
+}
+
+function ScenariosPanel(props: { host: WorkbenchHost; onStored: () => void; onLoaded: () => void }) {
+  const { host } = props;
+  const store = storeOf(host.sim);
+  const [, setTick] = useState(0);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [name, setName] = useState("");
+  const [renaming, setRenaming] = useState<string | null>(null);
+  const [newName, setNewName] = useState("");
+  const list = store.list();
+  const note = unreadableNote(list);
+
+  const done = (result: Outcome) => {
+    setOutcome(result);
+    setTick((t) => t + 1);
+    if (result.ok) props.onStored();
+    return result.ok;
+  };
+  const save = (e: Event) => {
+    e.preventDefault();
+    if (done(store.save(name, host.settings(), host.dataset.fingerprint, new Date()))) setName("");
+  };
+  const load = (scenario: Scenario) => {
+    const { settings, dropped } = applicableSettings(host.base, scenario.settings);
+    host.apply(settings);
+    const message = datasetNote(scenario, host.dataset.fingerprint, dropped);
+    if (message) setOutcome({ ok: true, message: `Scenario "${scenario.name}" loaded. ${message}` });
+    else props.onLoaded();
+  };
+  const rename = (e: Event) => {
+    e.preventDefault();
+    if (renaming !== null && done(store.rename(renaming, newName))) setRenaming(null);
+  };
+
+  return (
+    <div class="wb-scenarios">
+      <form class="wb-row" onSubmit={save}>
+        <label for="wb-scenario-name">Scenario name</label>
+        <input
+          id="wb-scenario-name"
+          type="text"
+          maxLength={40}
+          value={name}
+          onInput={(e) => setName((e.currentTarget as HTMLInputElement).value)}
+        />
+        <button type="submit" class="btn btn-small btn-primary">
+          Save
+        </button>
+      </form>
+      <Status outcome={outcome} />
+      {note ? <p class="wb-note">{note}</p> : null}
+      {list.scenarios.length === 0 ? (
+        <p class="wb-note">No saved scenarios yet.</p>
+      ) : (
+        <ul class="wb-list" aria-label="Saved scenarios">
+          {list.scenarios.map((s) => (
+            <li key={s.name} aria-label={s.name}>
+              {renaming === s.name ? (
+                <form class="wb-row" onSubmit={rename}>
+                  <label for="wb-rename">New name for {s.name}</label>
+                  <input
+                    id="wb-rename"
+                    type="text"
+                    maxLength={40}
+                    value={newName}
+                    onInput={(e) => setNewName((e.currentTarget as HTMLInputElement).value)}
+                  />
+                  <button type="submit" class="btn btn-small btn-primary">
+                    Save name
+                  </button>
+                  <button type="button" class="btn btn-small" onClick={() => setRenaming(null)}>
+                    Cancel
+                  </button>
+                </form>
+              ) : (
+                <div class="wb-row">
+                  <span class="wb-name">{s.name}</span>
+                  <span class="wb-meta">
+                    {s.saved.slice(0, 10)}
+                    {s.dataset === host.dataset.fingerprint ? "" : " · other data set"}
+                  </span>
+                  <button type="button" class="btn btn-small" onClick={() => load(s)}>
+                    Load
+                  </button>
+                  <button
+                    type="button"
+                    class="btn btn-small"
+                    onClick={() => {
+                      setRenaming(s.name);
+                      setNewName(s.name);
+                    }}
+                  >
+                    Rename
+                  </button>
+                  <button type="button" class="btn btn-small" onClick={() => done(store.remove(s.name))}>
+                    Delete
+                  </button>
+                </div>
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function SharePanel(props: { host: WorkbenchHost; onLoaded: () => void }) {
+  const { host } = props;
+  const code = shareCode(host.sim, host.base, host.settings());
+  const [pasted, setPasted] = useState("");
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const canShare = typeof navigator !== "undefined" && typeof navigator.share === "function";
+
+  const copy = async () => {
+    try {
+      await navigator.clipboard.writeText(code);
+      setOutcome({ ok: true, message: "Code copied." });
+    } catch {
+      // Without clipboard access the code stays selected for the user to copy.
+      const box = document.getElementById("wb-code") as HTMLTextAreaElement | null;
+      box?.select();
+      setOutcome({
+        ok: false,
+        message: "The code could not be copied by the app: it is selected, copy it from the box.",
+      });
+    }
+  };
+  const share = () => {
+    navigator
+      .share({ title: `${SIMULATOR_NAMES[host.sim]} scenario`, text: code })
+      .catch(() => setOutcome({ ok: false, message: "The code was not shared." }));
+  };
+  const use = (e: Event) => {
+    e.preventDefault();
+    const read = readShareCode(pasted, host.sim, host.base);
+    if (!read.ok) {
+      setOutcome({ ok: false, message: read.message });
+      return;
+    }
+    host.apply(read.settings);
+    if (read.dropped.length > 0)
+      setOutcome({
+        ok: true,
+        message: `Code loaded. Settings that do not apply here were left out: ${read.dropped.join(", ")}.`,
+      });
+    else props.onLoaded();
+  };
+
+  return (
+    <div class="wb-share">
+      <label for="wb-code">Code of the settings in force</label>
+      <textarea
+        id="wb-code"
+        readOnly
+        rows={2}
+        value={code}
+        onFocus={(e) => (e.currentTarget as HTMLTextAreaElement).select()}
+      />
+      <div class="wb-row">
+        <button type="button" class="btn btn-small btn-primary" onClick={() => void copy()}>
+          Copy code
+        </button>
+        {canShare ? (
+          <button type="button" class="btn btn-small" onClick={share}>
+            Share code
+          </button>
+        ) : null}
+      </div>
+      <form onSubmit={use}>
+        <label for="wb-paste">Paste a code</label>
+        <textarea
+          id="wb-paste"
+          rows={2}
+          value={pasted}
+          onInput={(e) => setPasted((e.currentTarget as HTMLTextAreaElement).value)}
+        />
+        <div class="wb-row">
+          <button type="submit" class="btn btn-small btn-primary">
+            Load code
+          </button>
+        </div>
+      </form>
+      <Status outcome={outcome} />
+    </div>
+  );
+}
+
+/** The footer line of a chart picture: simulator, what the settings are called, data-set date. */
+function footerOf(host: WorkbenchHost): string {
+  const label = scenarioLabel(host.settings(), host.base, storeOf(host.sim).list().scenarios);
+  return `${SIMULATOR_NAMES[host.sim]} · ${label} · Data set ${host.dataset.date}`;
+}
+
+/**
+ * A chart's tools, placed inside the element that carries the chart's id (the chart facility
+ * leaves them there when it draws). `chart` is that id.
+ */
+export function ChartTools({ host, chart }: { host: WorkbenchHost; chart: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [table, setTable] = useState(false);
+  const area = () => ref.current?.closest<HTMLElement>(`[id="${chart}"]`) ?? null;
+
+  useLayoutEffect(() => {
+    const container = area();
+    if (container) setChartNote(container, "Its numbers are in a table: use this chart's Table button.");
+  }, []);
+
+  const png = () => {
+    const container = area();
+    if (!container) return;
+    void chartPng(container, footerOf(host)).then((blob) => {
+      if (blob) saveFile(blob, downloadName(host.sim, chart, new Date(), "png"));
+    });
+  };
+  const csv = () => {
+    const state = shownChart(area());
+    if (!state) return;
+    const settings = host.settings();
+    const label = scenarioLabel(settings, host.base, storeOf(host.sim).list().scenarios);
+    const notes = [
+      `${SIMULATOR_NAMES[host.sim]}: ${state.title}`,
+      `Scenario: ${label}`,
+      `Data set ${host.dataset.date}`,
+      ...(host.describe ?? settingLines)(settings),
+    ];
+    saveFile(
+      new Blob([csvOf(tableOf(state), notes)], { type: "text/csv" }),
+      downloadName(host.sim, chart, new Date(), "csv"),
+    );
+  };
+
+  const state = table ? shownChart(area()) : undefined;
+  const data = state ? tableOf(state) : null;
+  return (
+    <div class="wb-chart-tools" ref={ref} data-chart-keep="">
+      <button type="button" class="wb-tool" aria-label="Download PNG" onClick={png}>
+        PNG
+      </button>
+      <button type="button" class="wb-tool" aria-label="Download CSV" onClick={csv}>
+        CSV
+      </button>
+      <button type="button" class="wb-tool" onClick={() => setTable(true)}>
+        Table
+      </button>
+      <Modal open={table} title={data?.title || "Chart data"} onClose={() => setTable(false)} wide>
+        {data ? (
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling table must take focus to scroll by keyboard
+          <section class="wb-table-wrap" tabIndex={0} aria-label={`${data.title}: table`}>
+            <table class="wb-table">
+              <caption>
+                {data.title}: {data.columns.map(columnHeading).join(", ")}
+              </caption>
+              <thead>
+                <tr>
+                  <th scope="col">{data.periodName}</th>
+                  {data.columns.map((c) => (
+                    <th scope="col" key={c.label}>
+                      {columnHeading(c)}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+              <tbody>
+                {data.periods.map((period, i) => (
+                  <tr key={`${period}-${i}`}>
+                    <th scope="row">{period}</th>
+                    {data.columns.map((c) => (
+                      <td key={c.label}>{shownCell(c.data[i] ?? null, data.places)}</td>
+                    ))}
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </section>
+        ) : (
+          <p>This chart is not drawn yet.</p>
+        )}
+      </Modal>
+    </div>
+  );
+}

@@ -1,0 +1,412 @@
+/**
+ * The scenario workbench in each simulator: save, reset, compare, load, share codes across a
+ * fresh sign-in, refused codes, the main chart's CSV against the model and its PNG decoded.
+ */
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Download, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { ChartState, Value } from "../../src/platform/chart.ts";
+import { comboChartSpec, comboSeries } from "../../src/sim/demand/charts.ts";
+import type { DemandModel } from "../../src/sim/demand/model.ts";
+import { DEMAND } from "../../src/sim/demand/screen.tsx";
+import { fullPrecision } from "../../src/sim/kit/workbench/csv.ts";
+import { FOOTER_HEIGHT } from "../../src/sim/kit/workbench/files.ts";
+import type { Settings } from "../../src/sim/kit/workbench/settings.ts";
+import { readShareCode, SIMULATOR_NAMES, shareCode } from "../../src/sim/kit/workbench/share.ts";
+import { forecastSeries, priceChartSpec as tessikPrice } from "../../src/sim/longterm/charts.ts";
+import type { TessikModel } from "../../src/sim/longterm/model.ts";
+import { TESSIK } from "../../src/sim/longterm/screen.tsx";
+import { demandLineSpec, demandLineUpdate } from "../../src/sim/rig/charts.ts";
+import type { RigState } from "../../src/sim/rig/model.ts";
+import { RIG } from "../../src/sim/rig/screen.tsx";
+import { priceChartSpec as morvanePrice, priceChartSeries } from "../../src/sim/shortterm/charts.ts";
+import type { MorvaneModel } from "../../src/sim/shortterm/model.ts";
+import { MORVANE } from "../../src/sim/shortterm/screen.tsx";
+import { seriousViolations } from "./axe.ts";
+import { fileHarness } from "./file-harness.ts";
+import { onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
+import { decodePng } from "./png.ts";
+
+const h = fileHarness();
+const DATA = resolve(import.meta.dirname, "../../data");
+
+type SimId = "tessik" | "morvane" | "demand" | "dunlerra";
+
+/** A simulator's own definition, as far as these checks drive it. */
+interface Def {
+  parse(text: string): unknown;
+  create(data: never): unknown;
+  settings(model: never): unknown;
+  apply(model: never, settings: never): void;
+}
+
+interface SimCase {
+  id: SimId;
+  icon: string;
+  mainChart: string;
+  def: Def;
+  file: string;
+  /** Change two drivers away from the base case. */
+  change(page: Page): Promise<void>;
+  /** Go back to the base case the way the screen offers. */
+  reset(page: Page): Promise<void>;
+  /** The main chart's rows and, by CSV heading, the model's columns for a model brought to some settings. */
+  expected(model: never): { periods: readonly string[]; columns: Record<string, readonly Value[]> };
+}
+
+const home = async (page: Page, sim: SimCase) => {
+  await page.locator("header").getByRole("button", { name: "Home" }).click();
+  await onScreen(page, "simulators");
+  await page.locator("header").getByRole("button", { name: "Home" }).click();
+  await onScreen(page, "index");
+  await page.locator(".icon-box").getByRole("button", { name: sim.icon }).click();
+  await onScreen(page, sim.id);
+};
+
+const CASES: SimCase[] = [
+  {
+    id: "tessik",
+    icon: "Tessik",
+    mainChart: "tessik-price-chart",
+    def: TESSIK as unknown as Def,
+    file: "tessik_json",
+    change: async (page) => {
+      await page.selectOption("#tessik-opec-select", { label: "0.4%" });
+      await page.selectOption("#tessik-gdp-select", { label: "2%" });
+    },
+    reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
+    expected: (m: TessikModel) => ({
+      periods: tessikPrice(m).rowLabels ?? [],
+      columns: { "Forecast ($/bbl)": forecastSeries(m) },
+    }),
+  },
+  {
+    id: "morvane",
+    icon: "Morvane",
+    mainChart: "priceChart",
+    def: MORVANE as unknown as Def,
+    file: "morvane_json",
+    change: async (page) => {
+      await page.selectOption("#demSel", { label: "4%" });
+      await page.selectOption("#invSel", { label: "-10%" });
+    },
+    reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
+    expected: (m: MorvaneModel) => {
+      const [, first, second] = priceChartSeries(m);
+      return {
+        periods: morvanePrice(m).rowLabels ?? [],
+        columns: { "Model 1 ($/bbl)": first ?? [], "Model 2 ($/bbl)": second ?? [] },
+      };
+    },
+  },
+  {
+    id: "demand",
+    icon: "Ulvard",
+    mainChart: "combo-chart",
+    def: DEMAND as unknown as Def,
+    file: "demand_json1",
+    change: async (page) => {
+      await page.selectOption("#gdpWorldSel", { label: "2%" });
+      await page.selectOption("#intWorldSel", { label: "10%" });
+    },
+    reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
+    expected: (m: DemandModel) => {
+      const [demand, growth, intensity] = comboSeries(m);
+      return {
+        periods: comboChartSpec(m).rowLabels ?? [],
+        columns: { "Demand(MBd)": demand ?? [], "GDP(%)": growth ?? [], Intensity: intensity ?? [] },
+      };
+    },
+  },
+  {
+    id: "dunlerra",
+    icon: "Dunlerra",
+    mainChart: "demandLine",
+    def: RIG as unknown as Def,
+    file: "dunlerra_json",
+    change: async (page) => {
+      await page.getByRole("button", { name: "+10", exact: true }).click();
+      await page.getByRole("radio", { name: "Falling Intensity" }).check();
+    },
+    // The rig screen has no Reset: a new visit starts from the base case.
+    reset: (page) => home(page, CASES[3]!),
+    expected: (state: RigState) => {
+      const [visible, ytf] = demandLineUpdate(state).series;
+      return {
+        periods: demandLineSpec(state).rowLabels ?? [],
+        columns: { "Visible (rigs)": visible ?? [], "YTF (rigs)": ytf ?? [] },
+      };
+    },
+  },
+];
+
+/** The model of `sim` brought to `settings`, as the simulator's own definition builds it. */
+function modelAt(sim: SimCase, settings: unknown): never {
+  const data = sim.def.parse(readFileSync(resolve(DATA, sim.file), "utf8"));
+  const model = sim.def.create(data as never);
+  sim.def.apply(model as never, settings as never);
+  return model as never;
+}
+
+/** The settings a code stands for, read as the app reads it. */
+function settingsOfCode(sim: SimCase, code: string): Settings {
+  const data = sim.def.parse(readFileSync(resolve(DATA, sim.file), "utf8"));
+  const base = sim.def.settings(sim.def.create(data as never) as never) as Settings;
+  const read = readShareCode(code, sim.id, base);
+  if (!read.ok) throw new Error(read.message);
+  return read.settings;
+}
+
+/** Wait until the screen has settled its start with values shown. */
+async function ready(page: Page, sim: SimCase): Promise<void> {
+  expect(await settled(page, sim.id)).toBe("done");
+  await page.locator(`#${sim.mainChart} > canvas`).waitFor();
+}
+
+/** Every value box, selector and choice of the screen with its colour: what a load must give back. */
+function snapshot(page: Page, id: SimId) {
+  return page.$$eval(`[data-screen="${id}"] main :is(input, select):not([id^="wb-"])`, (els) =>
+    els.map((e) => {
+      const el = e as HTMLInputElement;
+      const value = el.type === "radio" || el.type === "checkbox" ? String(el.checked) : el.value;
+      return `${el.id || el.name}=${value}@${getComputedStyle(el).backgroundColor}`;
+    }),
+  );
+}
+
+const chartState = (page: Page, id: string) =>
+  page.locator(`#${id}`).evaluate((el) => (el as HTMLElement & { chartState?: ChartState }).chartState!);
+
+const tools = (page: Page) => page.getByRole("toolbar", { name: "Scenario tools" });
+
+async function openDialog(page: Page, name: "Scenarios" | "Share") {
+  await tools(page).getByRole("button", { name }).click();
+  const dialog = page.getByRole("dialog", { name });
+  await dialog.waitFor();
+  return dialog;
+}
+
+async function pasteCode(page: Page, code: string) {
+  const dialog = await openDialog(page, "Share");
+  await dialog.getByLabel("Paste a code").fill(code);
+  await dialog.getByRole("button", { name: "Load code" }).click();
+  return dialog;
+}
+
+async function downloaded(
+  page: Page,
+  chart: string,
+  name: "Download PNG" | "Download CSV",
+): Promise<Download> {
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.locator(`#${chart}`).getByRole("button", { name }).click(),
+  ]);
+  return download;
+}
+
+async function fileOf(download: Download): Promise<Buffer> {
+  const path = await download.path();
+  return readFileSync(path);
+}
+
+/** Read the CSV: comment lines, then the header and the rows. */
+function parseCsv(text: string) {
+  const lines = text.split("\r\n").filter((l) => l !== "");
+  const comments = lines.filter((l) => l.startsWith("#"));
+  const [header, ...rows] = lines.filter((l) => !l.startsWith("#")).map((l) => l.split(","));
+  return { comments, header: header!, rows };
+}
+
+/**
+ * Change two drivers, save "A", Reset, Compare on and off, load "A", copy the code, start afresh
+ * with `restart` and paste the code: the changed state comes back each time.
+ */
+async function saveCompareLoadShare(page: Page, sim: SimCase, restart: () => Promise<void>) {
+  const base = await snapshot(page, sim.id);
+  const ownSeries = (await chartState(page, sim.mainChart)).series;
+
+  await sim.change(page);
+  await expect.poll(() => snapshot(page, sim.id)).not.toEqual(base);
+  const changed = await snapshot(page, sim.id);
+
+  const scenarios = await openDialog(page, "Scenarios");
+  await scenarios.getByLabel("Scenario name").fill("A");
+  await scenarios.getByRole("button", { name: "Save", exact: true }).click();
+  await expect.poll(() => scenarios.getByRole("status").textContent()).toBe('Scenario "A" saved.');
+  await scenarios.getByRole("button", { name: "Close" }).click();
+
+  await sim.reset(page);
+  await expect.poll(() => snapshot(page, sim.id)).toEqual(base);
+
+  const compare = tools(page).getByRole("button", { name: "Compare" });
+  expect(await compare.getAttribute("aria-pressed")).toBe("false");
+  await compare.click();
+  expect(await compare.getAttribute("aria-pressed")).toBe("true");
+  await expect
+    .poll(async () => (await chartState(page, sim.mainChart)).series.map((s) => s.label))
+    .toEqual([...ownSeries.map((s) => s.label), "Base", "A"]);
+  await compare.click();
+  await expect.poll(async () => (await chartState(page, sim.mainChart)).series).toEqual(ownSeries);
+
+  const again = await openDialog(page, "Scenarios");
+  await again.getByRole("listitem", { name: "A" }).getByRole("button", { name: "Load" }).click();
+  await again.waitFor({ state: "hidden" });
+  await expect.poll(() => snapshot(page, sim.id)).toEqual(changed);
+
+  const share = await openDialog(page, "Share");
+  const code = await share.getByLabel("Code of the settings in force").inputValue();
+  expect(code).toMatch(new RegExp(`^${sim.id}\\.1\\.`));
+  await share.getByRole("button", { name: "Close" }).click();
+
+  await restart();
+  await ready(page, sim);
+  expect(await snapshot(page, sim.id)).toEqual(base);
+  const pasted = await pasteCode(page, code);
+  await pasted.waitFor({ state: "hidden" });
+  await expect.poll(() => snapshot(page, sim.id)).toEqual(changed);
+}
+
+describe.each(CASES)("scenario workbench: $id", (sim) => {
+  it("saves A, compares it with the base after Reset, loads it back and carries it by code to a fresh sign-in", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    // A fresh start: both stores emptied, signed in again through the launch.
+    await saveCompareLoadShare(page, sim, async () => {
+      await page.evaluate(() => {
+        localStorage.clear();
+        sessionStorage.clear();
+      });
+      await openSimulatorAsStaff(page, sim.id);
+    });
+  });
+
+  it("does all of it with the network off after one visit", async () => {
+    const { context, page } = await h.open({ serviceWorkers: "allow" });
+    await openSimulatorAsStaff(page, sim.id);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((r) =>
+          navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
+        );
+    });
+    await context.setOffline(true);
+    // Without a network the cached user list signs in again; a reload is a new start of the app.
+    const reopen = async () => {
+      await page.reload();
+      await onScreen(page, "index");
+      await page.locator(".icon-box").getByRole("button", { name: sim.icon }).click();
+      await onScreen(page, sim.id);
+    };
+    await reopen();
+    await ready(page, sim);
+    await saveCompareLoadShare(page, sim, reopen);
+    const csv = await downloaded(page, sim.mainChart, "Download CSV");
+    expect(parseCsv((await fileOf(csv)).toString("utf8")).rows.length).toBeGreaterThan(10);
+    const png = await downloaded(page, sim.mainChart, "Download PNG");
+    expect(decodePng(await fileOf(png)).width).toBeGreaterThan(0);
+  });
+
+  it("has no serious accessibility fault in the bar, its dialogs and the table view", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    // The chart's tools show while the chart is pointed at.
+    await page.locator(`#${sim.mainChart}`).hover();
+    expect(await seriousViolations(page, [".wb-bar", `#${sim.mainChart} .wb-chart-tools`])).toEqual([]);
+    const scenarios = await openDialog(page, "Scenarios");
+    await scenarios.getByLabel("Scenario name").fill("A");
+    await scenarios.getByRole("button", { name: "Save", exact: true }).click();
+    await scenarios.getByRole("listitem", { name: "A" }).waitFor();
+    expect(await seriousViolations(page, [".wb-dialog[open]"])).toEqual([]);
+    await scenarios.getByRole("button", { name: "Close" }).click();
+    const share = await openDialog(page, "Share");
+    expect(await seriousViolations(page, [".wb-dialog[open]"])).toEqual([]);
+    await share.getByRole("button", { name: "Close" }).click();
+
+    await page.locator(`#${sim.mainChart}`).getByRole("button", { name: "Table" }).click();
+    const table = page.getByRole("dialog").filter({ has: page.getByRole("table") });
+    await table.waitFor();
+    const state = await chartState(page, sim.mainChart);
+    expect(await table.getByRole("columnheader").count()).toBe(state.series.length + 1);
+    expect(await table.getByRole("rowheader").allTextContents()).toEqual(state.periods);
+    expect(await seriousViolations(page, [".wb-dialog[open]"])).toEqual([]);
+    await page.keyboard.press("Escape");
+    await table.waitFor({ state: "hidden" });
+    expect(await page.locator(`#${sim.mainChart} > canvas`).getAttribute("aria-label")).toMatch(
+      /Table button/,
+    );
+  });
+
+  it("refuses a damaged code and a code of another simulator, changing nothing", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    const before = await snapshot(page, sim.id);
+    const share = await openDialog(page, "Share");
+    const code = await share.getByLabel("Code of the settings in force").inputValue();
+    await share.getByRole("button", { name: "Close" }).click();
+    const otherSim = sim.id === "tessik" ? "morvane" : "tessik";
+    for (const [text, message] of [
+      [`${code.slice(0, -2)}zz`, /damaged or incomplete/],
+      [`${code.slice(0, code.length - 12)}${code.slice(-10)}`, /damaged or incomplete/],
+      [shareCode(otherSim, {}, { year: 2013 }), new RegExp(`for the ${SIMULATOR_NAMES[otherSim]} simulator`)],
+    ] as const) {
+      const dialog = await pasteCode(page, text);
+      await expect.poll(() => dialog.getByRole("status").textContent()).toMatch(message);
+      await dialog.getByRole("button", { name: "Close" }).click();
+      expect(await snapshot(page, sim.id)).toEqual(before);
+    }
+  });
+
+  it("downloads the main chart's data as the model's series and its picture as a PNG twice its shown size", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    await sim.change(page);
+    const share = await openDialog(page, "Share");
+    const code = await share.getByLabel("Code of the settings in force").inputValue();
+    await share.getByRole("button", { name: "Close" }).click();
+
+    const csvFile = await downloaded(page, sim.mainChart, "Download CSV");
+    const today = new Date();
+    const two = (n: number) => String(n).padStart(2, "0");
+    const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+    expect(csvFile.suggestedFilename()).toBe(`${sim.id}-${sim.mainChart}-${day}.csv`);
+    const csv = parseCsv((await fileOf(csvFile)).toString("utf8"));
+    expect(csv.comments.some((c) => c.includes("Unsaved changes"))).toBe(true);
+    const expected = sim.expected(modelAt(sim, settingsOfCode(sim, code)));
+    expect(csv.rows.map((r) => r[0])).toEqual([...expected.periods]);
+    const shownState = await chartState(page, sim.mainChart);
+    for (const [heading, values] of Object.entries(expected.columns)) {
+      const at = csv.header.indexOf(heading);
+      expect(at, heading).toBeGreaterThan(0);
+      const cells = csv.rows.map((r) => r[at] ?? "");
+      // Full precision: every cell reads back as exactly the number the chart holds.
+      expect(cells).toEqual(shownState.series[at - 1]!.data.map((v) => (v === null ? "" : fullPrecision(v))));
+      // The model for these settings, computed here, agrees to rounding (the order of the changes may differ).
+      cells.forEach((cell, i) => {
+        const want = values[i] ?? null;
+        if (want === null) expect(cell).toBe("");
+        else expect(Math.abs(Number(cell) - want)).toBeLessThanOrEqual(1e-9 * Math.max(1, Math.abs(want)));
+      });
+    }
+
+    const pngFile = await downloaded(page, sim.mainChart, "Download PNG");
+    expect(pngFile.suggestedFilename()).toBe(`${sim.id}-${sim.mainChart}-${day}.png`);
+    const { width, height } = decodePng(await fileOf(pngFile));
+    const shown = await page.locator(`#${sim.mainChart} > canvas`).evaluate((c) => {
+      const r = c.getBoundingClientRect();
+      return {
+        width: r.width,
+        height: r.height,
+        ratio: (2 * r.width) / (c as HTMLCanvasElement).clientWidth,
+      };
+    });
+    expect(width).toBe(Math.round(2 * shown.width));
+    expect(Math.abs(height - (2 * shown.height + FOOTER_HEIGHT * shown.ratio))).toBeLessThanOrEqual(1.5);
+  });
+});
