@@ -160,12 +160,13 @@ describe("Tessik long-term price simulator", () => {
     expect(await page.getByRole("radio", { name: "Production" }).isChecked()).toBe(true);
     expect(await page.getByRole("radio", { name: "Reference" }).isChecked()).toBe(true);
     expect(await page.locator(".tessik-note").isVisible()).toBe(true);
-    // 300 design pixels wide, at the frame's scale.
+    // Narrow beside its side note: 270 design pixels at the frame's scale, so that the note's text
+    // keeps 11 px or more on a 1024 px wide screen.
     const { width, scale } = await page.locator("#tessik-other-chart").evaluate((el: HTMLElement) => ({
       width: el.offsetWidth,
       scale: Number(getComputedStyle(el).getPropertyValue("--s")),
     }));
-    expect(Math.abs(width - 300 * scale)).toBeLessThanOrEqual(1);
+    expect(Math.abs(width - 270 * scale)).toBeLessThanOrEqual(1);
     expect(await page.inputValue("#tessik-year")).toBe("2012");
     expect(await box(page, "price")).toBe(start);
     expect(await marked(page)).toEqual([]);
