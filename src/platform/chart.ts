@@ -734,6 +734,7 @@ export function update(
 
 /** Show these extra lines over the chart, after its own series; an empty list removes them. */
 export function setOverlays(drawn: DrawnChart, lines: readonly SeriesSpec[]): void {
+  if (lines.length === 0 && drawn.overlays.length === 0) return;
   const { chart, spec } = drawn;
   const own = chart.data.datasets.slice(0, spec.series.length);
   drawn.overlays = lines;
