@@ -1,7 +1,7 @@
 /** Account management on the users table: passwords are kept only as their digest. */
 import type { Db, Row } from "./db/port.ts";
 import { SEPARATOR } from "./feeds/news.ts";
-import { passwordDigest } from "./passwords.ts";
+import { isDigest, passwordDigest } from "./passwords.ts";
 
 /** A mistake in what was asked for, told to the person at the terminal as it stands. */
 export class UserError extends Error {}
@@ -75,4 +75,23 @@ export async function listUsers(db: Db): Promise<Row[]> {
   return db.query(
     "SELECT `username`, `forename`, `surname`, `type` FROM `users` ORDER BY `username`, `UserID`",
   );
+}
+
+/**
+ * Replace every stored password that is not yet a digest (a table that kept passwords themselves)
+ * by its digest, in place. Running it again changes nothing. Returns how many rows it changed.
+ */
+export async function migratePasswords(db: Db): Promise<number> {
+  let changed = 0;
+  for (const row of await db.query("SELECT `UserID`, `password` FROM `users` ORDER BY `UserID`")) {
+    const stored = row.password ?? "";
+    if (isDigest(stored)) continue;
+    await db.execute("UPDATE `users` SET `password` = ? WHERE `UserID` = ? AND `password` = ?", [
+      passwordDigest(stored),
+      row.UserID ?? null,
+      stored,
+    ]);
+    changed++;
+  }
+  return changed;
 }

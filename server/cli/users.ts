@@ -5,15 +5,25 @@
  *   npm run users -- add <username> <forename> <surname> [--type N]
  *   npm run users -- passwd <username>
  *   npm run users -- list
+ *   npm run users -- migrate   (stored passwords that are not digests become digests)
  */
 import { createInterface } from "node:readline";
 import { openConfiguredDb } from "../db/connect.ts";
-import { addUser, checkNewUser, findUser, listUsers, setPassword, UserError } from "../users.ts";
+import {
+  addUser,
+  checkNewUser,
+  findUser,
+  listUsers,
+  migratePasswords,
+  setPassword,
+  UserError,
+} from "../users.ts";
 
 const USAGE = `usage:
   npm run users -- add <username> <forename> <surname> [--type N]   (type 0: client, above 0: staff)
   npm run users -- passwd <username>
   npm run users -- list
+  npm run users -- migrate   (replace stored passwords that are not yet digests by their digests)
 The password is asked for on the terminal, or read from the first line of standard input.`;
 
 /** Read a password: twice without echo on a terminal, else the first line of standard input. */
@@ -78,6 +88,16 @@ async function main(argv: string[]): Promise<number> {
       for (const u of await listUsers(db)) {
         console.log(`${u.username}\t${u.forename} ${u.surname}\t${Number(u.type) > 0 ? "staff" : "client"}`);
       }
+    } finally {
+      await db.close();
+    }
+    return 0;
+  }
+  if (command === "migrate" && args.length === 0 && typeText === undefined) {
+    const db = await openConfiguredDb();
+    try {
+      const changed = await migratePasswords(db);
+      console.log(`Converted ${changed} stored password${changed === 1 ? "" : "s"} to digests.`);
     } finally {
       await db.close();
     }

@@ -1,5 +1,6 @@
 /** The users feed: every client subscription to a listed service, then staff and unsubscribed clients. */
 import type { Db } from "../db/port.ts";
+import { publishedDigest } from "../passwords.ts";
 import { FEED_SERVICES } from "../seed/accounts.ts";
 import { SEPARATOR } from "./news.ts";
 
@@ -35,7 +36,7 @@ function itemText(u: UserItem): string {
  * The users feed. Part one: one item per subscription of a client (type 0) to a listed service,
  * ordered by service name (then user name and start, so the output is stable). Part two: staff
  * (type above 0) and clients without any subscription, ordered by type and user name. Field 2 is
- * the password digest as the users table keeps it.
+ * the password digest (a stored value that is not one is published as its digest).
  */
 export async function usersFeedText(db: Db, services: readonly string[] = FEED_SERVICES): Promise<string> {
   const holes = services.map(() => "?").join(", ");
@@ -59,7 +60,7 @@ export async function usersFeedText(db: Db, services: readonly string[] = FEED_S
   for (const r of subscribed) {
     out += itemText({
       username: r.username ?? "",
-      digest: r.password ?? "",
+      digest: publishedDigest(r.password),
       forename: r.forename ?? "",
       surname: r.surname ?? "",
       type: r.type ?? "",
@@ -72,7 +73,7 @@ export async function usersFeedText(db: Db, services: readonly string[] = FEED_S
     const staff = Number(r.type) > 0;
     out += itemText({
       username: r.username ?? "",
-      digest: r.password ?? "",
+      digest: publishedDigest(r.password),
       forename: r.forename ?? "",
       surname: r.surname ?? "",
       type: r.type ?? "",

@@ -1,27 +1,37 @@
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/port.ts";
-import { exportText, findExport } from "../exports/registry.ts";
-import { Validators } from "../http/validators.ts";
+import { EXPORTS, exportText } from "../exports/registry.ts";
+import { answerFailure } from "../http/failures.ts";
+import { Snapshot } from "../http/snapshot.ts";
+import { sendDocument } from "../http/validators.ts";
 
 export const EXPORT_FAILURE = "The data set is not available right now.";
 
-/** GET /export/<name>: a simulator's data set as the JSON document the app installs. */
-export async function registerExports(app: FastifyInstance, db: Db): Promise<void> {
-  const validators = new Validators();
+/** GET /export/<name>: a simulator's data set as the JSON document the app installs, from its snapshot. */
+export async function registerExports(
+  app: FastifyInstance,
+  db: Db,
+  { interval }: { interval: number },
+): Promise<void> {
+  const snapshots = new Map(
+    EXPORTS.map((script) => [
+      script.name,
+      new Snapshot(
+        async () => ({ text: await exportText(db, script) }),
+        "application/json; charset=utf-8",
+        interval,
+      ),
+    ]),
+  );
   app.get<{ Params: { name: string } }>("/export/:name", async (request, reply) => {
-    const script = findExport(request.params.name);
-    if (!script) return reply.code(404).type("text/plain; charset=utf-8").send("No such export.");
-    let text: string;
+    const snapshot = snapshots.get(request.params.name);
+    if (!snapshot) return reply.code(404).type("text/plain; charset=utf-8").send("No such export.");
+    const doc = snapshot.fresh();
+    if (doc) return sendDocument(request, reply, doc);
     try {
-      text = await exportText(db, script);
+      return sendDocument(request, reply, await snapshot.get());
     } catch (error) {
-      request.log.error({ err: error }, `export ${script.name} failed`);
-      return reply
-        .code(500)
-        .header("cache-control", "no-store")
-        .type("text/plain; charset=utf-8")
-        .send(EXPORT_FAILURE);
+      return answerFailure(request, reply, error, `export ${request.params.name}`, EXPORT_FAILURE);
     }
-    return validators.send(request, reply, script.name, text, "application/json; charset=utf-8");
   });
 }

@@ -31,11 +31,10 @@ describe("the feeds over HTTP", () => {
   });
 
   describe.each(FEEDS)("%s", (path) => {
-    it("answers as text, to any origin, with validators", async () => {
+    it("answers as text with validators", async () => {
       const res = await app.inject(path);
       expect(res.statusCode).toBe(200);
       expect(res.headers["content-type"]).toBe("text/plain; charset=utf-8");
-      expect(res.headers["access-control-allow-origin"]).toBe("*");
       expect(res.headers.etag).toMatch(/^"[\w-]+"$/);
       expect(new Date(String(res.headers["last-modified"])).getTime()).not.toBeNaN();
       expect(res.headers["cache-control"]).toBe("no-cache");
@@ -56,9 +55,9 @@ describe("the feeds over HTTP", () => {
         status: 200,
       },
       {
-        name: "not modified since",
+        name: "a date in the future",
         headers: () => ({ "if-modified-since": "Fri, 01 Jan 2100 00:00:00 GMT" }),
-        status: 304,
+        status: 200,
       },
       {
         name: "modified since",
@@ -73,7 +72,6 @@ describe("the feeds over HTTP", () => {
       if (status === 304) {
         expect(again.body).toBe("");
         expect(again.headers.etag).toBe(first.headers.etag);
-        expect(again.headers["access-control-allow-origin"]).toBe("*");
       } else {
         expect(again.body).toBe(first.body);
       }

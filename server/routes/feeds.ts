@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../db/port.ts";
 import { articlePage, findArticle, latestNewsText, newsArchiveText } from "../feeds/news.ts";
 import { usersFeedText } from "../feeds/users.ts";
+import { answerFailure, IncompleteRead } from "../http/failures.ts";
 import { ARTICLE_POLICY } from "../http/security.ts";
-import { Validators } from "../http/validators.ts";
+import { Snapshot, type Source } from "../http/snapshot.ts";
+import { makeDocument, sendDocument } from "../http/validators.ts";
 
 /** What a feed answers when the database cannot give it; the cause goes to the server log only. */
 export const FEED_FAILURE = "The feed is not available right now. Please try again later.";
@@ -12,10 +14,58 @@ export const NO_ARTICLE = "No such article.";
 
 const TEXT = "text/plain; charset=utf-8";
 
-const FEEDS: readonly { path: string; build: (db: Db) => Promise<string> }[] = [
-  { path: "/news_rss_mobile.php", build: latestNewsText },
-  { path: "/news_archive_rss_mobile.php", build: newsArchiveText },
-  { path: "/users_rss.php", build: usersFeedText },
+export interface FeedOptions {
+  /** How long a feed's snapshot is served before the tables are read again (milliseconds). */
+  interval: number;
+  /** Origins besides the server's own that may read the users feed from a page. */
+  feedOrigins: readonly string[];
+}
+
+/** A stored DATETIME ("2026-11-03 09:30:00", the firm's clock taken as UTC) in milliseconds. */
+export function storedTime(value: string | null | undefined): number | null {
+  if (!value) return null;
+  const at = Date.parse(`${value.trim().replace(" ", "T")}Z`);
+  return Number.isNaN(at) ? null : at;
+}
+
+/** The newest news story's time: any change of the news feeds comes with it or after it. */
+async function newestNews(db: Db): Promise<number | null> {
+  const [row] = await db.query("SELECT MAX(`date`) AS `newest` FROM `articles` WHERE `type` = ?", ["News"]);
+  return storedTime(row?.newest);
+}
+
+/** A feed that must list at least one item: the firm always has news and accounts. */
+function withItems(what: string, text: string): string {
+  if (!text.includes("<item>")) throw new IncompleteRead(what);
+  return text;
+}
+
+interface Feed {
+  path: string;
+  read: (db: Db) => Promise<Source>;
+  /** Who may read it from a page of another origin: anyone, or the configured origins. */
+  readers: "any" | "configured";
+}
+
+const FEEDS: readonly Feed[] = [
+  {
+    path: "/news_rss_mobile.php",
+    read: async (db) => ({
+      text: withItems("the latest-news feed", await latestNewsText(db)),
+      newest: await newestNews(db),
+    }),
+    readers: "any",
+  },
+  {
+    path: "/news_archive_rss_mobile.php",
+    read: async (db) => ({ text: await newsArchiveText(db), newest: await newestNews(db) }),
+    readers: "any",
+  },
+  {
+    path: "/users_rss.php",
+    read: async (db) => ({ text: withItems("the users feed", await usersFeedText(db)) }),
+    readers: "configured",
+  },
 ];
 
 /** An article number as the query gives it: digits only, within the column's range. */
@@ -25,22 +75,27 @@ export function articleId(value: unknown): number | null {
   return id >= 1 && id <= 2_147_483_647 ? id : null;
 }
 
-/** The news, archive and users feeds and the article pages. */
-export async function registerFeeds(app: FastifyInstance, db: Db): Promise<void> {
-  const validators = new Validators();
-
+/** The news, archive and users feeds (each served from its snapshot) and the article pages. */
+export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedOptions): Promise<void> {
+  const origins = new Set(options.feedOrigins);
   for (const feed of FEEDS) {
+    const snapshot = new Snapshot(() => feed.read(db), TEXT, options.interval);
     app.get(feed.path, async (request: FastifyRequest, reply: FastifyReply) => {
-      // The app may be served from another origin than the firm's server.
-      reply.header("access-control-allow-origin", "*");
-      let text: string;
-      try {
-        text = await feed.build(db);
-      } catch (error) {
-        request.log.error({ err: error }, `${feed.path}: database query failed`);
-        return reply.code(500).header("cache-control", "no-store").type(TEXT).send(FEED_FAILURE);
+      if (feed.readers === "any") {
+        // The news is public; the app may be served from another origin than the firm's server.
+        reply.header("access-control-allow-origin", "*");
+      } else {
+        reply.header("vary", "origin");
+        const origin = request.headers.origin;
+        if (origin && origins.has(origin)) reply.header("access-control-allow-origin", origin);
       }
-      return validators.send(request, reply, feed.path, text, TEXT);
+      const doc = snapshot.fresh();
+      if (doc) return sendDocument(request, reply, doc);
+      try {
+        return sendDocument(request, reply, await snapshot.get());
+      } catch (error) {
+        return answerFailure(request, reply, error, feed.path, FEED_FAILURE);
+      }
     });
   }
 
@@ -48,15 +103,21 @@ export async function registerFeeds(app: FastifyInstance, db: Db): Promise<void>
     reply.header("content-security-policy", ARTICLE_POLICY);
     const id = articleId(request.query.NewsID);
     if (id === null) return reply.code(404).type(TEXT).send(NO_ARTICLE);
-    let page: string | null;
     try {
       const article = await findArticle(db, id);
-      page = article && articlePage(article);
+      const page = article && articlePage(article);
+      if (!article || !page) return reply.code(404).type(TEXT).send(NO_ARTICLE);
+      const doc = await makeDocument(
+        page,
+        "text/html; charset=utf-8",
+        storedTime(article.date) ?? Date.now(),
+        {
+          compress: false,
+        },
+      );
+      return sendDocument(request, reply, doc);
     } catch (error) {
-      request.log.error({ err: error }, "/news_view.php: database query failed");
-      return reply.code(500).header("cache-control", "no-store").type(TEXT).send(PAGE_FAILURE);
+      return answerFailure(request, reply, error, "/news_view.php", PAGE_FAILURE);
     }
-    if (!page) return reply.code(404).type(TEXT).send(NO_ARTICLE);
-    return validators.send(request, reply, `article ${id}`, page, "text/html; charset=utf-8");
   });
 }
