@@ -7,15 +7,9 @@ import type { Db } from "./db/port.ts";
 import { addSecurityHeaders, appPolicy, clientErrorHandler, securityHeaders } from "./http/security.ts";
 import { Snapshot, snapshotInterval } from "./http/snapshot.ts";
 import { sendDocument } from "./http/validators.ts";
+import { ROOT } from "./root.ts";
 
-/** The project folder: the nearest folder above this file that holds package.json (the source or the build). */
-function projectRoot(): string {
-  let dir = import.meta.dirname;
-  while (!existsSync(join(dir, "package.json")) && dir !== resolve(dir, "..")) dir = resolve(dir, "..");
-  return dir;
-}
-
-export const ROOT = projectRoot();
+export { ROOT };
 
 export interface ServerOptions {
   /** The firm's database; feeds and exports answer only when one is given. */
@@ -70,7 +64,7 @@ export function configuredOrigins(value = process.env.FEED_ORIGINS): string[] {
  * the service worker and the manifest are revalidated on every use so an update is seen at once.
  */
 export function appCacheControl(path: string): string {
-  if (/\/assets\/[^/]+-[\w-]{8,}\.\w+$/.test(path)) return "public, max-age=31536000, immutable";
+  if (/\/assets\/[^/]+-[\w-]{8,}\.\w+(\.br|\.gz)?$/.test(path)) return "public, max-age=31536000, immutable";
   return "no-cache";
 }
 

@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { ROOT } from "./app.ts";
@@ -21,13 +22,26 @@ export function buildIsStale(root = ROOT): boolean {
   return SOURCES.some((s) => newest(resolve(root, s)) > builtAt);
 }
 
-/** Build the app with Vite when the build is missing or stale; returns the dist folder. */
+/**
+ * Build the app with Vite when the build is missing or stale; returns the dist folder. Vite runs
+ * in a process of its own, so none of the build tools stays in the memory of the server. Where Vite
+ * is not installed (a production install without the development tools), an existing build is
+ * served as it is.
+ */
 export async function ensureBuilt(root = ROOT, log: (msg: string) => void = console.log): Promise<string> {
   const dist = resolve(root, "dist");
   if (buildIsStale(root)) {
+    const vite = resolve(root, "node_modules/vite/bin/vite.js");
+    if (!existsSync(vite)) {
+      if (existsSync(resolve(dist, "index.html"))) return dist;
+      throw new Error("The app is not built and Vite is not installed: run npm install, then npm start.");
+    }
     log("Building the app (dist/ is missing or older than its sources)...");
-    const { build } = await import("vite");
-    await build({ root, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
+    const run = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
+      cwd: root,
+      stdio: "inherit",
+    });
+    if (run.status !== 0) throw new Error(`Building the app failed (vite build exited with ${run.status}).`);
   }
   return dist;
 }

@@ -233,10 +233,12 @@ describe("the built app's files", () => {
     { url: "/", cache: "no-cache" },
     { url: "/sw.js", cache: "no-cache" },
     { url: "/manifest.webmanifest", cache: "no-cache" },
-  ])("$url: $cache", async ({ url, cache }) => {
-    const res = await app.inject(url);
-    expect(res.statusCode).toBe(200);
-    expect(res.headers["cache-control"]).toBe(cache);
+  ])("$url: $cache, compressed or not", async ({ url, cache }) => {
+    for (const accept of ["", "gzip"]) {
+      const res = await app.inject({ url, headers: { "accept-encoding": accept } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["cache-control"]).toBe(cache);
+    }
   });
 
   it("sends a file's compressed copy when the request accepts it", async () => {

@@ -34,6 +34,7 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { ROOT } from "../../root.ts";
 
 export const FIRST_YEAR = 2000;
 export const LAST_YEAR = 2030;
@@ -637,7 +638,7 @@ export function seedCsv(rows: readonly SeedRow[]): string {
   return `${lines.join("\n")}\n`;
 }
 
-export const SEED_DIR = resolve(import.meta.dirname, "tables");
+export const SEED_DIR = resolve(ROOT, "server/seed/demand/tables");
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   mkdirSync(SEED_DIR, { recursive: true });
