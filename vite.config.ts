@@ -64,7 +64,10 @@ function precompress(): Plugin {
           writeFileSync(
             `${file}.br`,
             brotliCompressSync(body, {
-              params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: 11,
+                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
             }),
           );
           writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
