@@ -640,7 +640,8 @@ export function seedCsv(rows: readonly SeedRow[]): string {
 
 export const SEED_DIR = resolve(ROOT, "server/seed/demand/tables");
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+// Run as a script (npx tsx server/seed/demand/generate.ts), never when bundled into the server.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(ROOT, "server/seed/demand/generate.ts")) {
   mkdirSync(SEED_DIR, { recursive: true });
   for (const [name, rows] of Object.entries(generateDemandSeed())) {
     writeFileSync(resolve(SEED_DIR, `${name}.csv`), seedCsv(rows));
