@@ -4,7 +4,7 @@ import { basename, join, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
 import type { Db } from "./db/port.ts";
-import { addSecurityHeaders, appPolicy, clientErrorHandler, securityHeaders } from "./http/security.ts";
+import { appPolicy, clientErrorHandler, securityHeaderSet, securityHeaders } from "./http/security.ts";
 import { Snapshot, snapshotInterval } from "./http/snapshot.ts";
 import { sendDocument } from "./http/validators.ts";
 import { ROOT } from "./root.ts";
@@ -76,8 +76,14 @@ function refuse(reply: FastifyReply, status: number, text: string): FastifyReply
 /** The firm's server: the app, its package files, and (with a database) the feeds and exports. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const policy = appPolicy(options.feedServer ?? process.env.VITE_QUEL_SERVER);
+  const logger = options.logger ?? false;
+  // Above info, no request is logged: skip the per-request child logger and its bindings too
+  // (about a quarter of the cost of a feed answer).
+  const level = typeof logger === "object" && logger !== null && "level" in logger ? logger.level : undefined;
+  const quiet = logger === false || ["warn", "error", "fatal", "silent"].includes(String(level));
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger,
+    ...(quiet ? { disableRequestLogging: true, childLoggerFactory: (parent) => parent } : {}),
     ...LIMITS,
     clientErrorHandler: clientErrorHandler(policy),
     // Malformed targets (bad percent-encoding, an overlong segment) are answered like any other
@@ -91,10 +97,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const dataDir = options.dataDir ?? resolve(ROOT, "data");
   const interval = options.snapshotInterval ?? snapshotInterval();
 
-  addSecurityHeaders(app, policy);
+  const security = securityHeaderSet(policy);
+  // Every answer carries the security headers (a route may set its own policy over the app's).
   // Only GET and HEAD are served and no route reads a body: other methods and any body are
   // refused at once, and the connection is closed rather than held open for a body nobody reads.
   app.addHook("onRequest", (request, reply, done) => {
+    reply.headers(security);
     // A target holding a fragment or a stray "%" is malformed, whatever the router made of it.
     if (/#|%(?![0-9A-Fa-f]{2})/.test(request.raw.url ?? "")) {
       refuse(reply, 400, "Bad Request");

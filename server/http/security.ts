@@ -1,5 +1,5 @@
 import type { Socket } from "node:net";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyReply } from "fastify";
 
 /** The origin of an address, or null when it is not an http(s) address. */
 function originOf(address: string | undefined): string | null {
@@ -58,16 +58,9 @@ export function securityHeaders(reply: FastifyReply, policy: string): void {
   reply.headers(COMMON);
 }
 
-/**
- * Security headers on every answer: the app's Content-Security-Policy (unless a route set its
- * own), X-Content-Type-Options and Referrer-Policy.
- */
-export function addSecurityHeaders(app: FastifyInstance, policy: string): void {
-  app.addHook("onRequest", (_request, reply, done) => {
-    reply.header("content-security-policy", policy);
-    reply.headers(COMMON);
-    done();
-  });
+/** The security headers of every answer: the app's policy, X-Content-Type-Options and Referrer-Policy. */
+export function securityHeaderSet(policy: string): Readonly<Record<string, string>> {
+  return { "content-security-policy": policy, ...COMMON };
 }
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {

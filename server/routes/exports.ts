@@ -23,15 +23,15 @@ export async function registerExports(
       ),
     ]),
   );
-  app.get<{ Params: { name: string } }>("/export/:name", async (request, reply) => {
+  app.get<{ Params: { name: string } }>("/export/:name", (request, reply) => {
     const snapshot = snapshots.get(request.params.name);
     if (!snapshot) return reply.code(404).type("text/plain; charset=utf-8").send("No such export.");
     const doc = snapshot.fresh();
     if (doc) return sendDocument(request, reply, doc);
-    try {
-      return sendDocument(request, reply, await snapshot.get());
-    } catch (error) {
-      return answerFailure(request, reply, error, `export ${request.params.name}`, EXPORT_FAILURE);
-    }
+    return snapshot.get().then(
+      (read) => sendDocument(request, reply, read),
+      (error: unknown) =>
+        answerFailure(request, reply, error, `export ${request.params.name}`, EXPORT_FAILURE),
+    );
   });
 }

@@ -80,7 +80,7 @@ export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedO
   const origins = new Set(options.feedOrigins);
   for (const feed of FEEDS) {
     const snapshot = new Snapshot(() => feed.read(db), TEXT, options.interval);
-    app.get(feed.path, async (request: FastifyRequest, reply: FastifyReply) => {
+    app.get(feed.path, (request: FastifyRequest, reply: FastifyReply) => {
       if (feed.readers === "any") {
         // The news is public; the app may be served from another origin than the firm's server.
         reply.header("access-control-allow-origin", "*");
@@ -91,11 +91,10 @@ export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedO
       }
       const doc = snapshot.fresh();
       if (doc) return sendDocument(request, reply, doc);
-      try {
-        return sendDocument(request, reply, await snapshot.get());
-      } catch (error) {
-        return answerFailure(request, reply, error, feed.path, FEED_FAILURE);
-      }
+      return snapshot.get().then(
+        (read) => sendDocument(request, reply, read),
+        (error: unknown) => answerFailure(request, reply, error, feed.path, FEED_FAILURE),
+      );
     });
   }
 

@@ -357,6 +357,18 @@ describe("odd requests", () => {
     { name: "an overlong name", head: get(`/export/${"x".repeat(200)}`), status: 414 },
     { name: "oversized headers", head: get("/", `X-Filler: ${"a".repeat(20_000)}\r\n`), status: 431 },
     { name: "a broken request line", head: "GET\r\n\r\n", status: 400 },
+    // The connection is kept open by the client: the answer must come, and the server close it,
+    // without waiting for the rest of the body.
+    {
+      name: "a POST whose body stalls",
+      head: `POST /news_rss_mobile.php HTTP/1.1\r\nHost: q\r\nContent-Length: 1000000\r\n\r\n${"x".repeat(500)}`,
+      status: 405,
+    },
+    {
+      name: "a GET with a stalled body",
+      head: `GET /users_rss.php HTTP/1.1\r\nHost: q\r\nContent-Length: 1000000\r\n\r\n${"x".repeat(500)}`,
+      status: 413,
+    },
   ])("$name answers $status with the security headers", async ({ head, status }) => {
     const res = await rawRequest(port, head);
     expect(res.status).toBe(status);
