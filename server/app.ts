@@ -2,7 +2,12 @@ import { existsSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { basename, join, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from "fastify";
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+  LogController,
+} from "fastify";
 import type { Db } from "./db/port.ts";
 import { appPolicy, clientErrorHandler, securityHeaderSet, securityHeaders } from "./http/security.ts";
 import { Snapshot, snapshotInterval } from "./http/snapshot.ts";
@@ -83,7 +88,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const quiet = logger === false || ["warn", "error", "fatal", "silent"].includes(String(level));
   const app = Fastify({
     logger,
-    ...(quiet ? { disableRequestLogging: true, childLoggerFactory: (parent) => parent } : {}),
+    ...(quiet
+      ? {
+          logController: new LogController({ disableRequestLogging: true }),
+          childLoggerFactory: (parent) => parent,
+        }
+      : {}),
     ...LIMITS,
     clientErrorHandler: clientErrorHandler(policy),
     // Malformed targets (bad percent-encoding, an overlong segment) are answered like any other
