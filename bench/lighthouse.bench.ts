@@ -149,7 +149,12 @@ try {
     result:
       score >= 0.95 && compressed
         ? `met (FCP ${Math.round(median(runs.map((r) => r.fcp)))} ms)`
-        : `gap: ${score < 0.95 ? `score ${score.toFixed(2)}` : ""}${compressed ? "" : ` text compression: ${Math.round(savings / 1024)} KiB`}`,
+        : `gap: ${[
+            score < 0.95 ? `score ${score.toFixed(2)}` : "",
+            compressed ? "" : `text compression finding (${Math.round(savings / 1024)} KiB)`,
+          ]
+            .filter(Boolean)
+            .join(", ")}`,
   });
 } catch (error) {
   record(notAvailable("Lighthouse, home screen", ">= 0.95, no text-compression finding", String(error)));

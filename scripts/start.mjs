@@ -53,4 +53,5 @@ if (stale) {
     renameSync(temp, bundle);
   }
 }
-await import(pathToFileURL(bundle).href);
+// `--build`: only bring the bundle up to date (npm run build).
+if (!process.argv.includes("--build")) await import(pathToFileURL(bundle).href);
