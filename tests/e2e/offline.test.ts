@@ -1,6 +1,7 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from "node:fs";
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { buildServer, ROOT } from "../../server/app.ts";
@@ -103,8 +104,11 @@ describe("a new version", () => {
       await page.goto(base);
       await onScreen(page, "index");
       await page.evaluate(() => navigator.serviceWorker.ready);
-      // Ship a different worker, as a new release would.
+      // Ship a different worker, as a new release would, with the compressed copies the build writes.
       appendFileSync(join(dist, "sw.js"), "\n// next release\n");
+      const worker = readFileSync(join(dist, "sw.js"));
+      writeFileSync(join(dist, "sw.js.br"), brotliCompressSync(worker));
+      writeFileSync(join(dist, "sw.js.gz"), gzipSync(worker));
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
       const prompt = page.getByRole("status").filter({ hasText: "Update available" });
       await prompt.waitFor();
