@@ -1,6 +1,7 @@
 /** Account management on the users table: passwords are kept only as their digest. */
 import type { Db, Row } from "./db/port.ts";
 import { SEPARATOR } from "./feeds/news.ts";
+import { breaksFeed } from "./feeds/users.ts";
 import { passwordDigest } from "./passwords.ts";
 
 /** A mistake in what was asked for, told to the person at the terminal as it stands. */
@@ -19,7 +20,7 @@ function checkText(label: string, value: string, { spaces }: { spaces: boolean }
   if ([...value].length > 64) throw new UserError(`The ${label} must be at most 64 characters long.`);
   if (!spaces && /\s/.test(value)) throw new UserError(`The ${label} must not contain spaces.`);
   // The users feed writes values as they stand, so none may hold its separator or a line break.
-  if (value.includes(SEPARATOR) || /[\r\n]/.test(value) || /[<>]/.test(value)) {
+  if (breaksFeed(value)) {
     throw new UserError(`The ${label} must not contain "${SEPARATOR}", "<", ">" or line breaks.`);
   }
 }

@@ -160,6 +160,32 @@ describe("the article pages", () => {
   });
 });
 
+describe("a users row that would break the feed", () => {
+  it("is left out of the users feed and named in the log", async () => {
+    const db = await openConfiguredDb("sqlite::memory:");
+    const { app, log } = await serve(db);
+    try {
+      await db.execute("UPDATE `users` SET `forename` = ? WHERE `username` = 'client.none'", [
+        "Ada[vormelka]x",
+      ]);
+      const [row] = await db.query("SELECT `UserID` FROM `users` WHERE `username` = 'client.none'");
+      const res = await app.inject("/users_rss.php");
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain("client.all[vormelka]");
+      expect(res.body).not.toContain("client.none");
+      const warned = log.map(
+        (line) => JSON.parse(line) as { level: number; userId?: string; field?: string },
+      );
+      expect(warned).toContainEqual(
+        expect.objectContaining({ level: 40, userId: row!.UserID, field: "forename" }),
+      );
+    } finally {
+      await app.close();
+      await db.close();
+    }
+  });
+});
+
 describe("when the database fails", () => {
   let app: FastifyInstance;
   let log: string[];

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../db/port.ts";
 import { articlePage, findArticle, latestNewsText, newsArchiveText } from "../feeds/news.ts";
 import { usersFeedText } from "../feeds/users.ts";
 import { ARTICLE_POLICY } from "../http/security.ts";
 import { Validators } from "../http/validators.ts";
+import { FEED_SERVICES } from "../seed/accounts.ts";
 
 /** What a feed answers when the database cannot give it; the cause goes to the server log only. */
 export const FEED_FAILURE = "The feed is not available right now. Please try again later.";
@@ -12,10 +13,19 @@ export const NO_ARTICLE = "No such article.";
 
 const TEXT = "text/plain; charset=utf-8";
 
-const FEEDS: readonly { path: string; build: (db: Db) => Promise<string> }[] = [
+const FEEDS: readonly { path: string; build: (db: Db, log: FastifyBaseLogger) => Promise<string> }[] = [
   { path: "/news_rss_mobile.php", build: latestNewsText },
   { path: "/news_archive_rss_mobile.php", build: newsArchiveText },
-  { path: "/users_rss.php", build: usersFeedText },
+  {
+    path: "/users_rss.php",
+    build: (db, log) =>
+      usersFeedText(db, FEED_SERVICES, (row) =>
+        log.warn(
+          row,
+          "/users_rss.php: user row left out, a value holds the separator, < or > or a line break",
+        ),
+      ),
+  },
 ];
 
 /** An article number as the query gives it: digits only, within the column's range. */
@@ -35,7 +45,7 @@ export async function registerFeeds(app: FastifyInstance, db: Db): Promise<void>
       reply.header("access-control-allow-origin", "*");
       let text: string;
       try {
-        text = await feed.build(db);
+        text = await feed.build(db, request.log);
       } catch (error) {
         request.log.error({ err: error }, `${feed.path}: database query failed`);
         return reply.code(500).header("cache-control", "no-store").type(TEXT).send(FEED_FAILURE);
