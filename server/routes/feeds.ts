@@ -61,7 +61,7 @@ export async function registerFeeds(app: FastifyInstance, db: Db): Promise<void>
     let page: string | null;
     try {
       const article = await findArticle(db, id);
-      page = article && articlePage(article);
+      page = article && (await articlePage(article));
     } catch (error) {
       request.log.error({ err: error }, "/news_view.php: database query failed");
       return reply.code(500).header("cache-control", "no-store").type(TEXT).send(PAGE_FAILURE);
