@@ -2,7 +2,12 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { ROOT } from "./app.ts";
 
-const SOURCES = ["src", "public", "index.html", "vite.config.ts", "package.json"];
+/**
+ * What the build is made from. The installed data files are among them: the service worker's
+ * precache holds their revisions, so a new export must make a new build for installed apps to
+ * take it (behind "Update available").
+ */
+const SOURCES = ["src", "public", "data", "index.html", "vite.config.ts", "package.json"];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -27,7 +32,21 @@ export async function ensureBuilt(root = ROOT, log: (msg: string) => void = cons
   if (buildIsStale(root)) {
     log("Building the app (dist/ is missing or older than its sources)...");
     const { build } = await import("vite");
-    await build({ root, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
+    // What is served is always the production build (with its service worker), whatever
+    // NODE_ENV the server itself runs under.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    try {
+      await build({
+        root,
+        mode: "production",
+        logLevel: "warn",
+        configFile: resolve(root, "vite.config.ts"),
+      });
+    } finally {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
+    }
   }
   return dist;
 }
