@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
@@ -17,8 +18,13 @@ const forwarded = [
   "/news_view.php",
 ];
 
-/** Every installed package file under data/, with a content hash as its precache revision. */
-function packageFiles(dir = "data"): { url: string; revision: string }[] {
+/**
+ * Every installed package file under data/ (beside this file, whatever the working directory),
+ * with a content hash as its precache revision.
+ */
+function packageFiles(
+  dir = fileURLToPath(new URL("data", import.meta.url)),
+): { url: string; revision: string }[] {
   const files: string[] = [];
   const walk = (d: string) => {
     for (const name of readdirSync(d)) {

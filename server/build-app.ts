@@ -3,7 +3,12 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { ROOT } from "./app.ts";
 
-const SOURCES = ["src", "public", "index.html", "vite.config.ts", "package.json"];
+/**
+ * What the build is made from. The installed data files are among them: the service worker's
+ * precache holds their revisions, so a new export must make a new build for installed apps to
+ * take it (behind "Update available").
+ */
+const SOURCES = ["src", "public", "data", "index.html", "vite.config.ts", "package.json"];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -37,9 +42,12 @@ export async function ensureBuilt(root = ROOT, log: (msg: string) => void = cons
       throw new Error("The app is not built and Vite is not installed: run npm install, then npm start.");
     }
     log("Building the app (dist/ is missing or older than its sources)...");
-    const run = spawnSync(process.execPath, [vite, "build", "--logLevel", "warn"], {
+    // What is served is always the production build (with its service worker), whatever
+    // NODE_ENV the server itself runs under.
+    const run = spawnSync(process.execPath, [vite, "build", "--mode", "production", "--logLevel", "warn"], {
       cwd: root,
       stdio: "inherit",
+      env: { ...process.env, NODE_ENV: "production" },
     });
     if (run.status !== 0) throw new Error(`Building the app failed (vite build exited with ${run.status}).`);
   }

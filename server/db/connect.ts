@@ -3,6 +3,7 @@ import { closeSync, existsSync, fsyncSync, linkSync, mkdirSync, openSync, rmSync
 import { dirname, resolve } from "node:path";
 import { ROOT } from "../app.ts";
 import { allSeedTables } from "../seed/registry.ts";
+import { redactUrl } from "./address.ts";
 import type { Db } from "./port.ts";
 import { seedTables } from "./seed.ts";
 import { openSqlite } from "./sqlite.ts";
@@ -22,7 +23,7 @@ export function sqliteFileOf(url = process.env.DATABASE_URL): string | null {
 /** The database that DATABASE_URL names, for logs: never with its password. */
 export function describeDatabase(url = process.env.DATABASE_URL): string {
   const file = sqliteFileOf(url);
-  return file === null ? (url ?? "").replace(/^(mysql:\/\/[^:/@]*):[^@]*@/, "$1:***@") : `sqlite:${file}`;
+  return file === null ? redactUrl(url ?? "") : `sqlite:${file}`;
 }
 
 /**

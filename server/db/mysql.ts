@@ -1,43 +1,6 @@
 import mysql from "mysql2/promise";
+import { parseMysqlUrl } from "./address.ts";
 import { type Db, DbOverloaded, QueryTimeout, queryTimeoutMs, quoteName, type Row } from "./port.ts";
-
-/** The four connection settings, read from a `mysql://user:pass@host:port/db` address. */
-export interface MysqlSettings {
-  host: string;
-  port: number;
-  user: string;
-  password: string;
-  database: string;
-}
-
-/**
- * Read the connection settings from a `mysql://` address. User and password may be
- * percent-encoded. Errors name the address without its password.
- */
-export function parseMysqlUrl(url: string): MysqlSettings {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error("DATABASE_URL is not a valid mysql://user:pass@host:port/db address");
-  }
-  const database = decodeURIComponent(parsed.pathname.replace(/^\//, ""));
-  if (parsed.protocol !== "mysql:" || !parsed.hostname || !database) {
-    throw new Error(`DATABASE_URL must look like mysql://user:pass@host:port/db, not ${redactUrl(url)}`);
-  }
-  return {
-    host: parsed.hostname.replace(/^\[|\]$/g, ""),
-    port: parsed.port ? Number(parsed.port) : 3306,
-    user: decodeURIComponent(parsed.username),
-    password: decodeURIComponent(parsed.password),
-    database,
-  };
-}
-
-/** The address with its password replaced, for logs and messages. */
-export function redactUrl(url: string): string {
-  return url.replace(/^(\w+:\/\/[^:/@]*):[^@]*@/, "$1:***@");
-}
 
 /** The pool's size and its queue of waiting calls, from `DB_POOL_SIZE` and `DB_QUEUE_LIMIT`. */
 export interface PoolSettings {

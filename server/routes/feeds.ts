@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../db/port.ts";
 import { articlePage, findArticle, latestNewsText, newsArchiveText } from "../feeds/news.ts";
 import { usersFeedText } from "../feeds/users.ts";
@@ -6,6 +6,7 @@ import { answerFailure, IncompleteRead } from "../http/failures.ts";
 import { ARTICLE_POLICY } from "../http/security.ts";
 import { Snapshot, type Source } from "../http/snapshot.ts";
 import { makeDocument, sendDocument } from "../http/validators.ts";
+import { FEED_SERVICES } from "../seed/accounts.ts";
 
 /** What a feed answers when the database cannot give it; the cause goes to the server log only. */
 export const FEED_FAILURE = "The feed is not available right now. Please try again later.";
@@ -42,7 +43,7 @@ function withItems(what: string, text: string): string {
 
 interface Feed {
   path: string;
-  read: (db: Db) => Promise<Source>;
+  read: (db: Db, log: FastifyBaseLogger) => Promise<Source>;
   /** Who may read it from a page of another origin: anyone, or the configured origins. */
   readers: "any" | "configured";
 }
@@ -63,7 +64,17 @@ const FEEDS: readonly Feed[] = [
   },
   {
     path: "/users_rss.php",
-    read: async (db) => ({ text: withItems("the users feed", await usersFeedText(db)) }),
+    read: async (db, log) => ({
+      text: withItems(
+        "the users feed",
+        await usersFeedText(db, FEED_SERVICES, (row) =>
+          log.warn(
+            row,
+            "/users_rss.php: user row left out, a value holds the separator, < or > or a line break",
+          ),
+        ),
+      ),
+    }),
     readers: "configured",
   },
 ];
@@ -79,7 +90,7 @@ export function articleId(value: unknown): number | null {
 export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedOptions): Promise<void> {
   const origins = new Set(options.feedOrigins);
   for (const feed of FEEDS) {
-    const snapshot = new Snapshot(() => feed.read(db), TEXT, options.interval);
+    const snapshot = new Snapshot(() => feed.read(db, app.log), TEXT, options.interval);
     app.get(feed.path, (request: FastifyRequest, reply: FastifyReply) => {
       if (feed.readers === "any") {
         // The news is public; the app may be served from another origin than the firm's server.
@@ -104,7 +115,7 @@ export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedO
     if (id === null) return reply.code(404).type(TEXT).send(NO_ARTICLE);
     try {
       const article = await findArticle(db, id);
-      const page = article && articlePage(article);
+      const page = article && (await articlePage(article));
       if (!article || !page) return reply.code(404).type(TEXT).send(NO_ARTICLE);
       const doc = await makeDocument(
         page,

@@ -95,7 +95,11 @@ export default function NewsScreen({ life }: ScreenProps) {
       >
         {content.kind === "story" ? (
           <>
-            <Markup class="news-story" html={content.markup} />
+            <div class="news-story">
+              <Markup tag="h2" html={content.title} />
+              <Markup tag="p" html={content.date} />
+              <Markup html={content.body} />
+            </div>
             {content.preview ? (
               <div class="read-more">
                 ......

@@ -56,10 +56,17 @@ export interface Store<K extends string> {
   isSet(key: K): boolean;
 }
 
-/** A store over a Web Storage area; an area that refuses access (private mode, quota) acts as empty. */
+/**
+ * A store over a Web Storage area. An area that refuses a write (private mode, a full quota, no
+ * storage at all) does not lose it: the value is kept for the rest of the run in memory and read
+ * from there, so a user can still sign in and work; it is simply not kept for later runs.
+ */
 export function storeOver<K extends string>(area: () => Storage | undefined): Store<K> {
+  /** Values of this run that the area refused: a text, or null for a refused removal. */
+  const refused = new Map<K, string | null>();
   return {
     get(key) {
+      if (refused.has(key)) return refused.get(key) ?? null;
       try {
         return area()?.getItem(key) ?? null;
       } catch {
@@ -68,16 +75,22 @@ export function storeOver<K extends string>(area: () => Storage | undefined): St
     },
     set(key, value) {
       try {
-        area()?.setItem(key, value);
+        const storage = area();
+        if (!storage) throw new Error("no storage area");
+        storage.setItem(key, value);
+        refused.delete(key);
       } catch {
-        // A full or locked storage area keeps its old value; the app carries on without the cache.
+        refused.set(key, value);
       }
     },
     remove(key) {
       try {
-        area()?.removeItem(key);
+        const storage = area();
+        if (!storage) throw new Error("no storage area");
+        storage.removeItem(key);
+        refused.delete(key);
       } catch {
-        // Nothing to remove from an area that cannot be reached.
+        refused.set(key, null);
       }
     },
     isSet(key) {
