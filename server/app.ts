@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { basename, join, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
@@ -11,7 +12,7 @@ import Fastify, {
 import type { Db } from "./db/port.ts";
 import { appPolicy, clientErrorHandler, securityHeaderSet, securityHeaders } from "./http/security.ts";
 import { Snapshot, snapshotInterval } from "./http/snapshot.ts";
-import { sendDocument } from "./http/validators.ts";
+import { type FastPaths, sendDocument } from "./http/validators.ts";
 import { ROOT } from "./root.ts";
 
 export { ROOT };
@@ -86,8 +87,33 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // (about a quarter of the cost of a feed answer).
   const level = typeof logger === "object" && logger !== null && "level" in logger ? logger.level : undefined;
   const quiet = logger === false || ["warn", "error", "fatal", "silent"].includes(String(level));
+  const security = securityHeaderSet(policy);
+  const fastPaths: FastPaths = new Map();
   const app = Fastify({
     logger,
+    // Without request logging, documents ready in memory are answered before the framework sees
+    // the request (a plain GET or HEAD of their exact path, without a body); anything else, and
+    // any document not fresh, goes through the framework as usual.
+    ...(quiet
+      ? {
+          serverFactory: (handler: (request: IncomingMessage, response: ServerResponse) => void) => {
+            const server = createServer((request, response) => {
+              const fast = fastPaths.get(request.url ?? "");
+              const plain =
+                (request.method === "GET" || request.method === "HEAD") &&
+                request.headers["content-length"] === undefined &&
+                request.headers["transfer-encoding"] === undefined;
+              // Once the server closes, the framework answers (and ends kept-alive connections).
+              if (fast && plain && server.listening && fast(request, response)) return;
+              handler(request, response);
+            });
+            server.keepAliveTimeout = LIMITS.keepAliveTimeout;
+            server.requestTimeout = LIMITS.requestTimeout;
+            server.setTimeout(LIMITS.connectionTimeout);
+            return server;
+          },
+        }
+      : {}),
     ...(quiet
       ? {
           logController: new LogController({ disableRequestLogging: true }),
@@ -107,7 +133,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const dataDir = options.dataDir ?? resolve(ROOT, "data");
   const interval = options.snapshotInterval ?? snapshotInterval();
 
-  const security = securityHeaderSet(policy);
   // Every answer carries the security headers (a route may set its own policy over the app's).
   // Only GET and HEAD are served and no route reads a body: other methods and any body are
   // refused at once, and the connection is closed rather than held open for a body nobody reads.
@@ -161,8 +186,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const db = options.db;
     const { registerFeeds } = await import("./routes/feeds.ts");
     const { registerExports } = await import("./routes/exports.ts");
-    await registerFeeds(app, db, { interval, feedOrigins: options.feedOrigins ?? configuredOrigins() });
-    await registerExports(app, db, { interval });
+    await registerFeeds(app, db, {
+      interval,
+      feedOrigins: options.feedOrigins ?? configuredOrigins(),
+      fastPaths,
+      security,
+    });
+    await registerExports(app, db, { interval, fastPaths, security });
   }
   return app;
 }

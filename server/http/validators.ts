@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
@@ -94,35 +95,75 @@ function namedTag(entry: string): string {
  * encoding) or "*"; without If-None-Match, If-Modified-Since is not before Last-Modified. A date
  * later than `now` is ignored, as no client can have seen the document at that time.
  */
-export function notModified(request: FastifyRequest, doc: Document, now = Date.now()): boolean {
-  const noneMatch = request.headers["if-none-match"];
+export function notModified(headers: IncomingHttpHeaders, doc: Document, now = Date.now()): boolean {
+  const noneMatch = headers["if-none-match"];
   if (typeof noneMatch === "string") {
     if (noneMatch.trim() === "*") return true;
     return noneMatch.split(",").some((entry) => namedTag(entry) === doc.tag);
   }
-  const modifiedSince = request.headers["if-modified-since"];
+  const modifiedSince = headers["if-modified-since"];
   if (typeof modifiedSince !== "string") return false;
   const since = Date.parse(modifiedSince);
   return !Number.isNaN(since) && since <= now && doc.modified <= since;
 }
 
+/** A document's answer to one request: its status, its headers and the body to send. */
+export interface Answer {
+  status: 200 | 304;
+  headers: Record<string, string | number>;
+  body: Buffer | null;
+}
+
 /**
- * Send a document in the best encoding the request accepts, with ETag, Last-Modified and
- * Cache-Control: no-cache (caches, a CDN among them, keep it and revalidate each use), or 304 Not
- * Modified when the client already holds it.
+ * The answer to a request for a document: the best encoding the request accepts, with ETag,
+ * Last-Modified and Cache-Control: no-cache (caches, a CDN among them, keep it and revalidate each
+ * use), or 304 Not Modified when the client already holds it. `vary` lists the request headers
+ * the route's own headers depend on.
  */
-export function sendDocument(request: FastifyRequest, reply: FastifyReply, doc: Document): FastifyReply {
-  const encoding = doc.br && doc.gzip ? chooseEncoding(request.headers["accept-encoding"]) : null;
+export function documentAnswer(headers: IncomingHttpHeaders, doc: Document, vary = ""): Answer {
+  const encoding = doc.br && doc.gzip ? chooseEncoding(headers["accept-encoding"]) : null;
+  const out: Record<string, string | number> = {
+    etag: `"${doc.tag}${encoding === "br" ? ".br" : encoding === "gzip" ? ".gz" : ""}"`,
+    "last-modified": doc.lastModified,
+    "cache-control": "no-cache",
+  };
+  const varies = doc.br ? (vary ? `${vary}, accept-encoding` : "accept-encoding") : vary;
+  if (varies) out.vary = varies;
+  if (notModified(headers, doc)) return { status: 304, headers: out, body: null };
   const body = encoding === "br" ? doc.br : encoding === "gzip" ? doc.gzip : doc.identity;
-  const suffix = encoding === "br" ? ".br" : encoding === "gzip" ? ".gz" : "";
-  reply.header("etag", `"${doc.tag}${suffix}"`);
-  reply.header("last-modified", doc.lastModified);
-  reply.header("cache-control", "no-cache");
-  if (doc.br) {
-    const vary = reply.getHeader("vary");
-    reply.header("vary", vary ? `${String(vary)}, accept-encoding` : "accept-encoding");
-  }
-  if (notModified(request, doc)) return reply.code(304).send();
-  if (encoding) reply.header("content-encoding", encoding);
-  return reply.type(doc.contentType).send(body);
+  if (encoding) out["content-encoding"] = encoding;
+  out["content-type"] = doc.contentType;
+  out["content-length"] = body?.length ?? 0;
+  return { status: 200, headers: out, body };
+}
+
+/** Send a document through the framework (see documentAnswer). */
+export function sendDocument(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  doc: Document,
+  vary = "",
+): FastifyReply {
+  const answer = documentAnswer(request.headers, doc, vary);
+  reply.code(answer.status).headers(answer.headers);
+  return answer.body ? reply.send(answer.body) : reply.send();
+}
+
+/**
+ * Answers that bypass the framework: exact paths whose documents are ready in memory. A handler
+ * answers and returns true, or returns false to leave the request to the framework.
+ */
+export type FastPaths = Map<string, (request: IncomingMessage, response: ServerResponse) => boolean>;
+
+/** Write a document's answer on the bare response, with `extra` headers (security, origins). */
+export function writeDocument(
+  request: IncomingMessage,
+  response: ServerResponse,
+  doc: Document,
+  extra: Readonly<Record<string, string>>,
+  vary = "",
+): void {
+  const answer = documentAnswer(request.headers, doc, vary);
+  response.writeHead(answer.status, { ...extra, ...answer.headers });
+  response.end(request.method === "HEAD" ? undefined : (answer.body ?? undefined));
 }

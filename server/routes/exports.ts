@@ -3,7 +3,7 @@ import type { Db } from "../db/port.ts";
 import { EXPORTS, exportText } from "../exports/registry.ts";
 import { answerFailure } from "../http/failures.ts";
 import { Snapshot } from "../http/snapshot.ts";
-import { sendDocument } from "../http/validators.ts";
+import { type FastPaths, sendDocument, writeDocument } from "../http/validators.ts";
 
 export const EXPORT_FAILURE = "The data set is not available right now.";
 
@@ -11,8 +11,9 @@ export const EXPORT_FAILURE = "The data set is not available right now.";
 export async function registerExports(
   app: FastifyInstance,
   db: Db,
-  { interval }: { interval: number },
+  options: { interval: number; fastPaths?: FastPaths; security?: Readonly<Record<string, string>> },
 ): Promise<void> {
+  const { interval } = options;
   const snapshots = new Map(
     EXPORTS.map((script) => [
       script.name,
@@ -23,6 +24,15 @@ export async function registerExports(
       ),
     ]),
   );
+  for (const [name, snapshot] of snapshots) {
+    // A fresh snapshot goes out without the framework (see registerFeeds).
+    options.fastPaths?.set(`/export/${name}`, (request, response) => {
+      const doc = snapshot.fresh();
+      if (!doc) return false;
+      writeDocument(request, response, doc, options.security ?? {});
+      return true;
+    });
+  }
   app.get<{ Params: { name: string } }>("/export/:name", (request, reply) => {
     const snapshot = snapshots.get(request.params.name);
     if (!snapshot) return reply.code(404).type("text/plain; charset=utf-8").send("No such export.");

@@ -4,8 +4,8 @@ import { articlePage, findArticle, latestNewsText, newsArchiveText } from "../fe
 import { usersFeedText } from "../feeds/users.ts";
 import { answerFailure, IncompleteRead } from "../http/failures.ts";
 import { ARTICLE_POLICY } from "../http/security.ts";
-import { Snapshot, type Source } from "../http/snapshot.ts";
-import { makeDocument, sendDocument } from "../http/validators.ts";
+import { lastModified, Snapshot, type Source } from "../http/snapshot.ts";
+import { type FastPaths, makeDocument, sendDocument, writeDocument } from "../http/validators.ts";
 import { FEED_SERVICES } from "../seed/accounts.ts";
 
 /** What a feed answers when the database cannot give it; the cause goes to the server log only. */
@@ -20,6 +20,10 @@ export interface FeedOptions {
   interval: number;
   /** Origins besides the server's own that may read the users feed from a page. */
   feedOrigins: readonly string[];
+  /** Where to register the answers from fresh snapshots that bypass the framework. */
+  fastPaths?: FastPaths;
+  /** The security headers every answer carries (for the answers that bypass the framework). */
+  security?: Readonly<Record<string, string>>;
 }
 
 /** A stored DATETIME ("2026-11-03 09:30:00", the firm's clock taken as UTC) in milliseconds. */
@@ -86,26 +90,36 @@ export function articleId(value: unknown): number | null {
   return id >= 1 && id <= 2_147_483_647 ? id : null;
 }
 
+const ANY_ORIGIN = { "access-control-allow-origin": "*" } as const;
+
 /** The news, archive and users feeds (each served from its snapshot) and the article pages. */
 export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedOptions): Promise<void> {
   const origins = new Set(options.feedOrigins);
+  /** Who may read a feed from a page of another origin, as headers; and what they vary by. */
+  const originHeaders = (feed: Feed, origin: string | undefined): Readonly<Record<string, string>> => {
+    // The news is public; the app may be served from another origin than the firm's server.
+    if (feed.readers === "any") return ANY_ORIGIN;
+    return origin && origins.has(origin) ? { "access-control-allow-origin": origin } : {};
+  };
   for (const feed of FEEDS) {
     const snapshot = new Snapshot(() => feed.read(db, app.log), TEXT, options.interval);
+    const vary = feed.readers === "any" ? "" : "origin";
     app.get(feed.path, (request: FastifyRequest, reply: FastifyReply) => {
-      if (feed.readers === "any") {
-        // The news is public; the app may be served from another origin than the firm's server.
-        reply.header("access-control-allow-origin", "*");
-      } else {
-        reply.header("vary", "origin");
-        const origin = request.headers.origin;
-        if (origin && origins.has(origin)) reply.header("access-control-allow-origin", origin);
-      }
+      reply.headers(originHeaders(feed, request.headers.origin));
       const doc = snapshot.fresh();
-      if (doc) return sendDocument(request, reply, doc);
+      if (doc) return sendDocument(request, reply, doc, vary);
       return snapshot.get().then(
-        (read) => sendDocument(request, reply, read),
+        (read) => sendDocument(request, reply, read, vary),
         (error: unknown) => answerFailure(request, reply, error, feed.path, FEED_FAILURE),
       );
+    });
+    // A fresh snapshot goes out without the framework: the same answer, at a fraction of the cost.
+    options.fastPaths?.set(feed.path, (request, response) => {
+      const doc = snapshot.fresh();
+      if (!doc) return false;
+      const extra = { ...options.security, ...originHeaders(feed, request.headers.origin) };
+      writeDocument(request, response, doc, extra, vary);
+      return true;
     });
   }
 
@@ -120,7 +134,7 @@ export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedO
       const doc = await makeDocument(
         page,
         "text/html; charset=utf-8",
-        storedTime(article.date) ?? Date.now(),
+        lastModified(storedTime(article.date), null, Date.now()),
         {
           compress: false,
         },

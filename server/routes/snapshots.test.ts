@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -15,6 +16,7 @@ import { openConfiguredDb } from "../db/connect.ts";
 import type { Db } from "../db/port.ts";
 import { openSqlite } from "../db/sqlite.ts";
 import { seededDb, TEST_ADAPTERS } from "../db/test-databases.ts";
+import { lastModified } from "../http/snapshot.ts";
 import { allSeedTables } from "../seed/registry.ts";
 import { FEED_FAILURE } from "./feeds.ts";
 
@@ -38,6 +40,42 @@ function counted(db: Db): { db: Db; reads: () => number } {
 
 /** A stored DATETIME for a moment, as the article table keeps it (UTC). */
 const stored = (at: Date) => at.toISOString().slice(0, 19).replace("T", " ");
+
+describe("Last-Modified of a new text", () => {
+  const readAt = Date.parse("2026-12-01T12:00:00Z");
+  const before = { modified: Date.parse("2026-11-01T00:00:00Z") } as Parameters<typeof lastModified>[1];
+  it.each([
+    {
+      name: "the newest row's time",
+      newest: "2026-11-20T08:00:00Z",
+      previous: null,
+      expected: "2026-11-20T08:00:00Z",
+    },
+    { name: "no row time: when it was read", newest: null, previous: null, expected: "2026-12-01T12:00:00Z" },
+    {
+      name: "a row dated ahead: when it was read",
+      newest: "2027-01-01T00:00:00Z",
+      previous: null,
+      expected: "2026-12-01T12:00:00Z",
+    },
+    {
+      name: "a change with no newer row: when it was read",
+      newest: "2026-10-01T00:00:00Z",
+      previous: before,
+      expected: "2026-12-01T12:00:00Z",
+    },
+    {
+      name: "a newer row than the last text",
+      newest: "2026-11-20T08:00:00Z",
+      previous: before,
+      expected: "2026-11-20T08:00:00Z",
+    },
+  ])("$name", ({ newest, previous, expected }) => {
+    expect(lastModified(newest === null ? null : Date.parse(newest), previous, readAt)).toBe(
+      Date.parse(expected),
+    );
+  });
+});
 
 describe.each(TEST_ADAPTERS)("snapshots of the feeds on $kind", (adapter) => {
   let db: Db;
@@ -408,6 +446,94 @@ describe("the embedded database when another process holds it locked", () => {
     } finally {
       other.close();
       rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+/** A request over HTTP; the status, the headers and the raw body of its answer. */
+function httpGet(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((done, fail) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on("error", fail);
+    req.end();
+  });
+}
+
+describe("answers from fresh snapshots that bypass the framework", () => {
+  let db: Db;
+  let app: FastifyInstance;
+  let base: string;
+  beforeAll(async () => {
+    db = await openConfiguredDb("sqlite::memory:");
+    app = await buildServer({
+      db,
+      feedOrigins: ["https://tablet.quelmora.example"],
+      snapshotInterval: 60_000,
+    });
+    base = await app.listen({ host: "127.0.0.1", port: 0 });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await db?.close();
+  });
+
+  const PER_CONNECTION = new Set(["date", "connection", "keep-alive", "transfer-encoding"]);
+  const comparable = (headers: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(headers).filter(([k]) => !PER_CONNECTION.has(k)));
+
+  it.each([
+    { url: "/news_rss_mobile.php", method: "GET", headers: {} },
+    { url: "/news_archive_rss_mobile.php", method: "GET", headers: { "accept-encoding": "gzip, br" } },
+    { url: "/users_rss.php", method: "GET", headers: { origin: "https://tablet.quelmora.example" } },
+    { url: "/users_rss.php", method: "GET", headers: { origin: "https://elsewhere.example" } },
+    { url: "/export/tessik_json", method: "GET", headers: { "accept-encoding": "gzip" } },
+    { url: "/news_rss_mobile.php", method: "HEAD", headers: { "accept-encoding": "br" } },
+    { url: "/news_rss_mobile.php", method: "GET", headers: { "if-none-match": "TAG" } },
+    {
+      url: "/users_rss.php",
+      method: "GET",
+      headers: { "if-modified-since": "Fri, 01 Jan 2100 00:00:00 GMT" },
+    },
+    { url: "/news_rss_mobile.php", method: "POST", headers: {} },
+    { url: "/news_rss_mobile.php", method: "DELETE", headers: {} },
+  ])("$method $url $headers: the same as through the framework", async ({ url, method, headers }) => {
+    const first = await app.inject(url);
+    const sent = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v === "TAG" ? String(first.headers.etag) : v]),
+    ) as Record<string, string>;
+    const framework = await app.inject({ url, method: method as "GET", headers: sent });
+    const bare = await httpGet(base + url, method, sent);
+    expect(bare.status).toBe(framework.statusCode);
+    expect(comparable(bare.headers)).toEqual(comparable(framework.headers));
+    expect(bare.body.equals(framework.rawPayload)).toBe(true);
+  });
+});
+
+describe("a snapshot gone stale on a listening server", () => {
+  it("is not sent: the route reads again and a failed read answers the generic 500", async () => {
+    const db = await openConfiguredDb("sqlite::memory:");
+    const app = await buildServer({ db, snapshotInterval: INTERVAL });
+    try {
+      const base = await app.listen({ host: "127.0.0.1", port: 0 });
+      expect((await httpGet(`${base}/users_rss.php`, "GET", {})).status).toBe(200);
+      await db.close();
+      await sleep(INTERVAL + 50);
+      const res = await httpGet(`${base}/users_rss.php`, "GET", {});
+      expect(res.status).toBe(500);
+      expect(res.body.toString()).toBe(FEED_FAILURE);
+      expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    } finally {
+      await app.close();
     }
   });
 });
