@@ -55,14 +55,14 @@ afterAll(() => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-describe("WORKERS=2 with the plain-Node start", () => {
+describe("WORKERS=4 with the plain-Node start", () => {
   it("serves, replaces a killed worker, and stops on SIGTERM", async () => {
     const port = await freePort();
     let log = "";
     server = spawn(process.execPath, [resolve(ROOT, "scripts/start.mjs")], {
       env: {
         ...process.env,
-        WORKERS: "2",
+        WORKERS: "4",
         PORT: String(port),
         HOST: "127.0.0.1",
         SERVE_APP: "0",
@@ -80,17 +80,17 @@ describe("WORKERS=2 with the plain-Node start", () => {
     await until("the server to answer", async () =>
       (await status(`${base}/users_rss.php`)) === 200 ? true : null,
     );
-    const workers = await until("two workers", () => {
+    const workers = await until("four workers", () => {
       const found = children(primary);
-      return found.length === 2 ? found : null;
+      return found.length === 4 ? found : null;
     });
 
     process.kill(workers[0] ?? 0, "SIGKILL");
     const replaced = await until("a new worker", () => {
       const found = children(primary);
-      return found.length === 2 && !found.includes(workers[0] ?? 0) ? found : null;
+      return found.length === 4 && !found.includes(workers[0] ?? 0) ? found : null;
     });
-    expect(replaced).toContain(workers[1]);
+    expect(replaced).toEqual(expect.arrayContaining(workers.slice(1)));
     expect(log).toContain(`worker ${workers[0]} ended (SIGKILL); starting another`);
     for (let i = 0; i < 6; i++) expect(await status(`${base}/news_rss_mobile.php`)).toBe(200);
 

@@ -328,23 +328,40 @@ describe("the users feed", () => {
     });
     expect(res.headers["access-control-allow-origin"]).toBe("*");
   });
+});
 
-  it("publishes a password kept in clear as its digest; the user signs in; migrate converts the row", async () => {
-    const { migratePasswords } = await import("../users.ts");
-    await db.execute(
-      "INSERT INTO `users` (`username`, `password`, `forename`, `surname`, `type`) VALUES ('legacy.user', 'Legacy-Pass1', 'Lee', 'Gacy', 1)",
-    );
-    const feed = (await app.inject("/users_rss.php")).body;
-    expect(feed).not.toContain("Legacy-Pass1");
-    const rows = analyseUsersSession(toReceivedForm(feed));
-    expect(findUserRow(rows, "legacy.user", appDigest("Legacy-Pass1"))?.username).toBe("legacy.user");
-
-    expect(await migratePasswords(db)).toBe(1);
-    expect(await migratePasswords(db)).toBe(0);
-    const [row] = await db.query("SELECT `password` FROM `users` WHERE `username` = 'legacy.user'");
-    expect(row?.password).toBe(appDigest("Legacy-Pass1"));
-    expect((await app.inject("/users_rss.php")).body).toBe(feed);
+describe.each(TEST_ADAPTERS)("a users table that keeps passwords in clear, on $kind", (adapter) => {
+  let db: Db;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    if (!adapter.available) return;
+    db = await seededDb(adapter, "legacy_passwords", allSeedTables());
+    app = await buildServer({ db, snapshotInterval: 0 });
   });
+  afterAll(async () => {
+    await app?.close();
+    await db?.close();
+  });
+
+  it.skipIf(!adapter.available)(
+    "publishes such a password as its digest; the user signs in; migrate converts the row",
+    async () => {
+      const { migratePasswords } = await import("../users.ts");
+      await db.execute(
+        "INSERT INTO `users` (`username`, `password`, `forename`, `surname`, `type`) VALUES ('legacy.user', 'Legacy-Pass1', 'Lee', 'Gacy', 1)",
+      );
+      const feed = (await app.inject("/users_rss.php")).body;
+      expect(feed).not.toContain("Legacy-Pass1");
+      const rows = analyseUsersSession(toReceivedForm(feed));
+      expect(findUserRow(rows, "legacy.user", appDigest("Legacy-Pass1"))?.username).toBe("legacy.user");
+
+      expect(await migratePasswords(db)).toBe(1);
+      expect(await migratePasswords(db)).toBe(0);
+      const [row] = await db.query("SELECT `password` FROM `users` WHERE `username` = 'legacy.user'");
+      expect(row?.password).toBe(appDigest("Legacy-Pass1"));
+      expect((await app.inject("/users_rss.php")).body).toBe(feed);
+    },
+  );
 });
 
 /** Send a raw request to a listening server; the status and the headers of its answer. */
