@@ -1,8 +1,10 @@
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 // The Fastify server (npm start) serves /data, the feeds and the exports; the dev server forwards them.
@@ -16,8 +18,13 @@ const forwarded = [
   "/news_view.php",
 ];
 
-/** Every installed package file under data/, with a content hash as its precache revision. */
-function packageFiles(dir = "data"): { url: string; revision: string }[] {
+/**
+ * Every installed package file under data/ (beside this file, whatever the working directory),
+ * with a content hash as its precache revision.
+ */
+function packageFiles(
+  dir = fileURLToPath(new URL("data", import.meta.url)),
+): { url: string; revision: string }[] {
   const files: string[] = [];
   const walk = (d: string) => {
     for (const name of readdirSync(d)) {
@@ -31,6 +38,49 @@ function packageFiles(dir = "data"): { url: string; revision: string }[] {
     url: `/data/${relative(dir, path).split("\\").join("/")}`,
     revision: createHash("sha256").update(readFileSync(path)).digest("hex").slice(0, 16),
   }));
+}
+
+/** Every file under a folder, recursively. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/**
+ * Brotli and gzip copies beside each text file of the build (once the service worker is written
+ * too), for the server to send by Accept-Encoding without compressing on each request.
+ */
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "quelmora-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler() {
+        for (const file of filesUnder(outDir)) {
+          if (!/\.(js|css|html|svg|webmanifest|json|txt)$/.test(file)) continue;
+          const body = readFileSync(file);
+          if (body.length < 1024) continue;
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(body, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: 11,
+                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        }
+      },
+    },
+  };
 }
 
 export default defineConfig({
@@ -67,11 +117,13 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
   publicDir: "public",
   build: {
     outDir: "dist",
-    sourcemap: true,
+    // Source maps only when asked for (SOURCE_MAPS=1): the public build does not ship them.
+    sourcemap: process.env.SOURCE_MAPS === "1",
     target: "es2022",
     rollupOptions: {
       output: {

@@ -15,6 +15,11 @@ declare module "autocannon" {
     timeouts: number;
     non2xx: number;
     duration: number;
+    "1xx": number;
+    "2xx": number;
+    "3xx": number;
+    "4xx": number;
+    "5xx": number;
   }
   interface Options {
     url: string;
@@ -24,6 +29,8 @@ declare module "autocannon" {
     pipelining?: number;
     workers?: number;
     headers?: Record<string, string>;
+    /** Requests sent in turn on each connection, each relative to `url`. */
+    requests?: { method?: string; path: string; headers?: Record<string, string> }[];
   }
   export default function autocannon(options: Options): Promise<Result>;
 }

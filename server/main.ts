@@ -1,21 +1,93 @@
+/**
+ * The production server: `npm start` runs this file, built to build/server.mjs, with plain Node.
+ * WORKERS=<n> (or `auto`, one per core) runs n processes on one port through node:cluster; the
+ * first one (the primary) builds the app and creates the embedded database if they are missing,
+ * then starts the workers and starts a new one for any that ends unasked.
+ */
+import cluster from "node:cluster";
+import { availableParallelism } from "node:os";
 import { buildServer } from "./app.ts";
 import { ensureBuilt } from "./build-app.ts";
 import { describeDatabase, openConfiguredDb } from "./db/connect.ts";
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "0.0.0.0";
+/** How long a stopping process waits for its open requests before it ends anyway. */
+const DRAIN_MS = 10_000;
 
-const distDir = await ensureBuilt();
-const db = await openConfiguredDb();
-const app = await buildServer({ db, distDir, logger: { level: process.env.LOG_LEVEL ?? "info" } });
-app.log.info({ database: describeDatabase() }, "database");
+/** The number of server processes WORKERS asks for: a whole number from 1, or `auto`. */
+export function workerCount(value = process.env.WORKERS): number {
+  if (value === undefined || value === "") return 1;
+  if (value === "auto") return availableParallelism();
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`WORKERS must be a whole number from 1, or auto, not ${value}`);
+  return n;
+}
 
-const stop = async () => {
-  await app.close();
-  await db.close();
-  process.exit(0);
-};
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+/** Serve on this process until SIGTERM or SIGINT, then finish open requests and close the pool. */
+async function serve(distDir: string | null): Promise<void> {
+  const db = await openConfiguredDb();
+  const app = await buildServer({ db, distDir, logger: { level: process.env.LOG_LEVEL ?? "info" } });
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), DRAIN_MS).unref();
+    await app.close();
+    await db.close();
+    process.exit(0);
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+  // A worker whose primary is gone ends too.
+  if (cluster.isWorker) process.on("disconnect", stop);
+  await app.listen({ port, host });
+  if (cluster.isPrimary) app.log.info({ database: describeDatabase() }, "database");
+}
 
-await app.listen({ port, host });
+/** Start `count` workers, start a new one for each that ends unasked, and stop them all on a signal. */
+function supervise(count: number, distDir: string | null): void {
+  let stopping = false;
+  const started = new Map<number, number>();
+  const fork = () => {
+    const worker = cluster.fork({ QUELMORA_DIST: distDir ?? "" });
+    started.set(worker.id, Date.now());
+  };
+  cluster.on("exit", (worker, code, signal) => {
+    const lived = Date.now() - (started.get(worker.id) ?? 0);
+    started.delete(worker.id);
+    if (stopping) {
+      if (started.size === 0) process.exit(0);
+      return;
+    }
+    console.error(`worker ${worker.process.pid} ended (${signal ?? `exit code ${code}`}); starting another`);
+    // A worker that fails at once is started again after a pause, not in a tight loop.
+    setTimeout(fork, lived < 2_000 ? 1_000 : 0);
+  });
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill("SIGTERM");
+    setTimeout(() => process.exit(1), DRAIN_MS + 2_000).unref();
+    if (started.size === 0) process.exit(0);
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+  console.log(`${count} server processes on ${host}:${port}, ${describeDatabase()}`);
+  for (let i = 0; i < count; i++) fork();
+}
+
+if (cluster.isWorker) {
+  await serve(process.env.QUELMORA_DIST || null);
+} else {
+  const count = workerCount();
+  const distDir = process.env.SERVE_APP === "0" ? null : await ensureBuilt();
+  if (count === 1) {
+    await serve(distDir);
+  } else {
+    // Create (and on the embedded database, seed) it once here, before the workers open it.
+    await (await openConfiguredDb()).close();
+    supervise(count, distDir);
+  }
+}

@@ -4,7 +4,7 @@ import { seedTables } from "./db/seed.ts";
 import { TEST_ADAPTERS } from "./db/test-databases.ts";
 import { passwordDigest } from "./passwords.ts";
 import { accountTables } from "./seed/accounts.ts";
-import { addUser, setPassword } from "./users.ts";
+import { addUser, parseType, printable, setPassword } from "./users.ts";
 
 describe("password digests", () => {
   it.each([
@@ -27,6 +27,30 @@ describe("password digests", () => {
     },
   ])("digests $name", ({ password, digest }) => {
     expect(passwordDigest(password)).toBe(digest);
+  });
+});
+
+describe("account type as typed", () => {
+  it.each([
+    { text: undefined, type: 0 },
+    { text: "0", type: 0 },
+    { text: "1", type: 1 },
+    { text: "2147483647", type: 2147483647 },
+  ])("reads $text as $type", ({ text, type }) => {
+    expect(parseType(text)).toBe(type);
+  });
+
+  it.each(["2147483648", "99999999999", "-1", "1.5", "1e3", "", " 1", "staff"])("refuses %j", (text) => {
+    expect(() => parseType(text)).toThrow(/whole number from 1 to 2147483647/);
+  });
+});
+
+describe("names shown on a terminal", () => {
+  it("shows control and invisible characters as escapes", () => {
+    expect(printable("Bob\u001b]0;pwned\u0007 Lee\u2028\u200b")).toBe(
+      "Bob\\u{1B}]0;pwned\\u{7} Lee\\u{2028}\\u{200B}",
+    );
+    expect(printable("Émile Zoë")).toBe("Émile Zoë");
   });
 });
 
@@ -82,10 +106,51 @@ for (const adapter of TEST_ADAPTERS) {
         error: /must not contain/,
       },
       { name: "a negative type", user: { ...base, username: "jo", type: -1 }, error: /type/ },
+      {
+        name: "a type beyond the column",
+        user: { ...base, username: "jo", type: 99999999999 },
+        error: /type/,
+      },
+      {
+        name: "a terminal escape",
+        user: { ...base, username: "jo", forename: "Bob\u001b]0;pwned\u0007" },
+        error: /control or invisible/,
+      },
+      {
+        name: "a line separator",
+        user: { ...base, username: "jo", surname: "Lee\u2028Admin" },
+        error: /control or invisible/,
+      },
+      { name: "a zero-width space", user: { ...base, username: "jo\u200b" }, error: /control or invisible/ },
+      {
+        name: "a direction override",
+        user: { ...base, username: "jo", surname: "\u202eeeL" },
+        error: /control or invisible/,
+      },
       { name: "an empty password", user: { ...base, username: "jo", password: "" }, error: /password/ },
     ])("refuses $name", async ({ user, error }) => {
       await expect(addUser(db, user)).rejects.toThrow(error);
       expect(await stored("jo")).toBeUndefined();
+    });
+
+    // Sign-in takes names in any case, so the two databases must refuse the same look-alikes.
+    it.each([
+      { name: "in lower case", username: "émile" },
+      { name: "in capitals", username: "ÉMILE" },
+      { name: "without its accent", username: "Emile" },
+      { name: "with a combining accent", username: "E\u0301mile" },
+    ])("refuses a name taken $name", async ({ username }) => {
+      if (!(await stored("Émile"))) await addUser(db, { ...base, username: "Émile", password: "e" });
+      await expect(addUser(db, { ...base, username })).rejects.toThrow(/already a user Émile/);
+      // Compared here as written: MariaDB's own comparison would find Émile under each of these.
+      const names = (await db.query("SELECT `username` FROM `users`")).map((r) => r.username);
+      expect(names).not.toContain(username);
+    });
+
+    it("finds a user by a name in other capitals beyond ASCII", async () => {
+      await addUser(db, { ...base, username: "Åsa", password: "first" });
+      await setPassword(db, "åSA", "second");
+      expect(await stored("Åsa")).toBe(passwordDigest("second"));
     });
 
     it("refuses to set the password of an unknown user", async () => {

@@ -13,7 +13,7 @@ const where = describeDatabase();
 // A new embedded database is created and seeded when it is opened.
 const existedBefore = file === null || (file !== ":memory:" && existsSync(file));
 
-const db = await openConfiguredDb();
+const db = await openConfiguredDb(undefined, { create: true });
 try {
   const tables = allSeedTables();
   const present: string[] = [];

@@ -5,15 +5,29 @@
  *   npm run users -- add <username> <forename> <surname> [--type N]
  *   npm run users -- passwd <username>
  *   npm run users -- list
+ *   npm run users -- migrate   (stored passwords that are not digests become digests)
  */
 import { createInterface } from "node:readline";
+import { parseArgs } from "node:util";
 import { openConfiguredDb } from "../db/connect.ts";
-import { addUser, checkNewUser, findUser, listUsers, setPassword, UserError } from "../users.ts";
+import {
+  addUser,
+  checkNewUser,
+  findUser,
+  listUsers,
+  MAX_TYPE,
+  migratePasswords,
+  parseType,
+  printable,
+  setPassword,
+  UserError,
+} from "../users.ts";
 
 const USAGE = `usage:
-  npm run users -- add <username> <forename> <surname> [--type N]   (type 0: client, above 0: staff)
+  npm run users -- add <username> <forename> <surname> [--type N]   (type 0: client, 1 to ${MAX_TYPE}: staff)
   npm run users -- passwd <username>
   npm run users -- list
+  npm run users -- migrate   (replace stored passwords that are not yet digests by their digests)
 The password is asked for on the terminal, or read from the first line of standard input.`;
 
 /** Read a password: twice without echo on a terminal, else the first line of standard input. */
@@ -60,33 +74,64 @@ async function readPassword(): Promise<string> {
   return first;
 }
 
-function option(args: string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  if (i < 0) return undefined;
-  const value = args[i + 1];
-  args.splice(i, 2);
-  return value;
+/** The command line read strictly: an unknown option or a --type without its value is refused. */
+function readArgs(argv: string[]): { positionals: string[]; type: string | undefined } {
+  try {
+    const { positionals, values } = parseArgs({
+      args: argv,
+      options: { type: { type: "string" } },
+      allowPositionals: true,
+      strict: true,
+    });
+    return { positionals, type: values.type };
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code === "ERR_PARSE_ARGS_INVALID_OPTION_VALUE") {
+      throw new UsageError(
+        `--type needs a value: 0 for a client, a whole number from 1 to ${MAX_TYPE} for staff.`,
+      );
+    }
+    if (code === "ERR_PARSE_ARGS_UNKNOWN_OPTION") {
+      throw new UsageError(
+        `Unknown option: ${printable(String((error as Error).message).split("'")[1] ?? "")}.`,
+      );
+    }
+    throw error;
+  }
 }
 
+/** A command line that does not match any of the commands. */
+class UsageError extends Error {}
+
 async function main(argv: string[]): Promise<number> {
-  const args = [...argv];
+  const { positionals: args, type: typeText } = readArgs(argv);
   const command = args.shift();
-  const typeText = option(args, "--type");
-  if (command === "list" && args.length === 0) {
+  if (command === "list" && args.length === 0 && typeText === undefined) {
     const db = await openConfiguredDb();
     try {
       for (const u of await listUsers(db)) {
-        console.log(`${u.username}\t${u.forename} ${u.surname}\t${Number(u.type) > 0 ? "staff" : "client"}`);
+        const kind = Number(u.type) > 0 ? "staff" : "client";
+        // Rows written into the table by other means may hold anything: show it, never send it.
+        console.log(`${printable(u.username ?? "")}\t${printable(`${u.forename} ${u.surname}`)}\t${kind}`);
       }
     } finally {
       await db.close();
     }
     return 0;
   }
-  const [first, second, third] = args;
-  if (command === "add" && args.length === 3 && first && second && third) {
-    const [username, forename, surname] = [first, second, third];
-    const user = { username, forename, surname, type: typeText === undefined ? 0 : Number(typeText) };
+  if (command === "migrate" && args.length === 0 && typeText === undefined) {
+    const db = await openConfiguredDb();
+    try {
+      const changed = await migratePasswords(db);
+      console.log(`Converted ${changed} stored password${changed === 1 ? "" : "s"} to digests.`);
+    } finally {
+      await db.close();
+    }
+    return 0;
+  }
+  if (command === "add" && args.length === 3) {
+    const [username, forename, surname] = args as [string, string, string];
+    const user = { username, forename, surname, type: parseType(typeText) };
     const db = await openConfiguredDb();
     try {
       await checkNewUser(db, user);
@@ -97,26 +142,31 @@ async function main(argv: string[]): Promise<number> {
     console.log(`Added ${username}.`);
     return 0;
   }
-  if (command === "passwd" && args.length === 1 && first && typeText === undefined) {
-    const username = first;
+  const [username] = args;
+  if (command === "passwd" && args.length === 1 && username && typeText === undefined) {
     const db = await openConfiguredDb();
     try {
-      if (!(await findUser(db, username))) throw new UserError(`There is no user ${username}.`);
+      if (!(await findUser(db, username))) throw new UserError(`There is no user ${printable(username)}.`);
       await setPassword(db, username, await readPassword());
     } finally {
       await db.close();
     }
-    console.log(`Password of ${username} changed.`);
+    console.log(`Password of ${printable(username)} changed.`);
     return 0;
   }
-  console.error(USAGE);
-  return 2;
+  throw new UsageError("");
 }
 
 try {
   process.exitCode = await main(process.argv.slice(2));
 } catch (error) {
-  if (!(error instanceof UserError)) throw error;
-  console.error(error.message);
-  process.exitCode = 1;
+  if (error instanceof UsageError) {
+    console.error(error.message ? `${error.message}\n${USAGE}` : USAGE);
+    process.exitCode = 2;
+  } else if (error instanceof UserError) {
+    console.error(error.message);
+    process.exitCode = 1;
+  } else {
+    throw error;
+  }
 }

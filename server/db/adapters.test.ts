@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { parseMysqlUrl, redactUrl } from "./address.ts";
 import { describeDatabase, sqliteFileOf } from "./connect.ts";
-import { parseMysqlUrl, redactUrl } from "./mysql.ts";
 import type { Db, TableSeed } from "./port.ts";
 import { seedTables } from "./seed.ts";
 import { TEST_ADAPTERS } from "./test-databases.ts";
@@ -101,6 +101,22 @@ describe("database settings", () => {
   it("names a database in logs without its password", () => {
     expect(redactUrl("mysql://firm:s3cret@db:3306/q")).toBe("mysql://firm:***@db:3306/q");
     expect(describeDatabase("mysql://firm:s3cret@db:3306/q")).toBe("mysql://firm:***@db:3306/q");
+  });
+
+  // The connection and the log line read the address alike: the last "@" ends the credentials.
+  it.each([
+    { name: "an unencoded @", url: "mysql://atuser:s3cr@t!x@db:3306/q", password: "s3cr@t!x" },
+    { name: "two unencoded @", url: "mysql://atuser:s3@cr@t!x@db:3306/q", password: "s3@cr@t!x" },
+    { name: "an unencoded colon", url: "mysql://atuser:s3cr:t!x@db:3306/q", password: "s3cr:t!x" },
+  ])("keeps a password with $name out of the log line", ({ url, password }) => {
+    expect(parseMysqlUrl(url)).toMatchObject({ user: "atuser", password, host: "db", database: "q" });
+    const logged = describeDatabase(url);
+    expect(logged).toBe("mysql://atuser:***@db:3306/q");
+    for (const part of password.split(/[@:]/)) expect(logged).not.toContain(part);
+  });
+
+  it("keeps such a password out of the message about an address without a database", () => {
+    expect(() => parseMysqlUrl("mysql://atuser:s3cr@t!x@db:3306/")).toThrow(/^(?!.*(s3cr|t!x)).*$/s);
   });
 
   it.each([

@@ -1,12 +1,16 @@
-import { existsSync, rmSync } from "node:fs";
-import { resolve } from "node:path";
+import { randomBytes } from "node:crypto";
+import { closeSync, existsSync, fsyncSync, linkSync, mkdirSync, openSync, rmSync } from "node:fs";
+import { dirname, resolve } from "node:path";
 import { ROOT } from "../app.ts";
 import { allSeedTables } from "../seed/registry.ts";
+import { redactUrl } from "./address.ts";
 import type { Db } from "./port.ts";
 import { seedTables } from "./seed.ts";
 import { openSqlite } from "./sqlite.ts";
 
-const DEFAULT_SQLITE = resolve(ROOT, "var/quelmora.sqlite");
+/** The folder of the default embedded database: `VAR_DIR`, else var/ in the project. */
+const VAR_DIR = resolve(ROOT, process.env.VAR_DIR || "var");
+const DEFAULT_SQLITE = resolve(VAR_DIR, "quelmora.sqlite");
 
 /** The SQLite file that DATABASE_URL names, or null when it names MySQL/MariaDB. */
 export function sqliteFileOf(url = process.env.DATABASE_URL): string | null {
@@ -19,31 +23,73 @@ export function sqliteFileOf(url = process.env.DATABASE_URL): string | null {
 /** The database that DATABASE_URL names, for logs: never with its password. */
 export function describeDatabase(url = process.env.DATABASE_URL): string {
   const file = sqliteFileOf(url);
-  return file === null ? (url ?? "").replace(/^(mysql:\/\/[^:/@]*):[^@]*@/, "$1:***@") : `sqlite:${file}`;
+  return file === null ? redactUrl(url ?? "") : `sqlite:${file}`;
 }
 
 /**
- * Open the database that DATABASE_URL names: unset or `sqlite:<file>` for the embedded one
- * (created and seeded on first use), `mysql://...` for MySQL/MariaDB.
+ * Create the embedded database `file` seeded, unless another process does so first. The seed goes
+ * into a temporary file of this process, which is then linked into place only if no file is there
+ * yet: the database is never seen half written, and a file this process did not create is never
+ * replaced or removed.
  */
-export async function openConfiguredDb(url = process.env.DATABASE_URL): Promise<Db> {
+async function createSeededFile(file: string): Promise<void> {
+  mkdirSync(dirname(file), { recursive: true });
+  const temp = `${file}.${process.pid}-${randomBytes(6).toString("hex")}.seeding`;
+  const removeTemp = () => {
+    for (const f of [temp, `${temp}-wal`, `${temp}-shm`, `${temp}-journal`]) rmSync(f, { force: true });
+  };
+  try {
+    const db = openSqlite(temp, { create: true });
+    try {
+      await seedTables(db, allSeedTables());
+    } finally {
+      await db.close();
+    }
+    const fd = openSync(temp, "r+");
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    try {
+      linkSync(temp, file);
+    } catch (error) {
+      // Another process put its seeded file in place first: that one is the database.
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    }
+  } finally {
+    removeTemp();
+  }
+}
+
+/**
+ * Open the database that DATABASE_URL names: unset or `sqlite:<file>` for the embedded one,
+ * `mysql://...` for MySQL/MariaDB. Only the default embedded file is created and seeded when it is
+ * missing (or any file with `create`, as `npm run db:seed` asks): another missing file is a
+ * mistyped or unmounted path, and starting on fresh demo accounts there would hide it.
+ */
+export async function openConfiguredDb(
+  url = process.env.DATABASE_URL,
+  { create = false }: { create?: boolean } = {},
+): Promise<Db> {
   const file = sqliteFileOf(url);
   if (file === null) {
     const { openMysql } = await import("./mysql.ts");
     return openMysql(url ?? "");
   }
-  const fresh = file === ":memory:" || !existsSync(file);
-  const db = openSqlite(file);
-  if (fresh) {
-    try {
-      await seedTables(db, allSeedTables());
-    } catch (error) {
-      // A half-seeded file would pass for a seeded one on the next start.
-      await db.close();
-      if (file !== ":memory:")
-        for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
-      throw error;
-    }
+  if (file === ":memory:") {
+    const db = openSqlite(file);
+    await seedTables(db, allSeedTables());
+    return db;
   }
-  return db;
+  if (!existsSync(file)) {
+    if (file !== DEFAULT_SQLITE && !create) {
+      throw new Error(
+        `The database file ${file} does not exist. Only the default embedded database (${DEFAULT_SQLITE}) ` +
+          "is created by itself: check DATABASE_URL, or create and seed this file with npm run db:seed.",
+      );
+    }
+    await createSeededFile(file);
+  }
+  return openSqlite(file);
 }

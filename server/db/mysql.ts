@@ -1,46 +1,49 @@
 import mysql from "mysql2/promise";
-import type { Db, Row } from "./port.ts";
+import { parseMysqlUrl } from "./address.ts";
+import { type Db, DbOverloaded, QueryTimeout, queryTimeoutMs, quoteName, type Row } from "./port.ts";
 
-/** The four connection settings, read from a `mysql://user:pass@host:port/db` address. */
-interface MysqlSettings {
-  host: string;
-  port: number;
-  user: string;
-  password: string;
-  database: string;
+/** The pool's size and its queue of waiting calls, from `DB_POOL_SIZE` and `DB_QUEUE_LIMIT`. */
+export interface PoolSettings {
+  /** Connections kept open at most (default 20). */
+  connections: number;
+  /** Calls that may wait for a free connection (default 2000); past that a call fails at once. */
+  queue: number;
+  /** How long a call may take, waiting for a connection included (default from `DB_QUERY_TIMEOUT_MS`). */
+  timeoutMs: number;
 }
 
-/**
- * Read the connection settings from a `mysql://` address. User and password may be
- * percent-encoded. Errors name the address without its password.
- * @internal Exported for its tests.
- */
-export function parseMysqlUrl(url: string): MysqlSettings {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error("DATABASE_URL is not a valid mysql://user:pass@host:port/db address");
-  }
-  const database = decodeURIComponent(parsed.pathname.replace(/^\//, ""));
-  if (parsed.protocol !== "mysql:" || !parsed.hostname || !database) {
-    throw new Error(`DATABASE_URL must look like mysql://user:pass@host:port/db, not ${redactUrl(url)}`);
-  }
+function positive(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+function poolSettings(env = process.env): PoolSettings {
   return {
-    host: parsed.hostname.replace(/^\[|\]$/g, ""),
-    port: parsed.port ? Number(parsed.port) : 3306,
-    user: decodeURIComponent(parsed.username),
-    password: decodeURIComponent(parsed.password),
-    database,
+    connections: positive(env.DB_POOL_SIZE, 20),
+    queue: positive(env.DB_QUEUE_LIMIT, 2_000),
+    timeoutMs: queryTimeoutMs(env),
   };
 }
 
 /**
- * The address with its password replaced, for logs and messages.
- * @internal Exported for its tests.
+ * Run `call` within `ms`: past that, the caller gets a QueryTimeout while the driver ends the call
+ * on its own (its own timeout drops the connection). A full queue becomes DbOverloaded.
  */
-export function redactUrl(url: string): string {
-  return url.replace(/^(\w+:\/\/[^:/@]*):[^@]*@/, "$1:***@");
+async function bounded<T>(ms: number, call: () => Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const running = call();
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new QueryTimeout(ms)), ms);
+  });
+  try {
+    return await Promise.race([running, late]);
+  } catch (error) {
+    running.catch(() => {});
+    if (error instanceof Error && error.message === "Queue limit reached.") throw new DbOverloaded(error);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** True for an error of the connection itself (lost, refused, reset) rather than of the query. */
@@ -61,8 +64,9 @@ function asText(value: unknown): string | null {
  * and the next query opens a fresh one, so the server recovers by itself after a database restart;
  * a read that met a connection dropped while idle is tried once more on a fresh connection.
  */
-export async function openMysql(url: string): Promise<Db> {
+export async function openMysql(url: string, limits: PoolSettings = poolSettings()): Promise<Db> {
   const settings = parseMysqlUrl(url);
+  const timeout = limits.timeoutMs;
   const pool = mysql.createPool({
     ...settings,
     charset: "utf8mb4",
@@ -70,45 +74,72 @@ export async function openMysql(url: string): Promise<Db> {
     decimalNumbers: false,
     supportBigNumbers: true,
     bigNumberStrings: true,
-    connectionLimit: 10,
-    maxIdle: 10,
+    connectionLimit: limits.connections,
+    maxIdle: limits.connections,
     idleTimeout: 60_000,
-    connectTimeout: 5_000,
+    connectTimeout: Math.min(5_000, timeout),
     enableKeepAlive: true,
     waitForConnections: true,
-    queueLimit: 100,
+    queueLimit: limits.queue,
   });
+  // A connection that failed (its call timed out, the server went away) is released by the driver;
+  // errors outside a call only close that connection.
+  pool.on("connection", (connection) => connection.on("error", () => {}));
   const toRows = (rows: unknown): Row[] =>
     (rows as Record<string, unknown>[]).map((r) => {
       const out: Row = {};
       for (const [k, v] of Object.entries(r)) out[k] = asText(v);
       return out;
     });
-  return {
+  const db: Db = {
     kind: "mysql",
     async query(sql, params = []) {
-      const run = async () => toRows((await pool.execute(sql, params as (string | number | null)[]))[0]);
+      const values = params as (string | number | null)[];
+      const run = () =>
+        bounded(timeout, async () => toRows((await pool.execute({ sql, timeout }, values))[0]));
       try {
         return await run();
       } catch (error) {
-        if (!connectionLost(error)) throw error;
+        // Only a connection dropped while idle is worth a second try; a call past its time is not.
+        if (!connectionLost(error) || error instanceof QueryTimeout) throw error;
         return run();
       }
     },
     async execute(sql, params = []) {
       // Plain statements (DDL, seed batches) go through the text protocol; values are escaped
       // by the driver, never pasted into the SQL by us.
-      await pool.query(sql, params as (string | number | null)[]);
+      await bounded(timeout, () => pool.query({ sql, timeout }, params as (string | number | null)[]));
     },
     async columns(table) {
-      const [rows] = await pool.execute(
-        "SELECT COLUMN_NAME AS name FROM information_schema.COLUMNS WHERE TABLE_SCHEMA = DATABASE() AND TABLE_NAME = ? ORDER BY ORDINAL_POSITION",
-        [table],
+      const [rows] = await bounded(timeout, () =>
+        pool.execute(
+          {
+            sql: "SELECT COLUMN_NAME AS name FROM information_schema.COLUMNS WHERE TABLE_SCHEMA = DATABASE() AND TABLE_NAME = ? ORDER BY ORDINAL_POSITION",
+            timeout,
+          },
+          [table],
+        ),
       );
       return toRows(rows).map((r) => r.name ?? "");
+    },
+    async replaceTables(pairs) {
+      // One RENAME TABLE moves every table at once; readers wait for it and then see the new ones.
+      const moves: string[] = [];
+      const old: string[] = [];
+      for (const [staged, table] of pairs) {
+        if ((await db.columns(table)).length > 0) {
+          moves.push(`${quoteName(table)} TO ${quoteName(`${table}__old`)}`);
+          old.push(quoteName(`${table}__old`));
+        }
+        moves.push(`${quoteName(staged)} TO ${quoteName(table)}`);
+      }
+      if (old.length > 0) await db.execute(`DROP TABLE IF EXISTS ${old.join(", ")}`);
+      await db.execute(`RENAME TABLE ${moves.join(", ")}`);
+      if (old.length > 0) await db.execute(`DROP TABLE IF EXISTS ${old.join(", ")}`);
     },
     async close() {
       await pool.end();
     },
   };
+  return db;
 }

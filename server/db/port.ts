@@ -15,7 +15,37 @@ export interface Db {
   execute(sql: string, params?: readonly (string | number | null)[]): Promise<void>;
   /** The column names of `table`, in table order. */
   columns(table: string): Promise<string[]>;
+  /**
+   * Put each `[staged, table]` in place of `table` (dropping the old one) in one step that readers
+   * never see half done: they read either every old table or every new one.
+   */
+  replaceTables(pairs: readonly (readonly [staged: string, table: string])[]): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * How long one database call may take before it fails (milliseconds): `DB_QUERY_TIMEOUT_MS`,
+ * 5000 unless set. A hung or unreachable database then fails the request instead of holding it.
+ */
+export function queryTimeoutMs(env = process.env): number {
+  const given = Number(env.DB_QUERY_TIMEOUT_MS);
+  return Number.isFinite(given) && given > 0 ? given : 5_000;
+}
+
+/** A database call that did not finish within its time. */
+export class QueryTimeout extends Error {
+  constructor(ms: number) {
+    super(`the database did not answer within ${ms} ms`);
+    this.name = "QueryTimeout";
+  }
+}
+
+/** The database has more calls waiting than it may queue: the server is over its capacity. */
+export class DbOverloaded extends Error {
+  constructor(cause: unknown) {
+    super("the database's queue of waiting calls is full", { cause });
+    this.name = "DbOverloaded";
+  }
 }
 
 /**

@@ -1,7 +1,11 @@
-import { mkdirSync } from "node:fs";
-import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import type { Db, Row } from "./port.ts";
+import { type Db, quoteName, type Row } from "./port.ts";
+
+/**
+ * How long a call waits on a file another process holds locked before it fails (milliseconds).
+ * The wait holds the whole process, so it stays short.
+ */
+const SQLITE_BUSY_TIMEOUT_MS = 250;
 
 function asText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -22,10 +26,15 @@ function sqliteDdl(ddl: string): string {
     .replace(/\)\s*(ENGINE|DEFAULT CHARSET)[^;]*;?\s*$/i, ")");
 }
 
-/** An embedded SQLite database at `file` (":memory:" for a throw-away one). */
-export function openSqlite(file: string): Db {
-  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+/**
+ * An embedded SQLite database at `file` (":memory:" for a throw-away one). The file must exist
+ * unless `create` is set; its folder is never created here.
+ */
+export function openSqlite(file: string, { create = false }: { create?: boolean } = {}): Db {
+  const db = new Database(file, {
+    fileMustExist: !create && file !== ":memory:",
+    timeout: SQLITE_BUSY_TIMEOUT_MS,
+  });
   db.pragma("journal_mode = WAL");
   // Reads repeat the same few statements; keep them prepared (a small cache, emptied when full).
   const prepared = new Map<string, Database.Statement>();
@@ -60,6 +69,15 @@ export function openSqlite(file: string): Db {
         name: string;
       }[];
       return info.map((c) => c.name);
+    },
+    async replaceTables(pairs) {
+      prepared.clear();
+      db.transaction(() => {
+        for (const [staged, table] of pairs) {
+          db.exec(`DROP TABLE IF EXISTS ${quoteName(table)}`);
+          db.exec(`ALTER TABLE ${quoteName(staged)} RENAME TO ${quoteName(table)}`);
+        }
+      }).immediate();
     },
     async close() {
       db.close();

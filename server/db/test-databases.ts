@@ -4,8 +4,9 @@
  * its own there for each test file, so files running side by side never share tables.
  */
 import { openMysql } from "./mysql.ts";
-import type { Db } from "./port.ts";
+import type { Db, TableSeed } from "./port.ts";
 import { quoteName } from "./port.ts";
+import { seedTables } from "./seed.ts";
 import { openSqlite } from "./sqlite.ts";
 
 export const TEST_MYSQL_URL = process.env.TEST_MYSQL_URL;
@@ -45,3 +46,14 @@ export const TEST_ADAPTERS: readonly TestAdapter[] = [
   { kind: "sqlite", available: true, open: async () => openSqlite(":memory:") },
   { kind: "mysql", available: Boolean(TEST_MYSQL_URL), open: openTestMysql },
 ];
+
+/** A fresh database of this adapter holding exactly these tables. */
+export async function seededDb(
+  adapter: TestAdapter,
+  name: string,
+  tables: readonly TableSeed[],
+): Promise<Db> {
+  const db = await adapter.open(name);
+  await seedTables(db, tables);
+  return db;
+}

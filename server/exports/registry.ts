@@ -24,6 +24,7 @@ export const EXPORTS: readonly ExportScript[] = [
   dunlerraExport,
 ];
 
+/** @internal Exported for its tests. */
 export function findExport(name: string): ExportScript | undefined {
   return EXPORTS.find((e) => e.name === name);
 }

@@ -1,5 +1,6 @@
 /** The latest-news feed, the news archive and the article pages, built from the article table. */
 import type { Db } from "../db/port.ts";
+import { cleanArticleBody } from "../http/article-markup.ts";
 
 /** The field separator of the text feeds. */
 export const SEPARATOR = "[vormelka]";
@@ -109,10 +110,11 @@ img{max-width:100%;height:auto}footer{text-align:center;color:#5b6773;font-size:
 
 /**
  * An article page of the firm's web site. The title is plain text; the body is the firm's markup,
- * shown as written (the page's policy lets no script of it run).
+ * cleaned under the app's markup rules (and the page's policy lets no script run besides).
  */
-export function articlePage(article: Article): string {
+export async function articlePage(article: Article): Promise<string> {
   const title = escapeHtml(article.title);
+  const body = await cleanArticleBody(article.body);
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -128,7 +130,7 @@ export function articlePage(article: Article): string {
 <h1>${title}</h1>
 <p class="date">${escapeHtml(feedDate(article.date))}</p>
 <div class="body">
-${article.body}
+${body}
 </div>
 </article>
 </main>

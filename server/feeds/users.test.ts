@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { analyseUsersSession } from "../../src/accounts/users.ts";
 import type { Db, TableSeed } from "../db/port.ts";
 import { seedTables } from "../db/seed.ts";
 import { TEST_ADAPTERS } from "../db/test-databases.ts";
 import { tableDdl } from "../schema/ddl.ts";
-import { usersFeedText } from "./users.ts";
+import { type RefusedRow, usersFeedText } from "./users.ts";
 
 // Stored digests, one digit repeated, so each field 2 shows whose it is.
 const d = (n: number) => String(n).repeat(64);
@@ -156,6 +157,43 @@ for (const adapter of TEST_ADAPTERS) {
     it("lists client subscriptions by service, then staff and unsubscribed clients by type and name", async () => {
       expect(await usersFeedText(db)).toBe(EXPECTED);
     });
+
+    // Values written into the table directly, past the account commands' checks.
+    it.each([
+      {
+        name: "the separator in a forename",
+        username: "mal",
+        forename: "Mal[vormelka]Staff",
+        field: "forename",
+      },
+      { name: "markup in a surname", username: "tag", surname: "<img src=x>", field: "surname" },
+      { name: "a closing bracket", username: "gt", forename: "Sub>", field: "forename", subscribed: true },
+      { name: "a line break in a user name", username: "nl\nadmin", field: "username" },
+      { name: "a line separator in a surname", username: "ls", surname: "Lee\u2028Admin", field: "surname" },
+    ])(
+      "leaves out and reports a row with $name",
+      async ({ username, forename, surname, field, subscribed }) => {
+        await db.execute(
+          "INSERT INTO `users` (`UserID`, `username`, `password`, `forename`, `surname`, `type`) VALUES (9, ?, ?, ?, ?, 0)",
+          [username, d(9), forename ?? "Max", surname ?? "Ross"],
+        );
+        if (subscribed) {
+          await db.execute(
+            "INSERT INTO `service_subscriptions` (`ID`, `UserID`, `ServiceID`, `startDate`, `numDays`) VALUES (9, 9, 3, '2024-01-01', 365)",
+          );
+        }
+        try {
+          const refused: RefusedRow[] = [];
+          const text = await usersFeedText(db, undefined, (row) => refused.push(row));
+          expect(text).toBe(EXPECTED);
+          expect(refused).toEqual([{ userId: "9", field }]);
+          expect(analyseUsersSession(text).map((r) => r.username)).not.toContain(username);
+        } finally {
+          await db.execute("DELETE FROM `service_subscriptions` WHERE `UserID` = 9");
+          await db.execute("DELETE FROM `users` WHERE `UserID` = 9");
+        }
+      },
+    );
 
     it("gives only the two channel lines when there are no users", async () => {
       await db.execute("DELETE FROM `users`");

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from "fastify";
+import type { Socket } from "node:net";
+import type { FastifyReply } from "fastify";
 
 /** The origin of an address, or null when it is not an http(s) address. */
 function originOf(address: string | undefined): string | null {
@@ -48,15 +49,49 @@ export const ARTICLE_POLICY = [
   "frame-ancestors 'none'",
 ].join("; ");
 
+/** The headers every answer carries besides the Content-Security-Policy. */
+const COMMON = { "x-content-type-options": "nosniff", "referrer-policy": "strict-origin-when-cross-origin" };
+
+/** Set the security headers on a reply; a policy a route set itself is kept. */
+export function securityHeaders(reply: FastifyReply, policy: string): void {
+  if (!reply.hasHeader("content-security-policy")) reply.header("content-security-policy", policy);
+  reply.headers(COMMON);
+}
+
+/** The security headers of every answer: the app's policy, X-Content-Type-Options and Referrer-Policy. */
+export function securityHeaderSet(policy: string): Readonly<Record<string, string>> {
+  return { "content-security-policy": policy, ...COMMON };
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "Request Timeout"],
+  HPE_HEADER_OVERFLOW: [431, "Request Header Fields Too Large"],
+};
+
 /**
- * Security headers on every answer: the app's Content-Security-Policy (unless a route set its
- * own), X-Content-Type-Options and Referrer-Policy.
+ * Answer a request the HTTP parser refused (malformed, headers too large, too slow) with its status,
+ * a short text and the security headers, then close the connection.
  */
-export function addSecurityHeaders(app: FastifyInstance, policy: string): void {
-  app.addHook("onSend", async (_request, reply, payload) => {
-    if (!reply.hasHeader("content-security-policy")) reply.header("content-security-policy", policy);
-    reply.header("x-content-type-options", "nosniff");
-    reply.header("referrer-policy", "strict-origin-when-cross-origin");
-    return payload;
-  });
+export function clientErrorHandler(
+  policy: string,
+): (error: Error & { code?: string }, socket: Socket) => void {
+  return (error, socket) => {
+    if (error.code === "ECONNRESET" || socket.destroyed) return;
+    const [status, text] = CLIENT_ERRORS[error.code ?? ""] ?? [400, "Bad Request"];
+    if (socket.writable) {
+      socket.write(
+        [
+          `HTTP/1.1 ${status} ${text}`,
+          "content-type: text/plain; charset=utf-8",
+          `content-length: ${Buffer.byteLength(text)}`,
+          `content-security-policy: ${policy}`,
+          ...Object.entries(COMMON).map(([name, value]) => `${name}: ${value}`),
+          "connection: close",
+          "",
+          text,
+        ].join("\r\n"),
+      );
+    }
+    socket.destroy();
+  };
 }

@@ -1,60 +1,165 @@
 import { createHash } from "node:crypto";
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
-/** An entity tag for a body: a strong tag from its SHA-256. */
-function entityTag(body: string): string {
-  return `"${createHash("sha256").update(body, "utf8").digest("base64url").slice(0, 27)}"`;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** A body with its compressed forms and validators, built once and sent as often as asked for. */
+export interface Document {
+  readonly text: string;
+  readonly contentType: string;
+  readonly identity: Buffer;
+  readonly br: Buffer | null;
+  readonly gzip: Buffer | null;
+  /** The entity tag of the identity form, without quotes; compressed forms add `.br` or `.gz`. */
+  readonly tag: string;
+  /** Last-Modified in milliseconds, whole seconds. */
+  readonly modified: number;
+  readonly lastModified: string;
 }
 
-function tagMatches(header: string, tag: string): boolean {
-  if (header.trim() === "*") return true;
-  const bare = (t: string) => t.trim().replace(/^W\//, "");
-  return header.split(",").some((t) => bare(t) === tag);
+/** The opaque part of a body's strong entity tag, from its SHA-256. */
+function bareTag(body: string): string {
+  return createHash("sha256").update(body, "utf8").digest("base64url").slice(0, 27);
+}
+
+/** Build a document; with `compress`, its brotli and gzip forms are made now, once. */
+export async function makeDocument(
+  text: string,
+  contentType: string,
+  modified: number,
+  { compress }: { compress: boolean },
+): Promise<Document> {
+  const identity = Buffer.from(text, "utf8");
+  const [br, gz] = compress
+    ? await Promise.all([
+        brotli(identity, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+          },
+        }),
+        gzipped(identity, { level: 9 }),
+      ])
+    : [null, null];
+  const second = Math.floor(modified / 1000) * 1000;
+  return {
+    text,
+    contentType,
+    identity,
+    br,
+    gzip: gz,
+    tag: bareTag(text),
+    modified: second,
+    lastModified: new Date(second).toUTCString(),
+  };
+}
+
+/** The encoding to send: brotli, else gzip, when the request accepts it (q above 0). */
+function chooseEncoding(header: string | undefined): "br" | "gzip" | null {
+  if (!header) return null;
+  let br = 0;
+  let gz = 0;
+  let any = 0;
+  for (const part of header.split(",")) {
+    const [name = "", ...params] = part.trim().toLowerCase().split(";");
+    const qParam = params.find((p) => p.trim().startsWith("q="));
+    const q = qParam === undefined ? 1 : Number(qParam.trim().slice(2));
+    const weight = Number.isFinite(q) ? q : 0;
+    if (name === "br") br = weight;
+    else if (name === "gzip" || name === "x-gzip") gz = weight;
+    else if (name === "*") any = weight;
+  }
+  if (br > 0 || (any > 0 && !/\bbr\b/i.test(header))) return "br";
+  if (gz > 0) return "gzip";
+  return null;
+}
+
+/** The bare tag that an If-None-Match entry names, whichever encoding it was sent in. */
+function namedTag(entry: string): string {
+  const quoted = entry.trim().replace(/^W\//, "");
+  const bare = quoted.startsWith('"') && quoted.endsWith('"') ? quoted.slice(1, -1) : quoted;
+  return bare.replace(/\.(br|gz)$/, "");
 }
 
 /**
- * Validators of generated documents: each path keeps the tag of the body it last sent and the
- * moment that body first appeared, which is its Last-Modified.
+ * True when the request shows the client holds this document: If-None-Match names its tag (in any
+ * encoding) or "*"; without If-None-Match, If-Modified-Since is not before Last-Modified. A date
+ * later than `now` is ignored, as no client can have seen the document at that time.
  */
-export class Validators {
-  private readonly seen = new Map<string, { tag: string; modified: Date }>();
-
-  constructor(private readonly now: () => Date = () => new Date()) {}
-
-  /**
-   * Send `body` with ETag, Last-Modified and Cache-Control: no-cache, or answer 304 Not Modified
-   * when the request's If-None-Match (or, without it, If-Modified-Since) shows the client has it.
-   * `key` names the document (a path, an article); documents are few, so the map stays small.
-   */
-  send(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    key: string,
-    body: string,
-    contentType: string,
-  ): FastifyReply {
-    const tag = entityTag(body);
-    let entry = this.seen.get(key);
-    if (!entry || entry.tag !== tag) {
-      const modified = this.now();
-      modified.setMilliseconds(0);
-      entry = { tag, modified };
-      this.seen.set(key, entry);
-    }
-    reply.header("etag", tag);
-    reply.header("last-modified", entry.modified.toUTCString());
-    reply.header("cache-control", "no-cache");
-
-    const noneMatch = request.headers["if-none-match"];
-    const modifiedSince = request.headers["if-modified-since"];
-    let fresh = false;
-    if (typeof noneMatch === "string") {
-      fresh = tagMatches(noneMatch, tag);
-    } else if (typeof modifiedSince === "string") {
-      const since = Date.parse(modifiedSince);
-      fresh = !Number.isNaN(since) && entry.modified.getTime() <= since;
-    }
-    if (fresh) return reply.code(304).send();
-    return reply.type(contentType).send(body);
+function notModified(headers: IncomingHttpHeaders, doc: Document, now = Date.now()): boolean {
+  const noneMatch = headers["if-none-match"];
+  if (typeof noneMatch === "string") {
+    if (noneMatch.trim() === "*") return true;
+    return noneMatch.split(",").some((entry) => namedTag(entry) === doc.tag);
   }
+  const modifiedSince = headers["if-modified-since"];
+  if (typeof modifiedSince !== "string") return false;
+  const since = Date.parse(modifiedSince);
+  return !Number.isNaN(since) && since <= now && doc.modified <= since;
+}
+
+/** A document's answer to one request: its status, its headers and the body to send. */
+interface Answer {
+  status: 200 | 304;
+  headers: Record<string, string | number>;
+  body: Buffer | null;
+}
+
+/**
+ * The answer to a request for a document: the best encoding the request accepts, with ETag,
+ * Last-Modified and Cache-Control: no-cache (caches, a CDN among them, keep it and revalidate each
+ * use), or 304 Not Modified when the client already holds it. `vary` lists the request headers
+ * the route's own headers depend on.
+ */
+function documentAnswer(headers: IncomingHttpHeaders, doc: Document, vary = ""): Answer {
+  const encoding = doc.br && doc.gzip ? chooseEncoding(headers["accept-encoding"]) : null;
+  const out: Record<string, string | number> = {
+    etag: `"${doc.tag}${encoding === "br" ? ".br" : encoding === "gzip" ? ".gz" : ""}"`,
+    "last-modified": doc.lastModified,
+    "cache-control": "no-cache",
+  };
+  const varies = doc.br ? (vary ? `${vary}, accept-encoding` : "accept-encoding") : vary;
+  if (varies) out.vary = varies;
+  if (notModified(headers, doc)) return { status: 304, headers: out, body: null };
+  const body = encoding === "br" ? doc.br : encoding === "gzip" ? doc.gzip : doc.identity;
+  if (encoding) out["content-encoding"] = encoding;
+  out["content-type"] = doc.contentType;
+  out["content-length"] = body?.length ?? 0;
+  return { status: 200, headers: out, body };
+}
+
+/** Send a document through the framework (see documentAnswer). */
+export function sendDocument(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  doc: Document,
+  vary = "",
+): FastifyReply {
+  const answer = documentAnswer(request.headers, doc, vary);
+  reply.code(answer.status).headers(answer.headers);
+  return answer.body ? reply.send(answer.body) : reply.send();
+}
+
+/**
+ * Answers that bypass the framework: exact paths whose documents are ready in memory. A handler
+ * answers and returns true, or returns false to leave the request to the framework.
+ */
+export type FastPaths = Map<string, (request: IncomingMessage, response: ServerResponse) => boolean>;
+
+/** Write a document's answer on the bare response, with `extra` headers (security, origins). */
+export function writeDocument(
+  request: IncomingMessage,
+  response: ServerResponse,
+  doc: Document,
+  extra: Readonly<Record<string, string>>,
+  vary = "",
+): void {
+  const answer = documentAnswer(request.headers, doc, vary);
+  response.writeHead(answer.status, { ...extra, ...answer.headers });
+  response.end(request.method === "HEAD" ? undefined : (answer.body ?? undefined));
 }

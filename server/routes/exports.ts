@@ -1,27 +1,47 @@
 import type { FastifyInstance } from "fastify";
 import type { Db } from "../db/port.ts";
-import { exportText, findExport } from "../exports/registry.ts";
-import { Validators } from "../http/validators.ts";
+import { EXPORTS, exportText } from "../exports/registry.ts";
+import { answerFailure } from "../http/failures.ts";
+import { Snapshot } from "../http/snapshot.ts";
+import { type FastPaths, sendDocument, writeDocument } from "../http/validators.ts";
 
 const EXPORT_FAILURE = "The data set is not available right now.";
 
-/** GET /export/<name>: a simulator's data set as the JSON document the app installs. */
-export async function registerExports(app: FastifyInstance, db: Db): Promise<void> {
-  const validators = new Validators();
-  app.get<{ Params: { name: string } }>("/export/:name", async (request, reply) => {
-    const script = findExport(request.params.name);
-    if (!script) return reply.code(404).type("text/plain; charset=utf-8").send("No such export.");
-    let text: string;
-    try {
-      text = await exportText(db, script);
-    } catch (error) {
-      request.log.error({ err: error }, `export ${script.name} failed`);
-      return reply
-        .code(500)
-        .header("cache-control", "no-store")
-        .type("text/plain; charset=utf-8")
-        .send(EXPORT_FAILURE);
-    }
-    return validators.send(request, reply, script.name, text, "application/json; charset=utf-8");
+/** GET /export/<name>: a simulator's data set as the JSON document the app installs, from its snapshot. */
+export async function registerExports(
+  app: FastifyInstance,
+  db: Db,
+  options: { interval: number; fastPaths?: FastPaths; security?: Readonly<Record<string, string>> },
+): Promise<void> {
+  const { interval } = options;
+  const snapshots = new Map(
+    EXPORTS.map((script) => [
+      script.name,
+      new Snapshot(
+        async () => ({ text: await exportText(db, script) }),
+        "application/json; charset=utf-8",
+        interval,
+      ),
+    ]),
+  );
+  for (const [name, snapshot] of snapshots) {
+    // A fresh snapshot goes out without the framework (see registerFeeds).
+    options.fastPaths?.set(`/export/${name}`, (request, response) => {
+      const doc = snapshot.fresh();
+      if (!doc) return false;
+      writeDocument(request, response, doc, options.security ?? {});
+      return true;
+    });
+  }
+  app.get<{ Params: { name: string } }>("/export/:name", (request, reply) => {
+    const snapshot = snapshots.get(request.params.name);
+    if (!snapshot) return reply.code(404).type("text/plain; charset=utf-8").send("No such export.");
+    const doc = snapshot.fresh();
+    if (doc) return sendDocument(request, reply, doc);
+    return snapshot.get().then(
+      (read) => sendDocument(request, reply, read),
+      (error: unknown) =>
+        answerFailure(request, reply, error, `export ${request.params.name}`, EXPORT_FAILURE),
+    );
   });
 }

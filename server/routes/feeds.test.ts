@@ -30,11 +30,10 @@ describe("the feeds over HTTP", () => {
   });
 
   describe.each(FEEDS)("%s", (path) => {
-    it("answers as text, to any origin, with validators", async () => {
+    it("answers as text with validators", async () => {
       const res = await app.inject(path);
       expect(res.statusCode).toBe(200);
       expect(res.headers["content-type"]).toBe("text/plain; charset=utf-8");
-      expect(res.headers["access-control-allow-origin"]).toBe("*");
       expect(res.headers.etag).toMatch(/^"[\w-]+"$/);
       expect(new Date(String(res.headers["last-modified"])).getTime()).not.toBeNaN();
       expect(res.headers["cache-control"]).toBe("no-cache");
@@ -55,9 +54,9 @@ describe("the feeds over HTTP", () => {
         status: 200,
       },
       {
-        name: "not modified since",
+        name: "a date in the future",
         headers: () => ({ "if-modified-since": "Fri, 01 Jan 2100 00:00:00 GMT" }),
-        status: 304,
+        status: 200,
       },
       {
         name: "modified since",
@@ -72,7 +71,6 @@ describe("the feeds over HTTP", () => {
       if (status === 304) {
         expect(again.body).toBe("");
         expect(again.headers.etag).toBe(first.headers.etag);
-        expect(again.headers["access-control-allow-origin"]).toBe("*");
       } else {
         expect(again.body).toBe(first.body);
       }
@@ -134,6 +132,23 @@ describe("the article pages", () => {
     expect(res.headers["access-control-allow-origin"]).toBeUndefined();
   });
 
+  it("sends a stored body cleaned: no refresh, script, handler or form, the firm's markup kept", async () => {
+    await db.execute("UPDATE `articles` SET `content` = ? WHERE `ID` = 2", [
+      '<meta http-equiv="refresh" content="0;url=https://elsewhere.example/">' +
+        "<p><strong>Brent</strong> at <em>$74</em></p><script>location='https://elsewhere.example/'</script>" +
+        '<img src="/img/chart.png" alt="chart" onerror="alert(1)"><form action="https://elsewhere.example/">' +
+        '<input name="password"></form><p style="position:fixed;inset:0;color:red">Last</p>',
+    ]);
+    const res = await app.inject("/news_view.php?NewsID=2");
+    expect(res.statusCode).toBe(200);
+    const body = res.body.slice(res.body.indexOf('<div class="body">'));
+    expect(body).toContain("<p><strong>Brent</strong> at <em>$74</em></p>");
+    expect(body).toContain('<img src="/img/chart.png" alt="chart">');
+    expect(body).toContain('<p style="inset: 0; color: red;">Last</p>');
+    expect(res.body).not.toMatch(/<meta http-equiv|<script|onerror|<form|<input|elsewhere/i);
+    expect(String(res.headers["content-security-policy"])).toContain("default-src 'none'");
+  });
+
   it("writes a title as text", async () => {
     await db.execute("UPDATE `articles` SET `title` = ? WHERE `ID` = 1", ["Margins <b>up</b> & away"]);
     const res = await app.inject("/news_view.php?NewsID=1");
@@ -156,6 +171,32 @@ describe("the article pages", () => {
     expect(res.statusCode).toBe(404);
     expect(res.headers["content-type"]).toBe("text/plain; charset=utf-8");
     expect(res.body).toBe("No such article.");
+  });
+});
+
+describe("a users row that would break the feed", () => {
+  it("is left out of the users feed and named in the log", async () => {
+    const db = await openConfiguredDb("sqlite::memory:");
+    const { app, log } = await serve(db);
+    try {
+      await db.execute("UPDATE `users` SET `forename` = ? WHERE `username` = 'client.none'", [
+        "Ada[vormelka]x",
+      ]);
+      const [row] = await db.query("SELECT `UserID` FROM `users` WHERE `username` = 'client.none'");
+      const res = await app.inject("/users_rss.php");
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain("client.all[vormelka]");
+      expect(res.body).not.toContain("client.none");
+      const warned = log.map(
+        (line) => JSON.parse(line) as { level: number; userId?: string; field?: string },
+      );
+      expect(warned).toContainEqual(
+        expect.objectContaining({ level: 40, userId: row!.UserID, field: "forename" }),
+      );
+    } finally {
+      await app.close();
+      await db.close();
+    }
   });
 });
 

@@ -1,21 +1,88 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../db/port.ts";
 import { articlePage, findArticle, latestNewsText, newsArchiveText } from "../feeds/news.ts";
 import { usersFeedText } from "../feeds/users.ts";
+import { answerFailure, IncompleteRead } from "../http/failures.ts";
 import { ARTICLE_POLICY } from "../http/security.ts";
-import { Validators } from "../http/validators.ts";
+import { lastModified, Snapshot, type Source } from "../http/snapshot.ts";
+import { type FastPaths, makeDocument, sendDocument, writeDocument } from "../http/validators.ts";
+import { FEED_SERVICES } from "../seed/accounts.ts";
 
 /** What a feed answers when the database cannot give it; the cause goes to the server log only. */
-const FEED_FAILURE = "The feed is not available right now. Please try again later.";
-const PAGE_FAILURE = "The article is not available right now. Please try again later.";
+/** @internal Exported for its tests. */
+export const FEED_FAILURE = "The feed is not available right now. Please try again later.";
+/** @internal Exported for its tests. */
+export const PAGE_FAILURE = "The article is not available right now. Please try again later.";
 const NO_ARTICLE = "No such article.";
 
 const TEXT = "text/plain; charset=utf-8";
 
-const FEEDS: readonly { path: string; build: (db: Db) => Promise<string> }[] = [
-  { path: "/news_rss_mobile.php", build: latestNewsText },
-  { path: "/news_archive_rss_mobile.php", build: newsArchiveText },
-  { path: "/users_rss.php", build: usersFeedText },
+export interface FeedOptions {
+  /** How long a feed's snapshot is served before the tables are read again (milliseconds). */
+  interval: number;
+  /** Origins besides the server's own that may read the users feed from a page. */
+  feedOrigins: readonly string[];
+  /** Where to register the answers from fresh snapshots that bypass the framework. */
+  fastPaths?: FastPaths;
+  /** The security headers every answer carries (for the answers that bypass the framework). */
+  security?: Readonly<Record<string, string>>;
+}
+
+/** A stored DATETIME ("2026-11-03 09:30:00", the firm's clock taken as UTC) in milliseconds. */
+function storedTime(value: string | null | undefined): number | null {
+  if (!value) return null;
+  const at = Date.parse(`${value.trim().replace(" ", "T")}Z`);
+  return Number.isNaN(at) ? null : at;
+}
+
+/** The newest news story's time: any change of the news feeds comes with it or after it. */
+async function newestNews(db: Db): Promise<number | null> {
+  const [row] = await db.query("SELECT MAX(`date`) AS `newest` FROM `articles` WHERE `type` = ?", ["News"]);
+  return storedTime(row?.newest);
+}
+
+/** A feed that must list at least one item: the firm always has news and accounts. */
+function withItems(what: string, text: string): string {
+  if (!text.includes("<item>")) throw new IncompleteRead(what);
+  return text;
+}
+
+interface Feed {
+  path: string;
+  read: (db: Db, log: FastifyBaseLogger) => Promise<Source>;
+  /** Who may read it from a page of another origin: anyone, or the configured origins. */
+  readers: "any" | "configured";
+}
+
+const FEEDS: readonly Feed[] = [
+  {
+    path: "/news_rss_mobile.php",
+    read: async (db) => ({
+      text: withItems("the latest-news feed", await latestNewsText(db)),
+      newest: await newestNews(db),
+    }),
+    readers: "any",
+  },
+  {
+    path: "/news_archive_rss_mobile.php",
+    read: async (db) => ({ text: await newsArchiveText(db), newest: await newestNews(db) }),
+    readers: "any",
+  },
+  {
+    path: "/users_rss.php",
+    read: async (db, log) => ({
+      text: withItems(
+        "the users feed",
+        await usersFeedText(db, FEED_SERVICES, (row) =>
+          log.warn(
+            row,
+            "/users_rss.php: user row left out, a value holds the separator, < or > or a line break",
+          ),
+        ),
+      ),
+    }),
+    readers: "configured",
+  },
 ];
 
 /** An article number as the query gives it: digits only, within the column's range. */
@@ -25,22 +92,36 @@ function articleId(value: unknown): number | null {
   return id >= 1 && id <= 2_147_483_647 ? id : null;
 }
 
-/** The news, archive and users feeds and the article pages. */
-export async function registerFeeds(app: FastifyInstance, db: Db): Promise<void> {
-  const validators = new Validators();
+const ANY_ORIGIN = { "access-control-allow-origin": "*" } as const;
 
+/** The news, archive and users feeds (each served from its snapshot) and the article pages. */
+export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedOptions): Promise<void> {
+  const origins = new Set(options.feedOrigins);
+  /** Who may read a feed from a page of another origin, as headers; and what they vary by. */
+  const originHeaders = (feed: Feed, origin: string | undefined): Readonly<Record<string, string>> => {
+    // The news is public; the app may be served from another origin than the firm's server.
+    if (feed.readers === "any") return ANY_ORIGIN;
+    return origin && origins.has(origin) ? { "access-control-allow-origin": origin } : {};
+  };
   for (const feed of FEEDS) {
-    app.get(feed.path, async (request: FastifyRequest, reply: FastifyReply) => {
-      // The app may be served from another origin than the firm's server.
-      reply.header("access-control-allow-origin", "*");
-      let text: string;
-      try {
-        text = await feed.build(db);
-      } catch (error) {
-        request.log.error({ err: error }, `${feed.path}: database query failed`);
-        return reply.code(500).header("cache-control", "no-store").type(TEXT).send(FEED_FAILURE);
-      }
-      return validators.send(request, reply, feed.path, text, TEXT);
+    const snapshot = new Snapshot(() => feed.read(db, app.log), TEXT, options.interval);
+    const vary = feed.readers === "any" ? "" : "origin";
+    app.get(feed.path, (request: FastifyRequest, reply: FastifyReply) => {
+      reply.headers(originHeaders(feed, request.headers.origin));
+      const doc = snapshot.fresh();
+      if (doc) return sendDocument(request, reply, doc, vary);
+      return snapshot.get().then(
+        (read) => sendDocument(request, reply, read, vary),
+        (error: unknown) => answerFailure(request, reply, error, feed.path, FEED_FAILURE),
+      );
+    });
+    // A fresh snapshot goes out without the framework: the same answer, at a fraction of the cost.
+    options.fastPaths?.set(feed.path, (request, response) => {
+      const doc = snapshot.fresh();
+      if (!doc) return false;
+      const extra = { ...options.security, ...originHeaders(feed, request.headers.origin) };
+      writeDocument(request, response, doc, extra, vary);
+      return true;
     });
   }
 
@@ -48,15 +129,21 @@ export async function registerFeeds(app: FastifyInstance, db: Db): Promise<void>
     reply.header("content-security-policy", ARTICLE_POLICY);
     const id = articleId(request.query.NewsID);
     if (id === null) return reply.code(404).type(TEXT).send(NO_ARTICLE);
-    let page: string | null;
     try {
       const article = await findArticle(db, id);
-      page = article && articlePage(article);
+      const page = article && (await articlePage(article));
+      if (!article || !page) return reply.code(404).type(TEXT).send(NO_ARTICLE);
+      const doc = await makeDocument(
+        page,
+        "text/html; charset=utf-8",
+        lastModified(storedTime(article.date), null, Date.now()),
+        {
+          compress: false,
+        },
+      );
+      return sendDocument(request, reply, doc);
     } catch (error) {
-      request.log.error({ err: error }, "/news_view.php: database query failed");
-      return reply.code(500).header("cache-control", "no-store").type(TEXT).send(PAGE_FAILURE);
+      return answerFailure(request, reply, error, "/news_view.php", PAGE_FAILURE);
     }
-    if (!page) return reply.code(404).type(TEXT).send(NO_ARTICLE);
-    return validators.send(request, reply, `article ${id}`, page, "text/html; charset=utf-8");
   });
 }

@@ -445,6 +445,12 @@ describe("fetchUsersAtStart", () => {
   it.each([
     { name: "a feed", fetch: answer(seedAccountsFeed()), stored: FEED },
     { name: "an empty answer", fetch: answer(""), stored: "old" },
+    {
+      name: "a portal page",
+      fetch: answer("<html><body><p>Sign in to the hotel network</p></body></html>"),
+      stored: "old",
+    },
+    { name: "a feed of an empty table", fetch: answer("<channel>\n</channel>\n"), stored: "old" },
     { name: "an error status", fetch: answer("oops", 500), stored: "old" },
     {
       name: "a network failure",

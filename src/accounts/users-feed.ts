@@ -9,14 +9,15 @@ import { analyseUsersSession, type UserRow } from "./users.ts";
 const USERS_FEED_PATH = "/users_rss.php";
 
 /**
- * Fetch the users feed for the home screen and, when it answers with a non-empty text, cache that
- * text for this run and for later runs. A failed or empty answer keeps the copies as they were; a
- * request of a screen that was left never completes.
+ * Fetch the users feed for the home screen and, when it answers with a text that holds user rows,
+ * cache that text for this run and for later runs. A failed answer, or one without a single user
+ * row (an empty table, a captive portal's page), keeps the copies as they were, so the list a user
+ * relies on offline is never lost; a request of a screen that was left never completes.
  */
 export function fetchUsersAtStart(life: Lifetime): void {
   fetchFeed(life, USERS_FEED_PATH).then(
     (text) => {
-      if (text === "") return;
+      if (analyseUsersSession(text).length === 0) return;
       transient.set("users_session", text);
       persistent.set("users", text);
     },

@@ -36,9 +36,11 @@ function open({
   return { reader, life, view: () => view };
 }
 
-/** The markup in the content area, or "" when it shows nothing. */
+/** The markup in the content area (a story's pieces in order), or "" when it shows nothing. */
 function markupOf(view: ReaderView | null): string {
-  return view && view.content.kind !== "none" ? view.content.markup : "";
+  const content = view?.content;
+  if (content?.kind === "story") return content.title + content.date + content.body;
+  return content?.kind === "archive" ? content.markup : "";
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

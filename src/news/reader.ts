@@ -18,8 +18,8 @@ const NEWS_SERVICE = "Mobile News";
 
 type Content =
   | { kind: "none" }
-  /** A story as markup; `preview` when the body was cut and "Read More" follows. */
-  | { kind: "story"; markup: string; preview: boolean }
+  /** A story as its three markup pieces; `preview` when the body was cut and "Read More" follows. */
+  | ({ kind: "story"; preview: boolean } & ShownStory)
   | { kind: "archive"; markup: string };
 
 /** What the news screen shows. */
@@ -34,10 +34,19 @@ export interface ReaderView {
 
 export const EMPTY_VIEW: ReaderView = { titles: [], marked: 0, content: { kind: "none" }, menuShown: false };
 
-/** A story as the content area shows it: title, date and the whole body or its preview. */
-function composeStory(story: Story, whole: boolean): string {
-  const body = whole ? story.body : previewBody(story.body);
-  return `<h2>${story.title}</h2><p>${story.date}</p>${body}`;
+/**
+ * A story as the content area shows it: title, date and the whole body or its preview, kept as
+ * three pieces of markup so that each is cleaned on its own and an unclosed element in one of them
+ * cannot take in the others.
+ */
+interface ShownStory {
+  title: string;
+  date: string;
+  body: string;
+}
+
+function composeStory(story: Story, whole: boolean): ShownStory {
+  return { title: story.title, date: story.date, body: whole ? story.body : previewBody(story.body) };
 }
 
 interface ReaderHooks {
@@ -91,7 +100,7 @@ export function newsReader(life: Lifetime, sources: NewsSources, hooks: ReaderHo
         // The rights check may have left the screen (no user list cached).
         if (!life.alive) return;
         update({
-          content: { kind: "story", markup: composeStory(story, whole), preview: !whole },
+          content: { kind: "story", ...composeStory(story, whole), preview: !whole },
           marked: shown,
         });
       }

@@ -116,7 +116,11 @@ export default function NewsScreen({ life }: ScreenProps) {
       >
         {shown.kind === "story" ? (
           <>
-            <Markup class="news-story" html={shown.markup} />
+            <div class="news-story">
+              <Markup tag="h2" html={shown.title} />
+              <Markup tag="p" html={shown.date} />
+              <Markup html={shown.body} />
+            </div>
             {shown.preview ? (
               <div class="read-more">
                 ......

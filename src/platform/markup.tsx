@@ -1,31 +1,22 @@
 import DOMPurify from "dompurify";
-
-let linksGuarded = false;
-
-/** A feed link that opens another window gets no handle back on the app's window. */
-function guardLinks(): void {
-  if (linksGuarded) return;
-  linksGuarded = true;
-  DOMPurify.addHook("afterSanitizeAttributes", (node) => {
-    if (node.tagName === "A" && node.hasAttribute("target")) node.setAttribute("rel", "noopener");
-  });
-}
+import { sanitizeWith } from "./markup-policy.ts";
 
 /**
- * Clean feed markup: elements and text stay, scripts, event handlers and script URLs go; links
- * that open another window carry rel="noopener".
+ * Clean feed markup: elements and text stay; scripts, event handlers, script URLs, form controls,
+ * style sheets, templates and out-of-flow positions go; links that open another window carry
+ * rel="noopener".
+ * @internal Exported for its tests.
  */
-function sanitize(html: string): string {
+export function sanitize(html: string): string {
   if (typeof window === "undefined") return html.replace(/<[^>]*>/g, "");
-  guardLinks();
-  return DOMPurify.sanitize(html, { ADD_ATTR: ["target"] });
+  return sanitizeWith(DOMPurify, html);
 }
 
 interface MarkupProps {
   html: string;
   class?: string;
   id?: string;
-  tag?: "div" | "span";
+  tag?: "div" | "span" | "h2" | "p";
 }
 
 /** Render a markup text from a feed, sanitised first. */

@@ -31,18 +31,45 @@ describe("store", () => {
     expect(store.isSet("a")).toBe(false);
   });
 
-  it("acts as empty when the storage area throws", () => {
-    const broken = memoryStorage();
-    broken.getItem = () => {
-      throw new Error("denied");
-    };
-    broken.setItem = () => {
-      throw new Error("quota");
-    };
-    const store = storeOver<"a">(() => broken);
+  const throwing = () => {
+    throw new DOMException("denied", "SecurityError");
+  };
+  it.each([
+    {
+      name: "refuses every access (private mode)",
+      area: () => ({ ...memoryStorage(), getItem: throwing, setItem: throwing, removeItem: throwing }),
+    },
+    { name: "refuses writes (a full quota)", area: () => ({ ...memoryStorage(), setItem: throwing }) },
+    { name: "is missing", area: () => undefined },
+  ])("keeps what it is given for the run when the storage area $name", ({ area }) => {
+    const storage = area();
+    const store = storeOver<"a" | "b">(() => storage);
     expect(() => store.set("a", "x")).not.toThrow();
-    expect(store.trySet("a", "x")).toBe(false);
+    // A write that asks to know refuses without keeping the value.
+    expect(store.trySet("a", "y")).toBe(false);
+    expect(store.get("a")).toBe("x");
+    expect(store.isSet("a")).toBe(true);
+    expect(store.isSet("b")).toBe(false);
+    expect(() => store.remove("a")).not.toThrow();
     expect(store.get("a")).toBeNull();
-    expect(store.isSet("a")).toBe(false);
+  });
+
+  it("reads this run's value, not the older one, when the quota refuses a larger text", () => {
+    const area = memoryStorage();
+    area.setItem("a", "old list");
+    const full: Storage = {
+      ...area,
+      getItem: (k) => area.getItem(k),
+      setItem: (k, v) => {
+        if (v.length > 8) throw new DOMException("full", "QuotaExceededError");
+        area.setItem(k, v);
+      },
+    };
+    const store = storeOver<"a">(() => full);
+    store.set("a", "a much longer list");
+    expect(store.get("a")).toBe("a much longer list");
+    // Once the area takes a write again, it holds the value again.
+    store.set("a", "short");
+    expect([store.get("a"), area.getItem("a")]).toEqual(["short", "short"]);
   });
 });

@@ -50,7 +50,10 @@ export interface Store<K extends string> {
   /** The stored text, or null when the key was never written or was removed. */
   get(key: K): string | null;
   set(key: K, value: string): void;
-  /** Set the key and tell whether the area took the value (false when it is full or cannot be reached). */
+  /**
+   * Set the key and tell whether the area took the value; when it is full or cannot be reached,
+   * false, and the store is left as it was.
+   */
   trySet(key: K, value: string): boolean;
   remove(key: K): void;
   /** True when the key holds a non-empty text. */
@@ -58,12 +61,17 @@ export interface Store<K extends string> {
 }
 
 /**
- * A store over a Web Storage area; an area that refuses access (private mode, quota) acts as empty.
+ * A store over a Web Storage area. An area that refuses a write (private mode, a full quota, no
+ * storage at all) does not lose it: the value is kept for the rest of the run in memory and read
+ * from there, so a user can still sign in and work; it is simply not kept for later runs.
  * @internal Exported for its tests.
  */
 export function storeOver<K extends string>(area: () => Storage | undefined): Store<K> {
+  /** Values of this run that the area refused: a text, or null for a refused removal. */
+  const refused = new Map<K, string | null>();
   return {
     get(key) {
+      if (refused.has(key)) return refused.get(key) ?? null;
       try {
         return area()?.getItem(key) ?? null;
       } catch {
@@ -71,24 +79,27 @@ export function storeOver<K extends string>(area: () => Storage | undefined): St
       }
     },
     set(key, value) {
-      this.trySet(key, value);
+      if (!this.trySet(key, value)) refused.set(key, value);
     },
     trySet(key, value) {
       try {
         const storage = area();
-        if (!storage) return false;
+        if (!storage) throw new Error("no storage area");
         storage.setItem(key, value);
+        refused.delete(key);
         return true;
       } catch {
-        // A full or locked storage area keeps its old value; the app carries on without the cache.
         return false;
       }
     },
     remove(key) {
       try {
-        area()?.removeItem(key);
+        const storage = area();
+        if (!storage) throw new Error("no storage area");
+        storage.removeItem(key);
+        refused.delete(key);
       } catch {
-        // Nothing to remove from an area that cannot be reached.
+        refused.set(key, null);
       }
     },
     isSet(key) {

@@ -253,3 +253,54 @@ describe("signed-in state", () => {
     await expect.poll(() => headerButton(later, "Log Out").count()).toBe(1);
   });
 });
+
+describe("a hostile network or storage", () => {
+  it("a portal page answering the users feed keeps the cached list, and sign-in still works", async () => {
+    const { context, page } = await open();
+    await openHome(page);
+    const cached = await page.evaluate(() => localStorage.getItem("users"));
+    expect(cached).toContain("[vormelka]");
+    await context.route("**/users_rss.php", (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "text/html; charset=utf-8",
+        body: "<!doctype html><html><body><h1>Welcome</h1><p>Accept the terms to use this network.</p></body></html>",
+      }),
+    );
+    // A new run: its own transient store, the persistent one as the first run left it.
+    const later = await context.newPage();
+    const portal = later.waitForResponse("**/users_rss.php");
+    await later.goto("/");
+    await onScreen(later, "index");
+    await portal;
+    await expect.poll(() => later.evaluate(() => localStorage.getItem("users"))).toBe(cached);
+    await headerButton(later, "Login").click();
+    await signIn(later, STAFF.user, STAFF.password);
+    await onScreen(later, "index");
+    await expect.poll(() => greeting(later)).toBe(`Hello, ${STAFF.fullname}`);
+  });
+
+  it("storage that refuses every access still lets a user sign in and open a simulator for the run", async () => {
+    const { context, page } = await open();
+    // As a browser's private mode may: every use of either storage area throws.
+    await context.addInitScript({
+      content: `for (const name of ["getItem", "setItem", "removeItem", "clear", "key"]) {
+        Object.defineProperty(Storage.prototype, name, {
+          value() { throw new DOMException("The operation is insecure.", "SecurityError"); },
+        });
+      }`,
+    });
+    const feed = page.waitForResponse("**/users_rss.php");
+    await page.goto("/");
+    await onScreen(page, "index");
+    await feed;
+    await page.locator(".icon-box").getByRole("button", { name: "Morvane" }).click();
+    await signIn(page, STAFF.user, STAFF.password);
+    await onScreen(page, "morvane");
+    await dismissAlert(page);
+    await expect.poll(() => greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
+    await headerButton(page, "Home").click();
+    await onScreen(page, "simulators");
+    await expect.poll(() => headerButton(page, "Log Out").count()).toBe(1);
+  });
+});

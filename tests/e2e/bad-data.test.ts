@@ -150,9 +150,14 @@ describe("corrupt values in the stores", () => {
     await page.route("**/users_rss.php", (route) =>
       route.fulfill({ status: 200, body: "<p>maintenance</p>" }),
     );
+    const answered = page.waitForResponse("**/users_rss.php");
     await page.goto("/");
     await onScreen(page, "index");
-    await page.waitForFunction(() => sessionStorage.getItem("users_session") === "<p>maintenance</p>");
+    await answered;
+    // A text without a single user row is not kept as the list.
+    expect(
+      await page.evaluate(() => [sessionStorage.getItem("users_session"), localStorage.getItem("users")]),
+    ).toEqual([null, null]);
     await page.locator(".icon-box").getByRole("button", { name: "Tessik" }).click();
     await signIn(page, STAFF.user, STAFF.password);
     const alert = page.getByRole("alertdialog");

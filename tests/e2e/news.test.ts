@@ -403,3 +403,72 @@ describe("feed markup runs no script", () => {
     expect(await page.getByRole("alertdialog").count()).toBe(0);
   });
 });
+
+describe("feed markup keeps to its place", () => {
+  const OVER = "inset:0;width:100vw;height:100vh;background:#c00";
+  const stories: Story[] = [
+    {
+      title: `<i style="position:fixed;z-index:99999;${OVER}">Overlay one</i>`,
+      date: "D1",
+      body: "<p>One.</p>",
+    },
+    { title: `<i style="p\\osition:fixed;${OVER}">Overlay two</i>`, date: "D2", body: "<p>Two.</p>" },
+    {
+      title: `<i style="--p:fixed;position:var(--p);${OVER}">Overlay three</i>`,
+      date: "D3",
+      body: "<p>Three.</p>",
+    },
+    {
+      title: "<math><mtext><table><mglyph><style>Unclosed title",
+      date: "Fri, 21 Dec 2012",
+      body: "<p>Body after an unclosed title.</p>",
+    },
+    {
+      title: "Controls",
+      date: "D5",
+      body:
+        '<p>Form below.</p><form action="/x"><input name="user"><button>Login</button></form>' +
+        "<template><p>later</p></template><style>header{display:none}</style>",
+    },
+  ];
+
+  async function openWith(feed: string) {
+    const { page } = await h.open();
+    await page.route(`**${NEWS}`, (route) => route.fulfill({ contentType: "text/plain", body: feed }));
+    await page.goto("/");
+    await page.locator(".headline-tile").first().waitFor();
+    return page;
+  }
+  const home = (page: Page) => page.locator("header").getByRole("button", { name: "Home", exact: true });
+
+  it("an overlay title leaves the header's controls clickable", async () => {
+    const page = await openWith(rawFeed(stories));
+    // Home shows every title on its tiles at once.
+    await page
+      .locator("header")
+      .getByRole("button", { name: "Login", exact: true })
+      .click({ timeout: 5_000 });
+    await onScreen(page, "login");
+    for (const k of [1, 2, 3]) {
+      await page.goto("/");
+      await openTile(page, k);
+      await page.getByRole("button", { name: "News Menu", exact: true }).click({ timeout: 5_000 });
+      await home(page).click({ timeout: 5_000 });
+      await onScreen(page, "index");
+    }
+  });
+
+  it("a title with unclosed markup leaves its story's date and body shown; forms and style sheets are gone", async () => {
+    const page = await openWith(rawFeed(stories));
+    await openTile(page, 4);
+    const shown = await page.locator("#news-content").innerText();
+    expect(shown).toContain("Fri, 21 Dec 2012");
+    expect(shown).toContain("Body after an unclosed title.");
+    await home(page).click();
+    await openTile(page, 5);
+    await page.locator("#news-content").getByText("Form below.").waitFor();
+    const story = page.locator("#news-content .news-story");
+    expect(await story.locator("form, input, button, template, style").count()).toBe(0);
+    expect(await page.locator("header").isVisible()).toBe(true);
+  });
+});

@@ -1,11 +1,22 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from "node:fs";
+import {
+  appendFileSync,
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { buildServer, ROOT } from "../../server/app.ts";
+import { buildIsStale, ensureBuilt } from "../../server/build-app.ts";
+import { openConfiguredDb } from "../../server/db/connect.ts";
 import { fileHarness } from "./file-harness.ts";
-import { chromiumPath, dismissAlert, onScreen, signIn } from "./harness.ts";
+import { chromiumPath, dismissAlert, onScreen, STAFF, signIn } from "./harness.ts";
 
 const h = fileHarness();
 
@@ -103,8 +114,11 @@ describe("a new version", () => {
       await page.goto(base);
       await onScreen(page, "index");
       await page.evaluate(() => navigator.serviceWorker.ready);
-      // Ship a different worker, as a new release would.
+      // Ship a different worker, as a new release would, with the compressed copies the build writes.
       appendFileSync(join(dist, "sw.js"), "\n// next release\n");
+      const worker = readFileSync(join(dist, "sw.js"));
+      writeFileSync(join(dist, "sw.js.br"), brotliCompressSync(worker));
+      writeFileSync(join(dist, "sw.js.gz"), gzipSync(worker));
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
       const prompt = page.getByRole("status").filter({ hasText: "Update available" });
       await prompt.waitFor();
@@ -118,4 +132,83 @@ describe("a new version", () => {
       rmSync(dist, { recursive: true, force: true });
     }
   });
+});
+
+describe("a new export of the data sets", () => {
+  it('after a changed data file and a restart, an installed app shows "Update available" and then the new figures', async () => {
+    // A copy of the project the server builds and serves, as `npm start` does.
+    const root = mkdtempSync(join(tmpdir(), "quel-export-"));
+    for (const part of [
+      "src",
+      "public",
+      "data",
+      "index.html",
+      "vite.config.ts",
+      "package.json",
+      "tsconfig.json",
+    ]) {
+      cpSync(resolve(ROOT, part), join(root, part), { recursive: true });
+    }
+    symlinkSync(resolve(ROOT, "node_modules"), join(root, "node_modules"));
+    const db = await openConfiguredDb("sqlite::memory:");
+    const serve = async (port: number) => {
+      const server = await buildServer({
+        db,
+        distDir: await ensureBuilt(root, () => {}),
+        dataDir: join(root, "data"),
+      });
+      return { server, base: await server.listen({ port, host: "127.0.0.1" }) };
+    };
+    let { server, base } = await serve(0);
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      const page = await (await browser.newContext({ viewport: { width: 1024, height: 768 } })).newPage();
+      await page.goto(base);
+      await onScreen(page, "index");
+      await page.waitForFunction(() => (sessionStorage.getItem("users_session") ?? "") !== "");
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) {
+          await new Promise((r) =>
+            navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
+          );
+        }
+      });
+      await page.locator(".icon-box").getByRole("button", { name: "Morvane" }).click();
+      await signIn(page, STAFF.user, STAFF.password);
+      await onScreen(page, "morvane");
+      await dismissAlert(page);
+      const prices = () =>
+        page
+          .locator("#priceChart")
+          .evaluate((el) => JSON.stringify((el as HTMLElement & { chartState?: unknown }).chartState));
+      expect(await prices()).toContain("77.84");
+
+      // The firm exports a new data set (one monthly price changed) and restarts the server.
+      const file = join(root, "data/morvane_json");
+      writeFileSync(file, readFileSync(file, "utf8").replaceAll('"77.84"', '"71.11"'));
+      const port = Number(new URL(base).port);
+      await server.close();
+      expect(buildIsStale(root)).toBe(true);
+      ({ server, base } = await serve(port));
+
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      const prompt = page.getByRole("status").filter({ hasText: "Update available" });
+      await prompt.waitFor();
+      // The running app keeps its screen and its figures until the user takes the update.
+      expect(await prices()).toContain("77.84");
+      await prompt.getByRole("button", { name: "Reload" }).click();
+      await page.waitForEvent("load");
+      await onScreen(page, "index");
+      await page.locator(".icon-box").getByRole("button", { name: "Morvane" }).click();
+      await onScreen(page, "morvane");
+      await expect.poll(prices).toContain("71.11");
+      expect(await prices()).not.toContain("77.84");
+    } finally {
+      await browser.close();
+      await server.close();
+      await db.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

@@ -35,6 +35,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { at } from "../../../src/sim/kit/series.ts";
+import { ROOT } from "../../root.ts";
 
 const FIRST_YEAR = 2000;
 const LAST_YEAR = 2030;
@@ -643,9 +644,10 @@ export function seedCsv(rows: readonly SeedRow[]): string {
   return `${lines.join("\n")}\n`;
 }
 
-export const SEED_DIR = resolve(import.meta.dirname, "tables");
+export const SEED_DIR = resolve(ROOT, "server/seed/demand/tables");
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+// Run as a script (npx tsx server/seed/demand/generate.ts), never when bundled into the server.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(ROOT, "server/seed/demand/generate.ts")) {
   mkdirSync(SEED_DIR, { recursive: true });
   for (const [name, rows] of Object.entries(generateDemandSeed())) {
     writeFileSync(resolve(SEED_DIR, `${name}.csv`), seedCsv(rows));

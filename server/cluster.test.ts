@@ -1,0 +1,103 @@
+/**
+ * The production start as `npm start` runs it (scripts/start.mjs: the server bundled to plain
+ * JavaScript, run with plain Node) with several worker processes.
+ */
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { ROOT } from "./app.ts";
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createServer().listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** The process ids of a process's children. */
+function children(pid: number): number[] {
+  try {
+    return execFileSync("ps", ["-o", "pid=", "--ppid", String(pid)], { encoding: "utf8" })
+      .split("\n")
+      .map((l) => Number(l.trim()))
+      .filter((n) => n > 0);
+  } catch {
+    return [];
+  }
+}
+
+async function until<T>(what: string, check: () => Promise<T | null> | T | null, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const value = await check();
+    if (value !== null) return value;
+    await sleep(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const status = (url: string) =>
+  fetch(url)
+    .then((r) => r.status)
+    .catch(() => null);
+
+const scratch = mkdtempSync(join(tmpdir(), "quelmora-cluster-"));
+let server: ChildProcess | undefined;
+afterAll(() => {
+  server?.kill("SIGKILL");
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+describe("WORKERS=4 with the plain-Node start", () => {
+  it("serves, replaces a killed worker, and stops on SIGTERM", async () => {
+    const port = await freePort();
+    let log = "";
+    server = spawn(process.execPath, [resolve(ROOT, "scripts/start.mjs")], {
+      env: {
+        ...process.env,
+        WORKERS: "4",
+        PORT: String(port),
+        HOST: "127.0.0.1",
+        SERVE_APP: "0",
+        LOG_LEVEL: "warn",
+        DATABASE_URL: "",
+        VAR_DIR: join(scratch, "var"),
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    server.stdout?.on("data", (d) => (log += d));
+    server.stderr?.on("data", (d) => (log += d));
+    const primary = server.pid ?? 0;
+    const base = `http://127.0.0.1:${port}`;
+
+    await until("the server to answer", async () =>
+      (await status(`${base}/users_rss.php`)) === 200 ? true : null,
+    );
+    const workers = await until("four workers", () => {
+      const found = children(primary);
+      return found.length === 4 ? found : null;
+    });
+
+    process.kill(workers[0] ?? 0, "SIGKILL");
+    const replaced = await until("a new worker", () => {
+      const found = children(primary);
+      return found.length === 4 && !found.includes(workers[0] ?? 0) ? found : null;
+    });
+    expect(replaced).toEqual(expect.arrayContaining(workers.slice(1)));
+    expect(log).toContain(`worker ${workers[0]} ended (SIGKILL); starting another`);
+    for (let i = 0; i < 6; i++) expect(await status(`${base}/news_rss_mobile.php`)).toBe(200);
+
+    const exited = new Promise<number | null>((done) => server?.on("exit", (code) => done(code)));
+    server.kill("SIGTERM");
+    expect(await exited).toBe(0);
+    expect(children(primary)).toEqual([]);
+    expect(await status(`${base}/news_rss_mobile.php`)).toBeNull();
+  }, 60_000);
+});

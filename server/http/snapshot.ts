@@ -1,0 +1,98 @@
+import { type Document, makeDocument } from "./validators.ts";
+
+/** What a snapshot's source gives: the text, and the time of its newest row where there is one. */
+export interface Source {
+  text: string;
+  /** Milliseconds since the epoch, or null when the tables keep no time. */
+  newest?: number | null;
+}
+
+/**
+ * How long a snapshot is served before its source is read again (milliseconds):
+ * `SNAPSHOT_INTERVAL_MS`, 1000 unless set. A change in the tables shows within this time.
+ */
+export function snapshotInterval(env = process.env): number {
+  const given = Number(env.SNAPSHOT_INTERVAL_MS);
+  return Number.isFinite(given) && given >= 0 ? given : 1_000;
+}
+
+/**
+ * A generated document kept between requests. Within `interval` of the last read, requests get
+ * the kept document without touching the database; after it, the next request reads the source
+ * again (one read at a time, shared by every request that waits for it). The document, its tag and
+ * its compressed forms are rebuilt only when the text differs. A failed read drops the document
+ * and fails the requests that waited for it: no request gets a stale or half-built one.
+ */
+export class Snapshot {
+  private doc: Document | null = null;
+  private checkedAt = Number.NEGATIVE_INFINITY;
+  private pending: Promise<Document> | null = null;
+
+  constructor(
+    private readonly read: () => Promise<Source>,
+    private readonly contentType: string,
+    private readonly interval: number,
+    private readonly options: { compress: boolean; now?: () => number } = { compress: true },
+  ) {}
+
+  private now(): number {
+    return this.options.now ? this.options.now() : Date.now();
+  }
+
+  /** The kept document when it was read within the interval, else null. */
+  fresh(): Document | null {
+    return this.doc !== null && this.now() - this.checkedAt < this.interval ? this.doc : null;
+  }
+
+  /** The document, read again first when the kept one is older than the interval. */
+  get(): Promise<Document> {
+    const doc = this.fresh();
+    if (doc) return Promise.resolve(doc);
+    this.pending ??= this.refresh().finally(() => {
+      this.pending = null;
+    });
+    return this.pending;
+  }
+
+  private async refresh(): Promise<Document> {
+    const started = this.now();
+    try {
+      const source = await this.read();
+      const kept = this.doc;
+      if (kept && kept.text === source.text) {
+        this.checkedAt = started;
+        return kept;
+      }
+      const doc = await makeDocument(
+        source.text,
+        this.contentType,
+        lastModified(source.newest, kept, started),
+        {
+          compress: this.options.compress,
+        },
+      );
+      this.doc = doc;
+      this.checkedAt = started;
+      return doc;
+    } catch (error) {
+      this.doc = null;
+      this.checkedAt = Number.NEGATIVE_INFINITY;
+      throw error;
+    }
+  }
+}
+
+/**
+ * Last-Modified of a new text: its newest row's time when the tables keep one, else the time it
+ * was read. A change that brings no newer row (an edited story) is dated when it was read, so a
+ * client that revalidates by date alone still sees it; no date is later than the read.
+ */
+export function lastModified(
+  newest: number | null | undefined,
+  previous: Document | null,
+  readAt: number,
+): number {
+  let at = typeof newest === "number" && Number.isFinite(newest) ? Math.min(newest, readAt) : readAt;
+  if (previous && at <= previous.modified) at = readAt;
+  return at;
+}
