@@ -67,7 +67,7 @@ launch() {
   local port=$1
   # Detached, with every standard stream closed, so that `url=$(mariadb.sh start)` returns.
   setsid "$server_bin" --no-defaults "${run_as[@]}" \
-    --datadir="$data" --socket="$sock" --pid-file="$pidfile" --log-error="$errlog" \
+    --datadir="$data" --tmpdir="$dir/tmp" --socket="$sock" --pid-file="$pidfile" --log-error="$errlog" \
     --port="$port" --bind-address=127.0.0.1 --skip-name-resolve \
     --character-set-server=utf8mb4 --collation-server=utf8mb4_general_ci \
     --innodb-buffer-pool-size=64M --innodb-log-file-size=16M --max-connections=200 \
@@ -104,7 +104,8 @@ start() {
   fi
   shutdown_server
   rm -rf "$dir"
-  mkdir -p "$data"
+  # Its temporary tables too stay in its folder, out of reach of whatever else cleans /tmp.
+  mkdir -p "$data" "$dir/tmp"
   chmod 700 "$dir"
   if ! "$install_bin" --no-defaults "${run_as[@]}" --datadir="$data" --skip-test-db \
     --auth-root-authentication-method=socket --auth-root-socket-user="$os_user" \
