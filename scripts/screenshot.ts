@@ -50,7 +50,15 @@ try {
     await page.locator("main").getByRole("button", { name }).first().click();
     await onScreen(page, id);
     await dismissAlert(page).catch(() => {});
+    await page.locator(`[data-screen="${id}"][data-settled]`).waitFor();
     await shot(id);
+    // The same screen with the base case laid over its main chart.
+    const compare = page
+      .getByRole("toolbar", { name: "Scenario tools" })
+      .getByRole("button", { name: "Compare" });
+    await compare.click();
+    await shot(`${id}-compare`);
+    await compare.click();
     await page.getByRole("button", { name: "Home" }).click();
     await onScreen(page, "simulators");
   }

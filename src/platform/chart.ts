@@ -331,7 +331,17 @@ export function chartConfig(
       display: legend !== "none" && legend !== "plot",
       position: legend === "none" || legend === "plot" ? "top" : legend,
       align: spec.legendAlign ?? "center",
-      labels: { boxWidth: fontSize + 2 * scale, font: { size: legible(fontSize - scale) }, sort: bySeries },
+      // A pie's legend stands beside it in a small box: narrower swatches and gaps leave its
+      // labels the room.
+      labels:
+        spec.kind === "pie"
+          ? {
+              boxWidth: fontSize,
+              padding: 6 * scale,
+              font: { size: legible(fontSize - scale) },
+              sort: bySeries,
+            }
+          : { boxWidth: fontSize + 2 * scale, font: { size: legible(fontSize - scale) }, sort: bySeries },
     },
     tooltip: {
       enabled: true,

@@ -186,11 +186,16 @@ describe("rig demand simulator", () => {
     await openSimulatorAsStaff(page, "dunlerra");
     await page.locator("#reservePie canvas").waitFor();
 
-    /** Pixels of the YTF colour: in the slice (the left half of the canvas) and the legend swatch right of it. */
+    /** Pixels of the YTF colour: in the slice, and in the legend swatch (below the pie) apart. */
     const ytfPixels = () =>
       page.evaluate(() => {
-        const canvas = document.querySelector("#reservePie canvas") as HTMLCanvasElement;
+        const host = document.getElementById("reservePie") as HTMLElement & {
+          drawnChart?: { width: number; legend?: { top: number } };
+        };
+        const canvas = host.querySelector("canvas") as HTMLCanvasElement;
         const { data, width } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+        const ratio = canvas.width / (host.drawnChart?.width ?? canvas.width);
+        const legendTop = (host.drawnChart?.legend?.top ?? Number.POSITIVE_INFINITY) * ratio;
         let slice = 0;
         let legendX = 0;
         let legendY = 0;
@@ -199,7 +204,7 @@ describe("rig demand simulator", () => {
           if (data[i] !== 0x3a || data[i + 1] !== 0x9a || data[i + 2] !== 0x3a) continue;
           const x = (i / 4) % width;
           const y = Math.floor(i / 4 / width);
-          if (x > width * 0.5) {
+          if (y >= legendTop) {
             legend++;
             legendX += x;
             legendY += y;

@@ -49,7 +49,7 @@ describe("chart descriptions", () => {
       "Reserves (GB)",
       ["Activated", "To be developed", "YTF"],
       [115.83, 84.57, 116.61],
-      "right",
+      "bottom",
       true,
     ]);
     const demand = demandLineSpec(state);

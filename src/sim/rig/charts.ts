@@ -70,7 +70,9 @@ export function reservePieSpec(state: RigState): ChartSpec {
         colors: [COLOURS.activated, COLOURS.toBeDeveloped, COLOURS.ytf],
       },
     ],
-    legend: "right",
+    // Below the pie: beside it, the cell leaves the legend too little room for "To be developed"
+    // at a legible size.
+    legend: "bottom",
     percentLabels: true,
   };
 }
