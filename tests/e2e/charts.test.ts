@@ -123,3 +123,48 @@ describe.each(SIZES)("a pointer at %i×%i", (width, height) => {
     expect(shown).toEqual(shown.map((s) => ({ ...s, tooltipRows: [s.row] })));
   });
 });
+
+/** Each chart canvas's backing size against its laid-out size times the device pixel ratio. */
+function canvasResolutions(page: Page, id: SimulatorId) {
+  return page.evaluate((screen) => {
+    const ratio = window.devicePixelRatio;
+    return [...document.querySelectorAll<HTMLCanvasElement>(`[data-screen="${screen}"] canvas`)].map((c) => {
+      const box = c.getBoundingClientRect();
+      return {
+        chart: c.parentElement?.id ?? "",
+        width: Math.abs(c.width - box.width * ratio) <= 1,
+        height: Math.abs(c.height - box.height * ratio) <= 1,
+      };
+    });
+  }, id);
+}
+
+describe("charts stay sharp", () => {
+  it.each(SIMULATORS)("on %s when the window grows and shrinks again", async (id) => {
+    const { page } = await h.open({ width: 1024, height: 768 });
+    await openSimulatorAsStaff(page, id);
+    await started(page, id);
+    const sharp = (list: { chart: string }[]) =>
+      list.map(({ chart }) => ({ chart, width: true, height: true }));
+    for (const [width, height] of [
+      [1366, 1024],
+      [1024, 768],
+    ] as const) {
+      const before = await page
+        .locator("canvas")
+        .first()
+        .evaluate((c: HTMLCanvasElement) => c.width);
+      await page.setViewportSize({ width, height });
+      // The charts follow the new frame size once the resize has been laid out and drawn.
+      await expect
+        .poll(() =>
+          page
+            .locator("canvas")
+            .first()
+            .evaluate((c: HTMLCanvasElement) => c.width),
+        )
+        .not.toBe(before);
+      await expect.poll(() => canvasResolutions(page, id)).toEqual(sharp(await canvasResolutions(page, id)));
+    }
+  });
+});
