@@ -11,12 +11,13 @@
  * connections), and the resident memory of one server process after 1 and after 5 minutes of
  * load across the feeds (BENCH_SOAK_SECONDS, 300 by default).
  *
- * The servers run on the CPUs in BENCH_SERVER_CPUS and autocannon (this process and its worker
- * threads) on BENCH_LOAD_CPUS, each set pinned with taskset, so the load never starves the server.
+ * The servers run on the CPUs in BENCH_SERVER_CPUS, one CPU per server process (the first n CPUs
+ * for n processes), and autocannon (this process and its worker threads) on BENCH_LOAD_CPUS, each
+ * pinned with taskset, so the load never starves the server.
  */
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
+import { connect, createServer } from "node:net";
 import { availableParallelism, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import autocannon from "autocannon";
@@ -46,10 +47,22 @@ try {
   console.log("taskset is not available: servers and load share the CPUs.");
 }
 
-/** Start a Node process on the server CPUs. */
-function startOnServerCpus(args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+/** The CPUs of BENCH_SERVER_CPUS one by one ("0-2,5" is 0, 1, 2, 5). */
+const SERVER_CPU_LIST = SERVER_CPUS.split(",").flatMap((part) => {
+  const [from = 0, to = from] = part.split("-").map(Number);
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+});
+
+/**
+ * Start a Node process on the first `cpus` of the server CPUs: one CPU per server process. (A
+ * single process free to move across several CPUs serves markedly less than on one CPU of its own,
+ * so each run gets as many CPUs as it has server processes, and the 1, 2 and 4 process runs compare
+ * like with like.)
+ */
+function startOnServerCpus(args: string[], env: NodeJS.ProcessEnv, cpus = 1): ChildProcess {
+  const list = SERVER_CPU_LIST.slice(0, Math.max(1, cpus)).join(",");
   const [command, argv] = taskset
-    ? ["taskset", ["-c", SERVER_CPUS, process.execPath, ...args]]
+    ? ["taskset", ["-c", list, process.execPath, ...args]]
     : [process.execPath, args];
   return spawn(command, argv as string[], { env, stdio: ["ignore", "pipe", "inherit"] });
 }
@@ -93,15 +106,19 @@ function stopper(child: ChildProcess): () => Promise<void> {
 /** The production start on one database with `workers` processes. */
 async function startProject(databaseUrl: string, workers: number): Promise<Running> {
   const port = await freePort();
-  const child = startOnServerCpus([resolve(ROOT, "scripts/start.mjs")], {
-    ...process.env,
-    DATABASE_URL: databaseUrl,
-    WORKERS: String(workers),
-    PORT: String(port),
-    HOST: "127.0.0.1",
-    SERVE_APP: "0",
-    LOG_LEVEL: "warn",
-  });
+  const child = startOnServerCpus(
+    [resolve(ROOT, "scripts/start.mjs")],
+    {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      WORKERS: String(workers),
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      SERVE_APP: "0",
+      LOG_LEVEL: "warn",
+    },
+    workers,
+  );
   const base = `http://127.0.0.1:${port}`;
   await waitFor(`${base}/news_rss_mobile.php`);
   return { base, process: child, stop: stopper(child) };
@@ -328,6 +345,65 @@ async function soak(database: string, databaseUrl: string): Promise<void> {
   }
 }
 
+/**
+ * Request bodies that stall: STALLED_CONNECTIONS clients each announce a 1 MB body to a feed, send
+ * 500 kB and then nothing. The server must answer and close each connection at once; done twice,
+ * the second wave must not add to the resident memory the first one left (what the first leaves is
+ * the allocator keeping freed pages, not connections held).
+ */
+const STALLED_CONNECTIONS = Number(process.env.BENCH_STALLED ?? 200);
+
+/** One wave of stalled bodies; how many connections the server closed within 3 s. */
+async function stallWave(port: number): Promise<number> {
+  const chunk = "x".repeat(500_000);
+  let closed = 0;
+  const sockets = Array.from({ length: STALLED_CONNECTIONS }, () => {
+    const socket = connect(port, "127.0.0.1", () => {
+      socket.write(`POST ${FEEDS[0]} HTTP/1.1\r\nHost: bench\r\nContent-Length: 1000000\r\n\r\n${chunk}`);
+    });
+    socket.on("error", () => {});
+    socket.on("close", () => closed++);
+    socket.resume();
+    return socket;
+  });
+  await sleep(3_000);
+  const cut = closed;
+  for (const socket of sockets) socket.destroy();
+  await sleep(3_000);
+  return cut;
+}
+
+async function stalledBodies(database: string, databaseUrl: string): Promise<void> {
+  const project = await startProject(databaseUrl, 1);
+  const pid = project.process.pid ?? 0;
+  const port = Number(new URL(project.base).port);
+  try {
+    await fetch(`${project.base}${FEEDS[0]}`);
+    const before = residentMb(pid);
+    const cut1 = await stallWave(port);
+    const after1 = residentMb(pid);
+    const cut2 = await stallWave(port);
+    const after2 = residentMb(pid);
+    const cut = Math.min(cut1, cut2);
+    console.log(
+      `${database} stalled bodies: ${cut1} and ${cut2} of ${STALLED_CONNECTIONS} connections closed by the server within 3 s; RSS ${before.toFixed(0)} MB before, ${after1.toFixed(0)} MB after the first wave, ${after2.toFixed(0)} MB after the second`,
+    );
+    const growth = after2 - after1;
+    record({
+      measurement: `${database}: 2 x ${STALLED_CONNECTIONS} stalled 1 MB bodies: cut within 3 s | RSS before, after 1st, after 2nd`,
+      first: `${cut} of ${STALLED_CONNECTIONS}`,
+      second: `${before.toFixed(0)} | ${after1.toFixed(0)} | ${after2.toFixed(0)} MB`,
+      goal: "all cut, no growth per wave",
+      result:
+        cut === STALLED_CONNECTIONS && growth <= 5
+          ? `met (${growth >= 0 ? "+" : ""}${growth.toFixed(0)} MB)`
+          : `gap: ${cut} cut, +${growth.toFixed(0)} MB in the 2nd wave`,
+    });
+  } finally {
+    await project.stop();
+  }
+}
+
 const mariadbEnv = { ...process.env, MARIADB_DIR: "var/mariadb-bench", MARIADB_PORT: "3360" };
 const mariadb = (command: string) =>
   execFileSync("bash", [resolve(ROOT, "scripts/mariadb.sh"), command], {
@@ -371,6 +447,7 @@ try {
   const { openConfiguredDb } = await import("../server/db/connect.ts");
   await (await openConfiguredDb(sqliteUrl, { create: true })).close();
   await compareWithCeiling("SQLite", sqliteUrl, folder);
+  await stalledBodies("SQLite", sqliteUrl);
 
   const mysql = await mysqlUrl();
   if (mysql) {

@@ -151,7 +151,17 @@ export function sendDocument(
  */
 export type FastPaths = Map<string, (request: IncomingMessage, response: ServerResponse) => boolean>;
 
-/** Write a document's answer on the bare response, with `extra` headers (security, origins). */
+/**
+ * The header sets already written for a document, per set of extra headers: six each (200 and 304,
+ * in each of the three encodings), so a request pays for no header object of its own.
+ */
+const headerSets = new WeakMap<Document, WeakMap<object, Record<string, string | number>[]>>();
+
+/**
+ * Write a document's answer on the bare response, with `extra` headers (security, origins). The
+ * answer is the one documentAnswer gives; pass the same `extra` object for every request that
+ * gets the same extra headers, so its header sets are reused.
+ */
 export function writeDocument(
   request: IncomingMessage,
   response: ServerResponse,
@@ -159,7 +169,29 @@ export function writeDocument(
   extra: Readonly<Record<string, string>>,
   vary = "",
 ): void {
-  const answer = documentAnswer(request.headers, doc, vary);
-  response.writeHead(answer.status, { ...extra, ...answer.headers });
-  response.end(request.method === "HEAD" ? undefined : (answer.body ?? undefined));
+  const headers = request.headers;
+  const encoding = doc.br && doc.gzip ? chooseEncoding(headers["accept-encoding"]) : null;
+  const unchanged = notModified(headers, doc);
+  const slot = (unchanged ? 3 : 0) + (encoding === "br" ? 1 : encoding === "gzip" ? 2 : 0);
+  let byExtra = headerSets.get(doc);
+  if (!byExtra) {
+    byExtra = new WeakMap();
+    headerSets.set(doc, byExtra);
+  }
+  let sets = byExtra.get(extra);
+  if (!sets) {
+    sets = [];
+    byExtra.set(extra, sets);
+  }
+  let set = sets[slot];
+  if (!set) {
+    set = { ...extra, ...documentAnswer(headers, doc, vary).headers };
+    sets[slot] = set;
+  }
+  response.writeHead(unchanged ? 304 : 200, set);
+  if (unchanged || request.method === "HEAD") {
+    response.end();
+    return;
+  }
+  response.end(encoding === "br" ? doc.br : encoding === "gzip" ? doc.gzip : doc.identity);
 }

@@ -24,12 +24,13 @@ export async function registerExports(
       ),
     ]),
   );
+  const extra = options.security ?? {};
   for (const [name, snapshot] of snapshots) {
     // A fresh snapshot goes out without the framework (see registerFeeds).
     options.fastPaths?.set(`/export/${name}`, (request, response) => {
       const doc = snapshot.fresh();
       if (!doc) return false;
-      writeDocument(request, response, doc, options.security ?? {});
+      writeDocument(request, response, doc, extra);
       return true;
     });
   }

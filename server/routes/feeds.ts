@@ -103,6 +103,14 @@ export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedO
     if (feed.readers === "any") return ANY_ORIGIN;
     return origin && origins.has(origin) ? { "access-control-allow-origin": origin } : {};
   };
+  // The extra headers of the answers that bypass the framework, one object per feed and origin.
+  const security = options.security ?? {};
+  const publicHeaders = { ...security, ...ANY_ORIGIN };
+  const originSets = new Map([...origins].map((o) => [o, { ...security, "access-control-allow-origin": o }]));
+  const bareHeaders = (feed: Feed, origin: string | undefined): Readonly<Record<string, string>> => {
+    if (feed.readers === "any") return publicHeaders;
+    return (origin && originSets.get(origin)) || security;
+  };
   for (const feed of FEEDS) {
     const snapshot = new Snapshot(() => feed.read(db, app.log), TEXT, options.interval);
     const vary = feed.readers === "any" ? "" : "origin";
@@ -119,8 +127,7 @@ export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedO
     options.fastPaths?.set(feed.path, (request, response) => {
       const doc = snapshot.fresh();
       if (!doc) return false;
-      const extra = { ...options.security, ...originHeaders(feed, request.headers.origin) };
-      writeDocument(request, response, doc, extra, vary);
+      writeDocument(request, response, doc, bareHeaders(feed, request.headers.origin), vary);
       return true;
     });
   }
