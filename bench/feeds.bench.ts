@@ -17,11 +17,12 @@
  */
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { connect, createServer } from "node:net";
+import { connect } from "node:net";
 import { availableParallelism, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import autocannon from "autocannon";
 import { ROOT } from "../server/root.ts";
+import { freePort } from "../tests/free-port.ts";
 import { finish, notAvailable, record } from "./lib/stats.ts";
 
 const FEEDS = ["/news_rss_mobile.php", "/news_archive_rss_mobile.php", "/users_rss.php"];
@@ -65,15 +66,6 @@ function startOnServerCpus(args: string[], env: NodeJS.ProcessEnv, cpus = 1): Ch
     ? ["taskset", ["-c", list, process.execPath, ...args]]
     : [process.execPath, args];
   return spawn(command, argv as string[], { env, stdio: ["ignore", "pipe", "inherit"] });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const probe = createServer().listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
 }
 
 async function waitFor(url: string): Promise<void> {
