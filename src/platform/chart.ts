@@ -36,7 +36,19 @@ import ChartDataLabels from "chartjs-plugin-datalabels";
 import { formatNumber } from "./format.ts";
 import type { Lifetime } from "./lifetime.ts";
 
+/**
+ * Charts whose update under way changes nothing that their layout depends on (labels, title,
+ * legend entries, value axis ranges): the layout of the last drawing stands, and Chart.js neither
+ * fits its boxes again nor rebuilds the axes' ticks and their labels.
+ */
+const layoutStands = new WeakSet<Chart>();
+
 Chart.register(
+  {
+    id: "layoutStands",
+    // Returning false cancels the layout step of this update.
+    beforeLayout: (chart: Chart) => (layoutStands.has(chart) ? false : undefined),
+  },
   ArcElement,
   BarController,
   BarElement,
@@ -435,38 +447,89 @@ export function chartConfig(
   };
 }
 
+/**
+ * What the facility exposes on a chart container: the revision count (it outlives the charts drawn
+ * in the container) and what the chart showed at its last drawing or update. The cheap parts are
+ * taken at once; the copies of the labels and the data are made when `chartState` is first read.
+ */
+interface Exposed {
+  revision: number;
+  /** The last state read, until the next drawing or update. */
+  state?: ChartState;
+  take?: () => ChartState;
+}
+
+const exposed = new WeakMap<HTMLElement, Exposed>();
+
+function exposedOn(host: HTMLElement): Exposed {
+  let e = exposed.get(host);
+  if (!e) {
+    const fresh: Exposed = { revision: 0 };
+    e = fresh;
+    exposed.set(host, fresh);
+    Object.defineProperty(host, "chartState", {
+      configurable: true,
+      enumerable: true,
+      get: () => {
+        if (!fresh.state && fresh.take) fresh.state = fresh.take();
+        return fresh.state;
+      },
+    });
+  }
+  return e;
+}
+
 function exposeState(drawn: DrawnChart): void {
-  const host = drawn.container as ChartHost;
+  const host = drawn.container;
   const { chart, spec } = drawn;
-  const labels = (chart.data.labels ?? []).map(String);
+  const e = exposedOn(host);
+  e.revision += 1;
+  const revision = e.revision;
+  const title = String(chart.options.plugins?.title?.text ?? "");
+  const labels = chart.data.labels ?? [];
+  const datasets = chart.data.datasets.map((d) => ({
+    label: String(d.label ?? ""),
+    data: d.data as Value[],
+  }));
   const specs = [...spec.series, ...drawn.overlays];
-  const rows = spec.rowLabels && spec.rowLabels.length === labels.length ? [...spec.rowLabels] : labels;
-  host.chartState = {
-    kind: spec.kind,
-    title: String(chart.options.plugins?.title?.text ?? ""),
-    labels,
-    series: chart.data.datasets.map((d, i) => {
-      const { unit, zeroIsGap } = specs[i] ?? {};
-      return {
-        label: String(d.label ?? ""),
-        data: [...(d.data as Value[])],
-        ...(unit === undefined ? {} : { unit }),
-        ...(zeroIsGap ? { zeroIsGap } : {}),
-      };
-    }),
-    periods: rows,
-    periodName: spec.periodName ?? "",
-    ...(spec.places === undefined ? {} : { places: spec.places }),
-    legend: legendEntries(drawn),
-    axes: {},
-    revision: (host.chartState?.revision ?? 0) + 1,
-  };
+  const legend = legendEntries(drawn);
+  const axes: ChartState["axes"] = {};
   for (const id of ["y", "y2"] as const) {
     const scale = chart.scales[id];
-    if (scale) host.chartState.axes[id] = { min: scale.min, max: scale.max };
+    if (scale) axes[id] = { min: scale.min, max: scale.max };
   }
-  host.dataset.chartTitle = host.chartState.title;
-  host.dataset.chartRevision = String(host.chartState.revision);
+  e.state = undefined;
+  e.take = () => {
+    const shown = labels.map(String);
+    return {
+      kind: spec.kind,
+      title,
+      labels: shown,
+      series: datasets.map((d, i) => {
+        const { unit, zeroIsGap } = specs[i] ?? {};
+        return {
+          label: d.label,
+          data: [...d.data],
+          ...(unit === undefined ? {} : { unit }),
+          ...(zeroIsGap ? { zeroIsGap } : {}),
+        };
+      }),
+      periods: spec.rowLabels && spec.rowLabels.length === shown.length ? [...spec.rowLabels] : shown,
+      periodName: spec.periodName ?? "",
+      ...(spec.places === undefined ? {} : { places: spec.places }),
+      legend,
+      axes,
+      revision,
+    };
+  };
+  named.set(host, {
+    kind: spec.kind,
+    title,
+    series: datasets.map((d) => d.label),
+    periodName: spec.periodName ?? "",
+  });
+  host.dataset.chartTitle = title;
+  host.dataset.chartRevision = String(revision);
   chart.canvas.setAttribute("aria-label", accessibleName(host));
 }
 
@@ -480,17 +543,23 @@ function legendEntries(drawn: DrawnChart): string[] {
 
 const notes = new WeakMap<HTMLElement, string>();
 
+/** What a container's chart is named by: its kind, title, series and rows, as last shown. */
+const named = new WeakMap<
+  HTMLElement,
+  { kind: ChartSpec["kind"]; title: string; series: string[]; periodName: string }
+>();
+
 /** The canvas's name: its title; with a note, also the series it shows and by what, then the note. */
-function accessibleName(host: ChartHost): string {
-  const state = host.chartState;
-  const title = state?.title || "chart";
+function accessibleName(host: HTMLElement): string {
+  const shown = named.get(host);
+  const title = shown?.title || "chart";
   const note = notes.get(host);
-  if (!note || !state) return title;
-  const names = state.series.map((s) => s.label).filter(Boolean);
+  if (!note || !shown) return title;
+  const names = shown.series.filter(Boolean);
   const listed = names.length > 1 ? `${names.slice(0, -1).join(", ")} and ${names.at(-1)}` : (names[0] ?? "");
   const by =
-    state.kind === "pie" ? " by part" : state.periodName ? ` by ${state.periodName.toLowerCase()}` : "";
-  return `${title}: ${state.kind} chart of ${listed}${by}. ${note}`;
+    shown.kind === "pie" ? " by part" : shown.periodName ? ` by ${shown.periodName.toLowerCase()}` : "";
+  return `${title}: ${shown.kind} chart of ${listed}${by}. ${note}`;
 }
 
 /**
@@ -615,16 +684,35 @@ function sameChartType(a: ChartSpec, b: ChartSpec): boolean {
   return a.kind === b.kind && Boolean(a.percentLabels) === Boolean(b.percentLabels);
 }
 
-/** Set the value axes' ranges for the chart's spec as it stands, at a drawing or after an update. */
-function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): void {
-  const scales = (drawn.chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
+/**
+ * Set the value axes' ranges for the chart's spec as it stands, at a drawing or after an update.
+ * True when every value axis is fixed at both ends where it is drawn now: its ticks stay as they are.
+ */
+function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): boolean {
+  const { chart } = drawn;
+  const scales = (chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
+  let stand = true;
   for (const id of ["y", "y2"] as const) {
     const axis = scales[id];
     if (!axis) continue;
     const range = axisRange(drawn.spec[id], phase, valuesOn(drawn.spec, id));
     axis.min = range.min;
     axis.max = range.max;
+    const shown = chart.scales[id];
+    stand &&= shown !== undefined && range.min === shown.min && range.max === shown.max;
   }
+  return stand;
+}
+
+/** Whether an update with these options leaves the chart's labels, title and legend entries as they are. */
+function sameText(chart: Chart, options: UpdateOptions): boolean {
+  const labels = chart.data.labels ?? [];
+  return (
+    (options.labels === undefined ||
+      (options.labels.length === labels.length && options.labels.every((l, i) => l === labels[i]))) &&
+    (options.title === undefined || options.title === (chart.options.plugins?.title?.text ?? "")) &&
+    (options.seriesLabels ?? []).every((l, i) => l === undefined || l === chart.data.datasets[i]?.label)
+  );
 }
 
 /** Whether two specs differ in their values and title only. */
@@ -724,9 +812,11 @@ export function update(
 ): void {
   const { chart } = drawn;
   const spec = updatedSpec(drawn.spec, series, options);
+  const text = sameText(chart, options);
   drawn.spec = spec;
   drawn.updated = true;
-  setAxisRanges(drawn, "update");
+  // Where the axes stand and no text changes, the last layout stands too: only the data is drawn anew.
+  const stands = setAxisRanges(drawn, "update") && text;
   series.forEach((data, i) => {
     const dataset = chart.data.datasets[i];
     if (dataset && i < spec.series.length) dataset.data = [...data] as never;
@@ -738,7 +828,12 @@ export function update(
   if (options.labels) chart.data.labels = [...options.labels];
   if (options.title !== undefined && chart.options.plugins?.title)
     chart.options.plugins.title.text = options.title;
-  chart.update("none");
+  if (stands) layoutStands.add(chart);
+  try {
+    chart.update("none");
+  } finally {
+    layoutStands.delete(chart);
+  }
   exposeState(drawn);
 }
 
