@@ -32,22 +32,76 @@ import {
   Tooltip,
   type TooltipItem,
 } from "chart.js";
+import { _addGrace } from "chart.js/helpers";
 import ChartDataLabels from "chartjs-plugin-datalabels";
 import { formatNumber } from "./format.ts";
 import type { Lifetime } from "./lifetime.ts";
 
 /**
- * Charts whose update under way changes nothing that their layout depends on (labels, title,
- * legend entries, value axis ranges): the layout of the last drawing stands, and Chart.js neither
- * fits its boxes again nor rebuilds the axes' ticks and their labels.
+ * Charts whose update under way leaves their labels, title and legend entries as they are. When
+ * their value axes come out with the same ticks too, the layout of the last drawing stands:
+ * Chart.js neither fits its boxes again nor measures and places the axes' labels again.
  */
-const layoutStands = new WeakSet<Chart>();
+const textStands = new WeakSet<Chart>();
+
+/** The ticks each value axis built at the last layout, before any were skipped for room. */
+const builtTicks = new WeakMap<object, number[]>();
+
+/** The parts of a Chart.js value axis that build its ticks, as its own update runs them. */
+interface TickBuilder {
+  type: string;
+  min: number;
+  max: number;
+  options: { beginAtZero?: boolean; grace?: number | string };
+  _range: { min: number; max: number };
+  determineDataLimits(): void;
+  getUserBounds(): { minDefined: boolean; maxDefined: boolean };
+  buildTicks(): { value: number }[];
+}
+
+/**
+ * Whether every value axis of the chart, with the data as it now stands, builds the ticks and the
+ * range it was laid out with. The axis is left with that range (the same as before when it does).
+ */
+function ticksStand(chart: Chart): boolean {
+  return Object.values(chart.scales).every((scale) => {
+    if (scale.type !== "linear") return true;
+    const axis = scale as unknown as TickBuilder;
+    const built = builtTicks.get(scale);
+    const { min, max } = axis;
+    axis.determineDataLimits();
+    const range = _addGrace(axis, axis.options.grace ?? 0, axis.options.beginAtZero ?? false);
+    const { minDefined, maxDefined } = axis.getUserBounds();
+    axis._range = { min: minDefined ? axis.min : range.min, max: maxDefined ? axis.max : range.max };
+    const ticks = axis.buildTicks();
+    return (
+      built !== undefined &&
+      axis.min === min &&
+      axis.max === max &&
+      ticks.length === built.length &&
+      ticks.every((tick, i) => tick.value === built[i])
+    );
+  });
+}
+
+/** The room each chart's layout kept for its series' overflow (line ends), at the last layout. */
+const laidOutPadding = new WeakMap<Chart, number>();
+
+/** The room the update under way keeps for overflow (Chart.js works it out before the layout). */
+const paddingOf = (chart: Chart) => (chart as unknown as { _minPadding: number })._minPadding;
 
 Chart.register(
   {
     id: "layoutStands",
-    // Returning false cancels the layout step of this update.
-    beforeLayout: (chart: Chart) => (layoutStands.has(chart) ? false : undefined),
+    // Returning false cancels the layout step of this update. The legend's hit boxes are placed
+    // anew after every update, from where its fitting put them: it is fitted again, in its place.
+    beforeLayout: (chart: Chart) => {
+      if (!textStands.has(chart) || laidOutPadding.get(chart) !== paddingOf(chart) || !ticksStand(chart))
+        return undefined;
+      chart.legend?.fit();
+      return false;
+    },
+    afterLayout: (chart: Chart) => void laidOutPadding.set(chart, paddingOf(chart)),
   },
   ArcElement,
   BarController,
@@ -248,6 +302,11 @@ function axisOptions(
     },
     title: spec?.title ? { display: true, text: spec.title } : { display: false },
     grid: position === "right" ? { drawOnChartArea: false } : {},
+    afterBuildTicks: (scale: { ticks: { value: number }[] }) =>
+      builtTicks.set(
+        scale,
+        scale.ticks.map((tick) => tick.value),
+      ),
   };
 }
 
@@ -528,9 +587,11 @@ function exposeState(drawn: DrawnChart): void {
     series: datasets.map((d) => d.label),
     periodName: spec.periodName ?? "",
   });
-  host.dataset.chartTitle = title;
+  // Attributes are set where they change only: each setting costs the page a style check.
+  if (host.dataset.chartTitle !== title) host.dataset.chartTitle = title;
   host.dataset.chartRevision = String(revision);
-  chart.canvas.setAttribute("aria-label", accessibleName(host));
+  const name = accessibleName(host);
+  if (chart.canvas.getAttribute("aria-label") !== name) chart.canvas.setAttribute("aria-label", name);
 }
 
 /** The legend's entries: the "plot" legend's list, or the entries Chart.js draws. */
@@ -626,27 +687,49 @@ export function chartImage(container: HTMLElement, ratio: number): HTMLCanvasEle
 
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();
 
+/** The "plot" legend each container shows, and what it was built from. */
+const plotLegends = new WeakMap<HTMLElement, { list: HTMLElement; built: string }>();
+
 /** The "plot" legend: one entry per series with its colour, over the top left of the plot area. */
 function htmlLegend(drawn: DrawnChart): void {
   const { container, spec, chart, scale } = drawn;
+  const look =
+    spec.legend === "plot"
+      ? {
+          name: `${spec.title ?? "chart"}: legend`,
+          top: `${chart.chartArea.top + 6 * scale}px`,
+          left: `${spec.legendInset === undefined ? chart.chartArea.left + 8 * scale : spec.legendInset * scale}px`,
+          fontSize: `${scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, 11 * scale) : 11 * scale}px`,
+          entries: [...spec.series, ...drawn.overlays].map((series, i) => ({
+            label: series.label,
+            bar: (series.kind ?? (spec.kind === "bar" ? "bar" : "line")) === "bar",
+            colour: colorOf(series, i),
+          })),
+        }
+      : null;
+  const built = JSON.stringify(look);
+  const shown = plotLegends.get(container);
+  // The legend in place already shows this: it stays as it is.
+  if (shown && shown.built === built && shown.list.parentNode === container) return;
   for (const legend of container.querySelectorAll(":scope > .chart-legend")) legend.remove();
-  if (spec.legend !== "plot") return;
+  plotLegends.delete(container);
+  if (!look) return;
   const list = document.createElement("ul");
   list.className = "chart-legend";
-  list.setAttribute("aria-label", `${spec.title ?? "chart"}: legend`);
-  list.style.top = `${chart.chartArea.top + 6 * scale}px`;
-  list.style.left = `${spec.legendInset === undefined ? chart.chartArea.left + 8 * scale : spec.legendInset * scale}px`;
-  list.style.fontSize = `${scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, 11 * scale) : 11 * scale}px`;
-  [...spec.series, ...drawn.overlays].forEach((series, i) => {
+  list.setAttribute("aria-label", look.name);
+  list.style.top = look.top;
+  list.style.left = look.left;
+  list.style.fontSize = look.fontSize;
+  for (const { label, bar, colour } of look.entries) {
     const entry = document.createElement("li");
     const swatch = document.createElement("span");
-    const bar = (series.kind ?? (spec.kind === "bar" ? "bar" : "line")) === "bar";
     swatch.className = bar ? "chart-legend-swatch bar" : "chart-legend-swatch";
-    swatch.style.background = colorOf(series, i);
-    entry.append(swatch, document.createTextNode(series.label));
+    swatch.style.background = colour;
+    entry.append(swatch, document.createTextNode(label));
     list.append(entry);
-  });
+  }
   container.append(list);
+  plotLegends.set(container, { list, built });
 }
 
 export interface DrawOptions {
@@ -684,24 +767,16 @@ function sameChartType(a: ChartSpec, b: ChartSpec): boolean {
   return a.kind === b.kind && Boolean(a.percentLabels) === Boolean(b.percentLabels);
 }
 
-/**
- * Set the value axes' ranges for the chart's spec as it stands, at a drawing or after an update.
- * True when every value axis is fixed at both ends where it is drawn now: its ticks stay as they are.
- */
-function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): boolean {
-  const { chart } = drawn;
-  const scales = (chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
-  let stand = true;
+/** Set the value axes' ranges for the chart's spec as it stands, at a drawing or after an update. */
+function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): void {
+  const scales = (drawn.chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
   for (const id of ["y", "y2"] as const) {
     const axis = scales[id];
     if (!axis) continue;
     const range = axisRange(drawn.spec[id], phase, valuesOn(drawn.spec, id));
     axis.min = range.min;
     axis.max = range.max;
-    const shown = chart.scales[id];
-    stand &&= shown !== undefined && range.min === shown.min && range.max === shown.max;
   }
-  return stand;
 }
 
 /** Whether an update with these options leaves the chart's labels, title and legend entries as they are. */
@@ -733,6 +808,13 @@ function sameLook(a: ChartSpec, b: ChartSpec): boolean {
  */
 function redrawData(drawn: DrawnChart, spec: ChartSpec): DrawnChart {
   const { chart } = drawn;
+  const text =
+    chart.data.datasets.length === spec.series.length + drawn.overlays.length &&
+    sameText(chart, {
+      labels: spec.labels,
+      title: spec.title ?? "",
+      seriesLabels: spec.series.map((s) => s.label),
+    });
   const slices = chart.data.labels?.length ?? 0;
   for (let i = 0; i < slices; i++) if (!chart.getDataVisibility(i)) chart.toggleDataVisibility(i);
   chart.data.datasets.length = spec.series.length;
@@ -749,7 +831,7 @@ function redrawData(drawn: DrawnChart, spec: ChartSpec): DrawnChart {
   drawn.spec = spec;
   drawn.updated = false;
   setAxisRanges(drawn, "draw");
-  chart.update("none");
+  updateOnce(chart, text);
   htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
@@ -786,6 +868,16 @@ export interface UpdateOptions {
   seriesLabels?: readonly (string | undefined)[];
 }
 
+/** Redraw the chart with its data as it now stands; `sameText`: its labels, title and legend entries stay (see ticksStand). */
+function updateOnce(chart: Chart, sameText: boolean): void {
+  if (sameText) textStands.add(chart);
+  try {
+    chart.update("none");
+  } finally {
+    textStands.delete(chart);
+  }
+}
+
 /** The spec as it stands after an update: its series carry the new data and labels. */
 function updatedSpec(
   spec: ChartSpec,
@@ -815,8 +907,7 @@ export function update(
   const text = sameText(chart, options);
   drawn.spec = spec;
   drawn.updated = true;
-  // Where the axes stand and no text changes, the last layout stands too: only the data is drawn anew.
-  const stands = setAxisRanges(drawn, "update") && text;
+  setAxisRanges(drawn, "update");
   series.forEach((data, i) => {
     const dataset = chart.data.datasets[i];
     if (dataset && i < spec.series.length) dataset.data = [...data] as never;
@@ -828,12 +919,7 @@ export function update(
   if (options.labels) chart.data.labels = [...options.labels];
   if (options.title !== undefined && chart.options.plugins?.title)
     chart.options.plugins.title.text = options.title;
-  if (stands) layoutStands.add(chart);
-  try {
-    chart.update("none");
-  } finally {
-    layoutStands.delete(chart);
-  }
+  updateOnce(chart, text);
   exposeState(drawn);
 }
 
