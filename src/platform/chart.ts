@@ -90,18 +90,46 @@ const laidOutPadding = new WeakMap<Chart, number>();
 /** The room the update under way keeps for overflow (Chart.js works it out before the layout). */
 const paddingOf = (chart: Chart) => (chart as unknown as { _minPadding: number })._minPadding;
 
+/** A legend entry's box as Chart.js places it. */
+interface LegendBox {
+  left: number;
+  top: number;
+  _text: object;
+  _symbol?: object;
+}
+
+/** The legend's entry boxes as its fitting at the last layout left them, before they were placed. */
+const fittedLegend = new WeakMap<Chart, LegendBox[]>();
+
+const legendBoxes = (chart: Chart) =>
+  (chart.legend as unknown as { legendHitBoxes?: LegendBox[] } | undefined)?.legendHitBoxes;
+
+const copyBoxes = (boxes: readonly LegendBox[]): LegendBox[] =>
+  boxes.map((box) => ({
+    ...box,
+    _text: { ...box._text },
+    ...(box._symbol ? { _symbol: { ...box._symbol } } : {}),
+  }));
+
 Chart.register(
   {
     id: "layoutStands",
-    // Returning false cancels the layout step of this update. The legend's hit boxes are placed
-    // anew after every update, from where its fitting put them: it is fitted again, in its place.
+    // Returning false cancels the layout step of this update. The legend places its entry boxes
+    // after every update, from where its fitting left them: they are put back there.
     beforeLayout: (chart: Chart) => {
       if (!textStands.has(chart) || laidOutPadding.get(chart) !== paddingOf(chart) || !ticksStand(chart))
         return undefined;
-      chart.legend?.fit();
+      const fitted = fittedLegend.get(chart);
+      if (chart.legend && fitted)
+        (chart.legend as unknown as { legendHitBoxes: LegendBox[] }).legendHitBoxes = copyBoxes(fitted);
       return false;
     },
-    afterLayout: (chart: Chart) => void laidOutPadding.set(chart, paddingOf(chart)),
+    afterLayout: (chart: Chart) => {
+      laidOutPadding.set(chart, paddingOf(chart));
+      const boxes = legendBoxes(chart);
+      if (boxes) fittedLegend.set(chart, copyBoxes(boxes));
+      else fittedLegend.delete(chart);
+    },
   },
   ArcElement,
   BarController,
@@ -753,6 +781,7 @@ export function draw(container: HTMLElement, spec: ChartSpec, options: DrawOptio
   canvas.setAttribute("aria-label", spec.title ?? "chart");
   container.append(canvas);
   const chart = new Chart(canvas, chartConfig(spec, scale));
+  keepResolvedOptions(chart);
   const drawn: DrawnChart = { container, spec, chart, scale, updated: false, overlays: [] };
   drawnIn.set(container, drawn);
   (container as ChartHost).drawnChart = chart;
@@ -768,15 +797,19 @@ function sameChartType(a: ChartSpec, b: ChartSpec): boolean {
 }
 
 /** Set the value axes' ranges for the chart's spec as it stands, at a drawing or after an update. */
-function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): void {
+function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): { changed: boolean } {
   const scales = (drawn.chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
+  let changed = false;
   for (const id of ["y", "y2"] as const) {
     const axis = scales[id];
     if (!axis) continue;
     const range = axisRange(drawn.spec[id], phase, valuesOn(drawn.spec, id));
+    if (axis.min === range.min && axis.max === range.max) continue;
+    changed = true;
     axis.min = range.min;
     axis.max = range.max;
   }
+  return { changed };
 }
 
 /** Whether an update with these options leaves the chart's labels, title and legend entries as they are. */
@@ -830,8 +863,8 @@ function redrawData(drawn: DrawnChart, spec: ChartSpec): DrawnChart {
   if (drawn.overlays.length > 0) chart.data.datasets.push(...overlayDatasets(drawn));
   drawn.spec = spec;
   drawn.updated = false;
-  setAxisRanges(drawn, "draw");
-  updateOnce(chart, text);
+  const axes = setAxisRanges(drawn, "draw");
+  updateOnce(chart, text, !axes.changed);
   htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
@@ -868,14 +901,35 @@ export interface UpdateOptions {
   seriesLabels?: readonly (string | undefined)[];
 }
 
-/** Redraw the chart with its data as it now stands; `sameText`: its labels, title and legend entries stay (see ticksStand). */
-function updateOnce(chart: Chart, sameText: boolean): void {
+/**
+ * Redraw the chart with its data as it now stands. `sameText`: its labels, title and legend
+ * entries stay (see ticksStand); `sameOptions`: no option changed either, so that the options
+ * Chart.js resolved for the last drawing hold.
+ */
+function updateOnce(chart: Chart, sameText: boolean, sameOptions: boolean): void {
   if (sameText) textStands.add(chart);
+  if (sameText && sameOptions) optionsStand.add(chart);
   try {
     chart.update("none");
   } finally {
     textStands.delete(chart);
+    optionsStand.delete(chart);
   }
+}
+
+/** Charts whose update under way changes none of their options. */
+const optionsStand = new WeakSet<Chart>();
+
+/**
+ * Chart.js forgets every option it resolved at each update, and resolves them again as it lays out
+ * and draws the chart. An update that changes no option keeps them.
+ */
+function keepResolvedOptions(chart: Chart): void {
+  const config = chart.config as unknown as { update(): void };
+  const forget = config.update.bind(config);
+  config.update = () => {
+    if (!optionsStand.has(chart)) forget();
+  };
 }
 
 /** The spec as it stands after an update: its series carry the new data and labels. */
@@ -907,7 +961,7 @@ export function update(
   const text = sameText(chart, options);
   drawn.spec = spec;
   drawn.updated = true;
-  setAxisRanges(drawn, "update");
+  const axes = setAxisRanges(drawn, "update");
   series.forEach((data, i) => {
     const dataset = chart.data.datasets[i];
     if (dataset && i < spec.series.length) dataset.data = [...data] as never;
@@ -919,7 +973,7 @@ export function update(
   if (options.labels) chart.data.labels = [...options.labels];
   if (options.title !== undefined && chart.options.plugins?.title)
     chart.options.plugins.title.text = options.title;
-  updateOnce(chart, text);
+  updateOnce(chart, text, !axes.changed);
   exposeState(drawn);
 }
 
