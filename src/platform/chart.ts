@@ -32,11 +32,105 @@ import {
   Tooltip,
   type TooltipItem,
 } from "chart.js";
+import { _addGrace } from "chart.js/helpers";
 import ChartDataLabels from "chartjs-plugin-datalabels";
 import { formatNumber } from "./format.ts";
 import type { Lifetime } from "./lifetime.ts";
 
+/**
+ * Charts whose update under way leaves their labels, title and legend entries as they are. When
+ * their value axes come out with the same ticks too, the layout of the last drawing stands:
+ * Chart.js neither fits its boxes again nor measures and places the axes' labels again.
+ */
+const textStands = new WeakSet<Chart>();
+
+/** The ticks each value axis built at the last layout, before any were skipped for room. */
+const builtTicks = new WeakMap<object, number[]>();
+
+/** The parts of a Chart.js value axis that build its ticks, as its own update runs them. */
+interface TickBuilder {
+  type: string;
+  min: number;
+  max: number;
+  options: { beginAtZero?: boolean; grace?: number | string };
+  _range: { min: number; max: number };
+  determineDataLimits(): void;
+  getUserBounds(): { minDefined: boolean; maxDefined: boolean };
+  buildTicks(): { value: number }[];
+}
+
+/**
+ * Whether every value axis of the chart, with the data as it now stands, builds the ticks and the
+ * range it was laid out with. The axis is left with that range (the same as before when it does).
+ */
+function ticksStand(chart: Chart): boolean {
+  return Object.values(chart.scales).every((scale) => {
+    if (scale.type !== "linear") return true;
+    const axis = scale as unknown as TickBuilder;
+    const built = builtTicks.get(scale);
+    const { min, max } = axis;
+    axis.determineDataLimits();
+    const range = _addGrace(axis, axis.options.grace ?? 0, axis.options.beginAtZero ?? false);
+    const { minDefined, maxDefined } = axis.getUserBounds();
+    axis._range = { min: minDefined ? axis.min : range.min, max: maxDefined ? axis.max : range.max };
+    const ticks = axis.buildTicks();
+    return (
+      built !== undefined &&
+      axis.min === min &&
+      axis.max === max &&
+      ticks.length === built.length &&
+      ticks.every((tick, i) => tick.value === built[i])
+    );
+  });
+}
+
+/** The room each chart's layout kept for its series' overflow (line ends), at the last layout. */
+const laidOutPadding = new WeakMap<Chart, number>();
+
+/** The room the update under way keeps for overflow (Chart.js works it out before the layout). */
+const paddingOf = (chart: Chart) => (chart as unknown as { _minPadding: number })._minPadding;
+
+/** A legend entry's box as Chart.js places it. */
+interface LegendBox {
+  left: number;
+  top: number;
+  _text: object;
+  _symbol?: object;
+}
+
+/** The legend's entry boxes as its fitting at the last layout left them, before they were placed. */
+const fittedLegend = new WeakMap<Chart, LegendBox[]>();
+
+const legendBoxes = (chart: Chart) =>
+  (chart.legend as unknown as { legendHitBoxes?: LegendBox[] } | undefined)?.legendHitBoxes;
+
+const copyBoxes = (boxes: readonly LegendBox[]): LegendBox[] =>
+  boxes.map((box) => ({
+    ...box,
+    _text: { ...box._text },
+    ...(box._symbol ? { _symbol: { ...box._symbol } } : {}),
+  }));
+
 Chart.register(
+  {
+    id: "layoutStands",
+    // Returning false cancels the layout step of this update. The legend places its entry boxes
+    // after every update, from where its fitting left them: they are put back there.
+    beforeLayout: (chart: Chart) => {
+      if (!textStands.has(chart) || laidOutPadding.get(chart) !== paddingOf(chart) || !ticksStand(chart))
+        return undefined;
+      const fitted = fittedLegend.get(chart);
+      if (chart.legend && fitted)
+        (chart.legend as unknown as { legendHitBoxes: LegendBox[] }).legendHitBoxes = copyBoxes(fitted);
+      return false;
+    },
+    afterLayout: (chart: Chart) => {
+      laidOutPadding.set(chart, paddingOf(chart));
+      const boxes = legendBoxes(chart);
+      if (boxes) fittedLegend.set(chart, copyBoxes(boxes));
+      else fittedLegend.delete(chart);
+    },
+  },
   ArcElement,
   BarController,
   BarElement,
@@ -236,6 +330,11 @@ function axisOptions(
     },
     title: spec?.title ? { display: true, text: spec.title } : { display: false },
     grid: position === "right" ? { drawOnChartArea: false } : {},
+    afterBuildTicks: (scale: { ticks: { value: number }[] }) =>
+      builtTicks.set(
+        scale,
+        scale.ticks.map((tick) => tick.value),
+      ),
   };
 }
 
@@ -435,39 +534,92 @@ export function chartConfig(
   };
 }
 
+/**
+ * What the facility exposes on a chart container: the revision count (it outlives the charts drawn
+ * in the container) and what the chart showed at its last drawing or update. The cheap parts are
+ * taken at once; the copies of the labels and the data are made when `chartState` is first read.
+ */
+interface Exposed {
+  revision: number;
+  /** The last state read, until the next drawing or update. */
+  state?: ChartState;
+  take?: () => ChartState;
+}
+
+const exposed = new WeakMap<HTMLElement, Exposed>();
+
+function exposedOn(host: HTMLElement): Exposed {
+  let e = exposed.get(host);
+  if (!e) {
+    const fresh: Exposed = { revision: 0 };
+    e = fresh;
+    exposed.set(host, fresh);
+    Object.defineProperty(host, "chartState", {
+      configurable: true,
+      enumerable: true,
+      get: () => {
+        if (!fresh.state && fresh.take) fresh.state = fresh.take();
+        return fresh.state;
+      },
+    });
+  }
+  return e;
+}
+
 function exposeState(drawn: DrawnChart): void {
-  const host = drawn.container as ChartHost;
+  const host = drawn.container;
   const { chart, spec } = drawn;
-  const labels = (chart.data.labels ?? []).map(String);
+  const e = exposedOn(host);
+  e.revision += 1;
+  const revision = e.revision;
+  const title = String(chart.options.plugins?.title?.text ?? "");
+  const labels = chart.data.labels ?? [];
+  const datasets = chart.data.datasets.map((d) => ({
+    label: String(d.label ?? ""),
+    data: d.data as Value[],
+  }));
   const specs = [...spec.series, ...drawn.overlays];
-  const rows = spec.rowLabels && spec.rowLabels.length === labels.length ? [...spec.rowLabels] : labels;
-  host.chartState = {
-    kind: spec.kind,
-    title: String(chart.options.plugins?.title?.text ?? ""),
-    labels,
-    series: chart.data.datasets.map((d, i) => {
-      const { unit, zeroIsGap } = specs[i] ?? {};
-      return {
-        label: String(d.label ?? ""),
-        data: [...(d.data as Value[])],
-        ...(unit === undefined ? {} : { unit }),
-        ...(zeroIsGap ? { zeroIsGap } : {}),
-      };
-    }),
-    periods: rows,
-    periodName: spec.periodName ?? "",
-    ...(spec.places === undefined ? {} : { places: spec.places }),
-    legend: legendEntries(drawn),
-    axes: {},
-    revision: (host.chartState?.revision ?? 0) + 1,
-  };
+  const legend = legendEntries(drawn);
+  const axes: ChartState["axes"] = {};
   for (const id of ["y", "y2"] as const) {
     const scale = chart.scales[id];
-    if (scale) host.chartState.axes[id] = { min: scale.min, max: scale.max };
+    if (scale) axes[id] = { min: scale.min, max: scale.max };
   }
-  host.dataset.chartTitle = host.chartState.title;
-  host.dataset.chartRevision = String(host.chartState.revision);
-  chart.canvas.setAttribute("aria-label", accessibleName(host));
+  e.state = undefined;
+  e.take = () => {
+    const shown = labels.map(String);
+    return {
+      kind: spec.kind,
+      title,
+      labels: shown,
+      series: datasets.map((d, i) => {
+        const { unit, zeroIsGap } = specs[i] ?? {};
+        return {
+          label: d.label,
+          data: [...d.data],
+          ...(unit === undefined ? {} : { unit }),
+          ...(zeroIsGap ? { zeroIsGap } : {}),
+        };
+      }),
+      periods: spec.rowLabels && spec.rowLabels.length === shown.length ? [...spec.rowLabels] : shown,
+      periodName: spec.periodName ?? "",
+      ...(spec.places === undefined ? {} : { places: spec.places }),
+      legend,
+      axes,
+      revision,
+    };
+  };
+  named.set(host, {
+    kind: spec.kind,
+    title,
+    series: datasets.map((d) => d.label),
+    periodName: spec.periodName ?? "",
+  });
+  // Attributes are set where they change only: each setting costs the page a style check.
+  if (host.dataset.chartTitle !== title) host.dataset.chartTitle = title;
+  host.dataset.chartRevision = String(revision);
+  const name = accessibleName(host);
+  if (chart.canvas.getAttribute("aria-label") !== name) chart.canvas.setAttribute("aria-label", name);
 }
 
 /** The legend's entries: the "plot" legend's list, or the entries Chart.js draws. */
@@ -480,17 +632,23 @@ function legendEntries(drawn: DrawnChart): string[] {
 
 const notes = new WeakMap<HTMLElement, string>();
 
+/** What a container's chart is named by: its kind, title, series and rows, as last shown. */
+const named = new WeakMap<
+  HTMLElement,
+  { kind: ChartSpec["kind"]; title: string; series: string[]; periodName: string }
+>();
+
 /** The canvas's name: its title; with a note, also the series it shows and by what, then the note. */
-function accessibleName(host: ChartHost): string {
-  const state = host.chartState;
-  const title = state?.title || "chart";
+function accessibleName(host: HTMLElement): string {
+  const shown = named.get(host);
+  const title = shown?.title || "chart";
   const note = notes.get(host);
-  if (!note || !state) return title;
-  const names = state.series.map((s) => s.label).filter(Boolean);
+  if (!note || !shown) return title;
+  const names = shown.series.filter(Boolean);
   const listed = names.length > 1 ? `${names.slice(0, -1).join(", ")} and ${names.at(-1)}` : (names[0] ?? "");
   const by =
-    state.kind === "pie" ? " by part" : state.periodName ? ` by ${state.periodName.toLowerCase()}` : "";
-  return `${title}: ${state.kind} chart of ${listed}${by}. ${note}`;
+    shown.kind === "pie" ? " by part" : shown.periodName ? ` by ${shown.periodName.toLowerCase()}` : "";
+  return `${title}: ${shown.kind} chart of ${listed}${by}. ${note}`;
 }
 
 /**
@@ -557,27 +715,49 @@ export function chartImage(container: HTMLElement, ratio: number): HTMLCanvasEle
 
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();
 
+/** The "plot" legend each container shows, and what it was built from. */
+const plotLegends = new WeakMap<HTMLElement, { list: HTMLElement; built: string }>();
+
 /** The "plot" legend: one entry per series with its colour, over the top left of the plot area. */
 function htmlLegend(drawn: DrawnChart): void {
   const { container, spec, chart, scale } = drawn;
+  const look =
+    spec.legend === "plot"
+      ? {
+          name: `${spec.title ?? "chart"}: legend`,
+          top: `${chart.chartArea.top + 6 * scale}px`,
+          left: `${spec.legendInset === undefined ? chart.chartArea.left + 8 * scale : spec.legendInset * scale}px`,
+          fontSize: `${scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, 11 * scale) : 11 * scale}px`,
+          entries: [...spec.series, ...drawn.overlays].map((series, i) => ({
+            label: series.label,
+            bar: (series.kind ?? (spec.kind === "bar" ? "bar" : "line")) === "bar",
+            colour: colorOf(series, i),
+          })),
+        }
+      : null;
+  const built = JSON.stringify(look);
+  const shown = plotLegends.get(container);
+  // The legend in place already shows this: it stays as it is.
+  if (shown && shown.built === built && shown.list.parentNode === container) return;
   for (const legend of container.querySelectorAll(":scope > .chart-legend")) legend.remove();
-  if (spec.legend !== "plot") return;
+  plotLegends.delete(container);
+  if (!look) return;
   const list = document.createElement("ul");
   list.className = "chart-legend";
-  list.setAttribute("aria-label", `${spec.title ?? "chart"}: legend`);
-  list.style.top = `${chart.chartArea.top + 6 * scale}px`;
-  list.style.left = `${spec.legendInset === undefined ? chart.chartArea.left + 8 * scale : spec.legendInset * scale}px`;
-  list.style.fontSize = `${scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, 11 * scale) : 11 * scale}px`;
-  [...spec.series, ...drawn.overlays].forEach((series, i) => {
+  list.setAttribute("aria-label", look.name);
+  list.style.top = look.top;
+  list.style.left = look.left;
+  list.style.fontSize = look.fontSize;
+  for (const { label, bar, colour } of look.entries) {
     const entry = document.createElement("li");
     const swatch = document.createElement("span");
-    const bar = (series.kind ?? (spec.kind === "bar" ? "bar" : "line")) === "bar";
     swatch.className = bar ? "chart-legend-swatch bar" : "chart-legend-swatch";
-    swatch.style.background = colorOf(series, i);
-    entry.append(swatch, document.createTextNode(series.label));
+    swatch.style.background = colour;
+    entry.append(swatch, document.createTextNode(label));
     list.append(entry);
-  });
+  }
   container.append(list);
+  plotLegends.set(container, { list, built });
 }
 
 export interface DrawOptions {
@@ -601,6 +781,7 @@ export function draw(container: HTMLElement, spec: ChartSpec, options: DrawOptio
   canvas.setAttribute("aria-label", spec.title ?? "chart");
   container.append(canvas);
   const chart = new Chart(canvas, chartConfig(spec, scale));
+  keepResolvedOptions(chart);
   const drawn: DrawnChart = { container, spec, chart, scale, updated: false, overlays: [] };
   drawnIn.set(container, drawn);
   (container as ChartHost).drawnChart = chart;
@@ -616,15 +797,30 @@ function sameChartType(a: ChartSpec, b: ChartSpec): boolean {
 }
 
 /** Set the value axes' ranges for the chart's spec as it stands, at a drawing or after an update. */
-function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): void {
+function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): { changed: boolean } {
   const scales = (drawn.chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
+  let changed = false;
   for (const id of ["y", "y2"] as const) {
     const axis = scales[id];
     if (!axis) continue;
     const range = axisRange(drawn.spec[id], phase, valuesOn(drawn.spec, id));
+    if (axis.min === range.min && axis.max === range.max) continue;
+    changed = true;
     axis.min = range.min;
     axis.max = range.max;
   }
+  return { changed };
+}
+
+/** Whether an update with these options leaves the chart's labels, title and legend entries as they are. */
+function sameText(chart: Chart, options: UpdateOptions): boolean {
+  const labels = chart.data.labels ?? [];
+  return (
+    (options.labels === undefined ||
+      (options.labels.length === labels.length && options.labels.every((l, i) => l === labels[i]))) &&
+    (options.title === undefined || options.title === (chart.options.plugins?.title?.text ?? "")) &&
+    (options.seriesLabels ?? []).every((l, i) => l === undefined || l === chart.data.datasets[i]?.label)
+  );
 }
 
 /** Whether two specs differ in their values and title only. */
@@ -645,6 +841,13 @@ function sameLook(a: ChartSpec, b: ChartSpec): boolean {
  */
 function redrawData(drawn: DrawnChart, spec: ChartSpec): DrawnChart {
   const { chart } = drawn;
+  const text =
+    chart.data.datasets.length === spec.series.length + drawn.overlays.length &&
+    sameText(chart, {
+      labels: spec.labels,
+      title: spec.title ?? "",
+      seriesLabels: spec.series.map((s) => s.label),
+    });
   const slices = chart.data.labels?.length ?? 0;
   for (let i = 0; i < slices; i++) if (!chart.getDataVisibility(i)) chart.toggleDataVisibility(i);
   chart.data.datasets.length = spec.series.length;
@@ -660,8 +863,8 @@ function redrawData(drawn: DrawnChart, spec: ChartSpec): DrawnChart {
   if (drawn.overlays.length > 0) chart.data.datasets.push(...overlayDatasets(drawn));
   drawn.spec = spec;
   drawn.updated = false;
-  setAxisRanges(drawn, "draw");
-  chart.update("none");
+  const axes = setAxisRanges(drawn, "draw");
+  updateOnce(chart, text, !axes.changed);
   htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
@@ -698,6 +901,37 @@ export interface UpdateOptions {
   seriesLabels?: readonly (string | undefined)[];
 }
 
+/**
+ * Redraw the chart with its data as it now stands. `sameText`: its labels, title and legend
+ * entries stay (see ticksStand); `sameOptions`: no option changed either, so that the options
+ * Chart.js resolved for the last drawing hold.
+ */
+function updateOnce(chart: Chart, sameText: boolean, sameOptions: boolean): void {
+  if (sameText) textStands.add(chart);
+  if (sameText && sameOptions) optionsStand.add(chart);
+  try {
+    chart.update("none");
+  } finally {
+    textStands.delete(chart);
+    optionsStand.delete(chart);
+  }
+}
+
+/** Charts whose update under way changes none of their options. */
+const optionsStand = new WeakSet<Chart>();
+
+/**
+ * Chart.js forgets every option it resolved at each update, and resolves them again as it lays out
+ * and draws the chart. An update that changes no option keeps them.
+ */
+function keepResolvedOptions(chart: Chart): void {
+  const config = chart.config as unknown as { update(): void };
+  const forget = config.update.bind(config);
+  config.update = () => {
+    if (!optionsStand.has(chart)) forget();
+  };
+}
+
 /** The spec as it stands after an update: its series carry the new data and labels. */
 function updatedSpec(
   spec: ChartSpec,
@@ -724,9 +958,10 @@ export function update(
 ): void {
   const { chart } = drawn;
   const spec = updatedSpec(drawn.spec, series, options);
+  const text = sameText(chart, options);
   drawn.spec = spec;
   drawn.updated = true;
-  setAxisRanges(drawn, "update");
+  const axes = setAxisRanges(drawn, "update");
   series.forEach((data, i) => {
     const dataset = chart.data.datasets[i];
     if (dataset && i < spec.series.length) dataset.data = [...data] as never;
@@ -738,7 +973,7 @@ export function update(
   if (options.labels) chart.data.labels = [...options.labels];
   if (options.title !== undefined && chart.options.plugins?.title)
     chart.options.plugins.title.text = options.title;
-  chart.update("none");
+  updateOnce(chart, text, !axes.changed);
   exposeState(drawn);
 }
 

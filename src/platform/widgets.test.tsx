@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
-import { CHANGED_NOTE, MARK, ValueBox } from "./widgets.tsx";
+import { CHANGED_NOTE, MARK, StepList, ValueBox } from "./widgets.tsx";
 
 const host = document.createElement("div");
 document.body.append(host);
@@ -36,5 +36,30 @@ describe("value box for assistive technology", () => {
     { name: "an empty live output", props: { live: true, value: Number.NaN }, description: null, live: "" },
   ])("$name", ({ props, description, live }) => {
     expect(heard(props)).toEqual({ tabStop: false, description, live });
+  });
+});
+
+describe("controls that skip a render", () => {
+  it("call the handler of the latest render, though what they show is the same", () => {
+    const steps = [
+      { value: 0, label: "0%" },
+      { value: 5, label: "5%" },
+    ];
+    const calls: string[] = [];
+    const list = (who: string) => (
+      <StepList
+        id="list"
+        label="Demand"
+        steps={steps}
+        index={0}
+        onChange={(_i, s) => calls.push(`${who} ${s.value}`)}
+      />
+    );
+    act(() => render(list("first"), host));
+    act(() => render(list("second"), host));
+    const select = host.querySelector("select")!;
+    select.value = "5";
+    act(() => void select.dispatchEvent(new Event("change", { bubbles: true })));
+    expect(calls).toEqual(["second 5"]);
   });
 });

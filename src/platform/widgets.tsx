@@ -1,4 +1,5 @@
 /** Shared controls of the simulator screens: value box, step list with mirrored slider, radio group. */
+import { Component, type FunctionComponent } from "preact";
 import type { Step } from "../sim/kit/steps.ts";
 import { formatNumber, formatPercent } from "./format.ts";
 
@@ -31,7 +32,7 @@ interface ValueBoxProps {
  * A read-only box showing one number through the app's one formatter. It is no tab stop: there is
  * nothing to do in it. A marked box says so in text as well as by its colour.
  */
-export function ValueBox({
+function ValueBoxView({
   id,
   value,
   places,
@@ -96,7 +97,7 @@ interface StepListProps {
 }
 
 /** A drop-down list of fixed steps with a disabled slider beside it that only mirrors the choice. */
-export function StepList(props: StepListProps) {
+function StepListView(props: StepListProps) {
   const { id, label, steps, index, onChange, hideLabel, sliderId, disabled, sliderScale } = props;
   const first = steps[0]?.value ?? 0;
   const last = steps[steps.length - 1]?.value ?? first;
@@ -156,7 +157,7 @@ interface RadioGroupProps<T extends string> {
 }
 
 /** A group of radio options, horizontal or vertical. */
-export function RadioGroup<T extends string>(props: RadioGroupProps<T>) {
+function RadioGroupView<T extends string>(props: RadioGroupProps<T>) {
   const { name, legend, options, value, onChange, vertical, hideLegend, disabled } = props;
   return (
     <fieldset class={`radio-group ${vertical ? "vertical" : "horizontal"}`} disabled={disabled}>
@@ -177,3 +178,55 @@ export function RadioGroup<T extends string>(props: RadioGroupProps<T>) {
     </fieldset>
   );
 }
+
+/**
+ * Whether two values show the same: equal, or lists of equal items, or records of equal members
+ * (one level down, as option lists and scales are passed). Functions are alike whatever they are.
+ */
+function alike(a: unknown, b: unknown, depth: number): boolean {
+  if (a === b || (typeof a === "function" && typeof b === "function")) return true;
+  if (depth === 0 || typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) =>
+    alike((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], depth - 1),
+  );
+}
+
+/**
+ * The control rendered again only when what it shows changes: a screen re-renders all its
+ * controls at every change, and most of them (long option lists among them) show the same. The
+ * handlers it is given are called as they stand at the event, whether or not it rendered again.
+ */
+function pure<P extends object>(View: FunctionComponent<P>): FunctionComponent<P> {
+  class Pure extends Component<P> {
+    readonly #calls = new Map<string, (...args: unknown[]) => unknown>();
+
+    override shouldComponentUpdate(next: P): boolean {
+      return !alike(this.props, next, 3);
+    }
+
+    /** The same function at every render, calling the handler of the latest props (kept even when a render is skipped). */
+    #call(key: string) {
+      let call = this.#calls.get(key);
+      if (!call) {
+        call = (...args) => (this.props as Record<string, (...a: unknown[]) => unknown>)[key]?.(...args);
+        this.#calls.set(key, call);
+      }
+      return call;
+    }
+
+    override render(props: P) {
+      const shown: Record<string, unknown> = { ...(props as Record<string, unknown>) };
+      for (const [key, value] of Object.entries(props))
+        if (typeof value === "function") shown[key] = this.#call(key);
+      return <View {...(shown as P)} />;
+    }
+  }
+  return Pure as unknown as FunctionComponent<P>;
+}
+
+export const ValueBox = pure(ValueBoxView);
+export const StepList = pure(StepListView);
+export const RadioGroup = pure(RadioGroupView) as typeof RadioGroupView;
