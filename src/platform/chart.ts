@@ -5,7 +5,7 @@
  * - `draw(container, spec, { life, scale })` draws the chart (on the container's canvas when it has
  *   one of the same type) and ties it to the screen's lifetime: the chart is destroyed when the
  *   screen ends, so no screen can hold on to a canvas.
- * - `update(drawn, series, options)` replaces the data of the spec's series and redraws once.
+ * - `update(drawn, series, options)` replaces the data of the chart's series and redraws once.
  * - `setOverlays(drawn, lines)` adds extra line series over a drawn chart (an empty list removes
  *   them); updates and draws anew on the same canvas leave them alone.
  * - `setScale(drawn, scale)` follows a new frame scale: text sizes follow it, the canvas keeps the
@@ -241,11 +241,11 @@ export interface ChartState {
   title: string;
   labels: string[];
   series: { label: string; data: Value[]; unit?: string; zeroIsGap?: boolean }[];
-  /** The full label of each row (the spec's row labels, else its labels). */
+  /** The full label of each row (its `rowLabels`, else its `labels`). */
   periods: string[];
-  /** The heading of the row column; empty when the spec names none. */
+  /** The heading of the row column; empty when the chart names none. */
   periodName: string;
-  /** Decimals the chart shows its values with, where the spec fixes them. */
+  /** Decimals the chart shows its values with, where the chart fixes them. */
   places?: number;
   /** The legend's entries as the chart lists them (empty when it shows none). */
   legend: string[];
@@ -263,7 +263,7 @@ export interface DrawnChart {
   scale: number;
   /** Whether the data changed since the drawing (the axis ranges then follow `follow`). */
   updated: boolean;
-  /** Overlay lines drawn after the spec's series. */
+  /** Overlay lines drawn after the chart's own series. */
   overlays: readonly SeriesSpec[];
 }
 

@@ -168,3 +168,80 @@ describe("charts stay sharp", () => {
     }
   });
 });
+
+describe("an update drawn on the last layout", () => {
+  it.each(SIMULATORS)(
+    "leaves every chart of %s as a full layout would: area, axes, ticks and legend",
+    async (id) => {
+      const { page } = await h.open();
+      await openSimulatorAsStaff(page, id);
+      await started(page, id);
+      const found = await page.evaluate(async (screenId) => {
+        type Drawn = {
+          chartArea: object;
+          scales: Record<
+            string,
+            {
+              id: string;
+              min: number;
+              max: number;
+              width: number;
+              height: number;
+              ticks: { label: unknown }[];
+            }
+          >;
+          legend?: { legendHitBoxes: object[] };
+          update(mode: "none"): void;
+        };
+        const screen = document.querySelector(`[data-screen="${screenId}"]`);
+        if (!screen) return ["no screen"];
+        const charts = () =>
+          [...screen.querySelectorAll<HTMLElement & { drawnChart?: Drawn }>("[data-chart-revision]")].flatMap(
+            (el) => (el.drawnChart ? [{ id: el.id, chart: el.drawnChart }] : []),
+          );
+        const shape = () =>
+          charts().map(({ id, chart }) =>
+            JSON.stringify({
+              id,
+              area: chart.chartArea,
+              scales: Object.values(chart.scales).map((s) => ({
+                id: s.id,
+                min: s.min,
+                max: s.max,
+                width: s.width,
+                height: s.height,
+                ticks: s.ticks.map((t) => t.label),
+              })),
+              legend: chart.legend?.legendHitBoxes,
+            }),
+          );
+        // Each list at its first, middle and last option, and the price steps of a screen that has them.
+        const steps: (() => void)[] = [];
+        for (const list of screen.querySelectorAll<HTMLSelectElement>(".sim-frame select")) {
+          const n = list.options.length;
+          for (const i of new Set([n - 1, Math.floor(n / 2), 0]))
+            steps.push(() => {
+              list.selectedIndex = i;
+              list.dispatchEvent(new Event("change", { bubbles: true }));
+            });
+        }
+        for (const button of screen.querySelectorAll<HTMLButtonElement>(".sim-frame button"))
+          if (["+10", "-10", "max", "min"].includes(button.textContent?.trim() ?? ""))
+            for (let k = 0; k < 3; k++) steps.push(() => button.click());
+        const differences: string[] = [];
+        for (const step of steps) {
+          step();
+          await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+          const drawn = shape();
+          for (const { chart } of charts()) chart.update("none");
+          const full = shape();
+          drawn.forEach((text, i) => {
+            if (text !== full[i]) differences.push(`${text}\n  a full layout gives\n${full[i]}`);
+          });
+        }
+        return steps.length === 0 ? ["no control to change"] : differences.slice(0, 3);
+      }, id);
+      expect(found).toEqual([]);
+    },
+  );
+});
