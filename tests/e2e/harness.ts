@@ -149,6 +149,17 @@ export const FAILED = {
   canvases: 0,
 } as const;
 
+/** Wait until the app's service worker has installed (it precaches everything) and controls the page. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
+      );
+  });
+}
+
 /** Demo accounts of the seed database that the journeys sign in with. */
 export const STAFF = { user: "staff", password: "quelmora-staff", fullname: "Morgan Hale" } as const;
 

@@ -16,7 +16,7 @@ import { buildServer, ROOT } from "../../server/app.ts";
 import { buildIsStale, ensureBuilt } from "../../server/build-app.ts";
 import { openConfiguredDb } from "../../server/db/connect.ts";
 import { fileHarness } from "./file-harness.ts";
-import { chromiumPath, dismissAlert, onScreen, STAFF, signIn } from "./harness.ts";
+import { chromiumPath, dismissAlert, onScreen, STAFF, signIn, workerInControl } from "./harness.ts";
 
 const h = fileHarness();
 
@@ -26,14 +26,7 @@ describe("installed app without a network", () => {
     await page.goto("/");
     await onScreen(page, "index");
     // The worker precaches everything on install; wait until it controls the page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((r) =>
-          navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
-        );
-      }
-    });
+    await workerInControl(page);
     const manifest = await page.evaluate(() =>
       document.querySelector('link[rel="manifest"]')?.getAttribute("href"),
     );
@@ -65,14 +58,7 @@ describe("installed app without a network, signed in", () => {
     await page.goto("/");
     await onScreen(page, "index");
     await page.waitForFunction(() => (sessionStorage.getItem("users_session") ?? "") !== "");
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((r) =>
-          navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
-        );
-      }
-    });
+    await workerInControl(page);
     const online = await page.locator(".headline-tile").allInnerTexts();
     expect(online.length).toBe(12);
     await page.locator("header").getByRole("button", { name: "Login" }).click();
@@ -166,14 +152,7 @@ describe("a new export of the data sets", () => {
       await page.goto(base);
       await onScreen(page, "index");
       await page.waitForFunction(() => (sessionStorage.getItem("users_session") ?? "") !== "");
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise((r) =>
-            navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
-          );
-        }
-      });
+      await workerInControl(page);
       await page.locator(".icon-box").getByRole("button", { name: "Morvane" }).click();
       await signIn(page, STAFF.user, STAFF.password);
       await onScreen(page, "morvane");

@@ -25,7 +25,7 @@ import type { MorvaneModel } from "../../src/sim/shortterm/model.ts";
 import { MORVANE } from "../../src/sim/shortterm/screen.tsx";
 import { seriousViolations } from "./axe.ts";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
+import { onScreen, openSimulatorAsStaff, settled, workerInControl } from "./harness.ts";
 import { decodePng } from "./png.ts";
 
 const h = fileHarness();
@@ -286,13 +286,7 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
   it("does all of it with the network off after one visit", async () => {
     const { context, page } = await h.open({ serviceWorkers: "allow" });
     await openSimulatorAsStaff(page, sim.id);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller)
-        await new Promise((r) =>
-          navigator.serviceWorker.addEventListener("controllerchange", r, { once: true }),
-        );
-    });
+    await workerInControl(page);
     await context.setOffline(true);
     // Without a network the cached user list signs in again; a reload is a new start of the app.
     const reopen = async () => {

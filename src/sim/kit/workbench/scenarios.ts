@@ -14,7 +14,7 @@ import { applicableSettings, type Settings, sameSettings } from "./settings.ts";
 const SCENARIO_VERSION = 1;
 
 /** Longest scenario name, in characters. */
-const NAME_LIMIT = 40;
+export const NAME_LIMIT = 40;
 
 export interface Scenario {
   name: string;

@@ -15,6 +15,7 @@ import { csvOf, downloadName } from "./csv.ts";
 import { chartPng, saveFile, shownChart } from "./files.ts";
 import {
   datasetNote,
+  NAME_LIMIT,
   type Outcome,
   type Scenario,
   ScenarioStore,
@@ -172,6 +173,34 @@ export function Workbench({ host, revision }: { host: WorkbenchHost; revision?: 
   );
 }
 
+/** A scenario name to type, at most as long as the store takes, and the button that submits it. */
+function NameForm(props: {
+  id: string;
+  label: string;
+  value: string;
+  onInput: (value: string) => void;
+  onSubmit: (e: Event) => void;
+  submit: string;
+  children?: ComponentChildren;
+}) {
+  return (
+    <form class="wb-row" onSubmit={props.onSubmit}>
+      <label for={props.id}>{props.label}</label>
+      <input
+        id={props.id}
+        type="text"
+        maxLength={NAME_LIMIT}
+        value={props.value}
+        onInput={(e) => props.onInput((e.currentTarget as HTMLInputElement).value)}
+      />
+      <button type="submit" class="btn btn-small btn-primary">
+        {props.submit}
+      </button>
+      {props.children}
+    </form>
+  );
+}
+
 function ScenariosPanel(props: { host: WorkbenchHost; onStored: () => void; onLoaded: () => void }) {
   const { host } = props;
   const store = storeOf(host.sim);
@@ -207,19 +236,14 @@ function ScenariosPanel(props: { host: WorkbenchHost; onStored: () => void; onLo
 
   return (
     <div class="wb-scenarios">
-      <form class="wb-row" onSubmit={save}>
-        <label for="wb-scenario-name">Scenario name</label>
-        <input
-          id="wb-scenario-name"
-          type="text"
-          maxLength={40}
-          value={name}
-          onInput={(e) => setName((e.currentTarget as HTMLInputElement).value)}
-        />
-        <button type="submit" class="btn btn-small btn-primary">
-          Save
-        </button>
-      </form>
+      <NameForm
+        id="wb-scenario-name"
+        label="Scenario name"
+        value={name}
+        onInput={setName}
+        onSubmit={save}
+        submit="Save"
+      />
       <Status outcome={outcome} />
       {note ? <p class="wb-note">{note}</p> : null}
       {list.scenarios.length === 0 ? (
@@ -229,22 +253,18 @@ function ScenariosPanel(props: { host: WorkbenchHost; onStored: () => void; onLo
           {list.scenarios.map((s) => (
             <li key={s.name} aria-label={s.name}>
               {renaming === s.name ? (
-                <form class="wb-row" onSubmit={rename}>
-                  <label for="wb-rename">New name for {s.name}</label>
-                  <input
-                    id="wb-rename"
-                    type="text"
-                    maxLength={40}
-                    value={newName}
-                    onInput={(e) => setNewName((e.currentTarget as HTMLInputElement).value)}
-                  />
-                  <button type="submit" class="btn btn-small btn-primary">
-                    Save name
-                  </button>
+                <NameForm
+                  id="wb-rename"
+                  label={`New name for ${s.name}`}
+                  value={newName}
+                  onInput={setNewName}
+                  onSubmit={rename}
+                  submit="Save name"
+                >
                   <button type="button" class="btn btn-small" onClick={() => setRenaming(null)}>
                     Cancel
                   </button>
-                </form>
+                </NameForm>
               ) : (
                 <div class="wb-row">
                   <span class="wb-name">{s.name}</span>
