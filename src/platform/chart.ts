@@ -28,6 +28,7 @@ import {
   LineElement,
   PieController,
   PointElement,
+  Scale,
   Title,
   Tooltip,
   type TooltipItem,
@@ -38,9 +39,9 @@ import { formatNumber } from "./format.ts";
 import type { Lifetime } from "./lifetime.ts";
 
 /**
- * Charts whose update under way leaves their labels, title and legend entries as they are. When
- * their value axes come out with the same ticks too, the layout of the last drawing stands:
- * Chart.js neither fits its boxes again nor measures and places the axes' labels again.
+ * Charts whose update under way leaves their labels, title and legend entries as they are. Their
+ * layout of the last drawing stands when their value axes come out with the same ticks, or with
+ * ticks that take the same room: Chart.js then fits no box again but those value axes, in place.
  */
 const textStands = new WeakSet<Chart>();
 
@@ -60,12 +61,12 @@ interface TickBuilder {
 }
 
 /**
- * Whether every value axis of the chart, with the data as it now stands, builds the ticks and the
- * range it was laid out with. The axis is left with that range (the same as before when it does).
+ * The value axes of the chart that, with the data as it now stands, build other ticks or another
+ * range than they were laid out with. Each value axis is left with its new range.
  */
-function ticksStand(chart: Chart): boolean {
-  return Object.values(chart.scales).every((scale) => {
-    if (scale.type !== "linear") return true;
+function axesMoved(chart: Chart): TickBuilder[] {
+  return Object.values(chart.scales).flatMap((scale) => {
+    if (scale.type !== "linear") return [];
     const axis = scale as unknown as TickBuilder;
     const built = builtTicks.get(scale);
     const { min, max } = axis;
@@ -74,14 +75,56 @@ function ticksStand(chart: Chart): boolean {
     const { minDefined, maxDefined } = axis.getUserBounds();
     axis._range = { min: minDefined ? axis.min : range.min, max: maxDefined ? axis.max : range.max };
     const ticks = axis.buildTicks();
-    return (
+    const stands =
       built !== undefined &&
       axis.min === min &&
       axis.max === max &&
       ticks.length === built.length &&
-      ticks.every((tick, i) => tick.value === built[i])
-    );
+      ticks.every((tick, i) => tick.value === built[i]);
+    return stands ? [] : [axis];
   });
+}
+
+/** A value axis box as Chart.js lays it out: its fitting inputs, its place and its room for text. */
+interface AxisBox extends TickBuilder {
+  maxWidth: number;
+  maxHeight: number;
+  _margins: object;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+  paddingLeft: number;
+  paddingRight: number;
+  paddingTop: number;
+  paddingBottom: number;
+  labelRotation: number;
+  isHorizontal(): boolean;
+  beforeLayout(): void;
+  update(maxWidth: number, maxHeight: number, margins: object): void;
+  configure(): void;
+}
+
+/**
+ * Fit a value axis again with its new ticks, where the last layout placed it. True when it takes
+ * the same room as before (across its length, and the padding its end labels need, at the same
+ * label rotation): the rest of the chart's layout then stands, and the axis maps its values to the
+ * pixels of its place. False when the chart needs a layout of its own.
+ */
+function refitInPlace(axis: AxisBox): boolean {
+  const { left, top, right, bottom, width, height } = axis;
+  const text = (a: AxisBox) =>
+    [a.paddingLeft, a.paddingRight, a.paddingTop, a.paddingBottom, a.labelRotation].join();
+  const before = text(axis);
+  axis.beforeLayout();
+  axis.update(axis.maxWidth, axis.maxHeight, axis._margins);
+  // Along its length the layout sizes an axis from the chart area; across it, its fitting does.
+  const across = axis.isHorizontal() ? axis.height === height : axis.width === width;
+  Object.assign(axis, { left, top, right, bottom, width, height });
+  axis.configure();
+  return across && text(axis) === before;
 }
 
 /** The room each chart's layout kept for its series' overflow (line ends), at the last layout. */
@@ -111,14 +154,34 @@ const copyBoxes = (boxes: readonly LegendBox[]): LegendBox[] =>
     ...(box._symbol ? { _symbol: { ...box._symbol } } : {}),
   }));
 
+/**
+ * Chart.js resolves an axis's tick font anew for every tick, at each fitting and drawing, through a
+ * new option context each time. No chart here gives its tick font as a function of the tick, so
+ * the first resolution serves every tick of the axis for as long as its options stand (Chart.js
+ * gives an axis new options at each update).
+ */
+const tickFonts = new WeakMap<object, unknown>();
+const axisMethods = Scale.prototype as unknown as { _resolveTickFontOptions(index: number): unknown };
+const resolveTickFont = axisMethods._resolveTickFontOptions;
+axisMethods._resolveTickFontOptions = function (this: { options: object }, index: number) {
+  let font = tickFonts.get(this.options);
+  if (font === undefined) {
+    font = resolveTickFont.call(this, index);
+    tickFonts.set(this.options, font);
+  }
+  return font;
+};
+
 Chart.register(
   {
     id: "layoutStands",
-    // Returning false cancels the layout step of this update. The legend places its entry boxes
-    // after every update, from where its fitting left them: they are put back there.
+    // Returning false cancels the layout step of this update. A value axis whose ticks changed is
+    // fitted again in its place first; when one needs other room, the chart is laid out afresh.
+    // The legend places its entry boxes after every update, from where its fitting left them:
+    // they are put back there.
     beforeLayout: (chart: Chart) => {
-      if (!textStands.has(chart) || laidOutPadding.get(chart) !== paddingOf(chart) || !ticksStand(chart))
-        return undefined;
+      if (!textStands.has(chart) || laidOutPadding.get(chart) !== paddingOf(chart)) return undefined;
+      if (!(axesMoved(chart) as AxisBox[]).every(refitInPlace)) return undefined;
       const fitted = fittedLegend.get(chart);
       if (chart.legend && fitted)
         (chart.legend as unknown as { legendHitBoxes: LegendBox[] }).legendHitBoxes = copyBoxes(fitted);
@@ -903,7 +966,7 @@ export interface UpdateOptions {
 
 /**
  * Redraw the chart with its data as it now stands. `sameText`: its labels, title and legend
- * entries stay (see ticksStand); `sameOptions`: no option changed either, so that the options
+ * entries stay (see the layoutStands plugin); `sameOptions`: no option changed either, so that the options
  * Chart.js resolved for the last drawing hold.
  */
 function updateOnce(chart: Chart, sameText: boolean, sameOptions: boolean): void {

@@ -171,7 +171,7 @@ describe("charts stay sharp", () => {
 
 describe("an update drawn on the last layout", () => {
   it.each(SIMULATORS)(
-    "leaves every chart of %s as a full layout would: area, axes, ticks and legend",
+    "leaves every chart of %s as a full layout would: area, axes, ticks, their places and legend",
     async (id) => {
       const { page } = await h.open();
       await openSimulatorAsStaff(page, id);
@@ -187,7 +187,10 @@ describe("an update drawn on the last layout", () => {
               max: number;
               width: number;
               height: number;
-              ticks: { label: unknown }[];
+              left: number;
+              top: number;
+              ticks: { label: unknown; value: number }[];
+              getPixelForValue(value: number): number;
             }
           >;
           legend?: { legendHitBoxes: object[] };
@@ -210,7 +213,11 @@ describe("an update drawn on the last layout", () => {
                 max: s.max,
                 width: s.width,
                 height: s.height,
+                left: s.left,
+                top: s.top,
                 ticks: s.ticks.map((t) => t.label),
+                // Where each tick is drawn: an axis fitted in place maps its values to its place.
+                pixels: s.ticks.map((t) => s.getPixelForValue(t.value)),
               })),
               legend: chart.legend?.legendHitBoxes,
             }),
