@@ -404,3 +404,32 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     expect(Math.abs(height - (2 * shown.height + FOOTER_HEIGHT * shown.ratio))).toBeLessThanOrEqual(1.5);
   });
 });
+
+describe("scenarios and the data set in force", () => {
+  it("marks a scenario saved before Reset read a changed data file as made on another data set", async () => {
+    const { page } = await h.open();
+    // The second read of the file (Reset) gets another edition of it: the same values, one more line.
+    let reads = 0;
+    await page.route("**/data/tessik_json", async (route) => {
+      reads += 1;
+      const text = readFileSync(resolve(DATA, "tessik_json"), "utf8");
+      await route.fulfill({ contentType: "application/json", body: reads === 1 ? text : `${text}\n` });
+    });
+    await openSimulatorAsStaff(page, "tessik");
+    expect(await settled(page, "tessik")).toBe("done");
+    const scenarios = await openDialog(page, "Scenarios");
+    await scenarios.getByLabel("Scenario name").fill("A");
+    await scenarios.getByRole("button", { name: "Save", exact: true }).click();
+    const saved = scenarios.getByRole("listitem", { name: "A" });
+    await saved.waitFor();
+    expect(await saved.textContent()).not.toMatch(/other data set/);
+    await scenarios.getByRole("button", { name: "Close" }).click();
+
+    await page.getByRole("button", { name: "Reset" }).click();
+    await expect.poll(() => reads).toBe(2);
+    const again = await openDialog(page, "Scenarios");
+    await expect
+      .poll(() => again.getByRole("listitem", { name: "A" }).textContent())
+      .toMatch(/other data set/);
+  });
+});

@@ -109,8 +109,9 @@ interface State<D, M, S, V> {
   model: M | null;
   settings: S;
   view: V;
-  /** Fingerprint of the data file's text, for saved scenarios. */
-  fingerprint: string;
+  /** The data file's text, whose fingerprint saved scenarios carry (worked out when first asked for). */
+  text: string;
+  fingerprint: string | null;
 }
 
 /** Run a simulator screen: its start, its state, its charts and its frame's scale. */
@@ -122,7 +123,8 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
     model: null,
     settings: def.empty.settings,
     view: def.empty.view,
-    fingerprint: "",
+    text: "",
+    fingerprint: null,
   }).current;
   const host = useRef<WorkbenchHost | null>(null);
   const stage = useRef<HTMLDivElement>(null);
@@ -138,7 +140,7 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
       return readPackageFile(life, file)
         .then((text) => {
           const data = def.parse(text);
-          return { data, model: def.create(data), fingerprint: datasetFingerprint(text) };
+          return { data, model: def.create(data), text, fingerprint: null };
         })
         .catch((error: unknown) => {
           warn(file, def, error);
@@ -171,7 +173,14 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
       },
       get workbench() {
         if (!host.current && state.data !== null)
-          host.current = workbenchHost(() => s, def.workbench, state.fingerprint);
+          host.current = workbenchHost(
+            () => s,
+            def.workbench,
+            () => {
+              state.fingerprint ??= datasetFingerprint(state.text);
+              return state.fingerprint;
+            },
+          );
         return host.current;
       },
       set(next, then) {
@@ -192,12 +201,13 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
       },
       reload(view) {
         read().then(
-          ({ data, model, fingerprint }) => {
+          ({ data, model, text, fingerprint }) => {
             const settings = def.settings(model);
             const previous = state.view;
             Object.assign(state, {
               data,
               model,
+              text,
               fingerprint,
               settings,
               view: (view ?? def.view)(model, settings, previous),
@@ -217,12 +227,13 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
     iniMenu();
     started.current = life.hold();
     sim.read().then(
-      ({ data, model, fingerprint }) => {
+      ({ data, model, text, fingerprint }) => {
         const settings = def.settings(model);
         Object.assign(state, {
           phase: "ready",
           data,
           model,
+          text,
           fingerprint,
           settings,
           view: def.view(model, settings),

@@ -41,12 +41,12 @@ const bases = new WeakMap<object, Settings>();
 
 /**
  * The host for the screen whose latest state `current()` gives; null until its data is in.
- * `fingerprint` is the data set's fingerprint.
+ * `fingerprint` gives the fingerprint of the data set now in force.
  */
 export function workbenchHost<D, M, S>(
   current: () => SimLike<D, M, S>,
   decl: WorkbenchDecl<M, S>,
-  fingerprint: string,
+  fingerprint: () => string,
 ): WorkbenchHost | null {
   const sim = current();
   const data = sim.data;
@@ -75,7 +75,12 @@ export function workbenchHost<D, M, S>(
     sim: sim.def.screen,
     mainChart: sim.def.mainChart,
     base,
-    dataset: { fingerprint, date: decl.datasetDate },
+    dataset: {
+      get fingerprint() {
+        return fingerprint();
+      },
+      date: decl.datasetDate,
+    },
     settings: () => current().settings as unknown as Settings,
     apply: (settings) => current().applySettings(kept(settings)),
     compareSeries: (settings) => decl.compare(modelFor(settings), current().settings),
