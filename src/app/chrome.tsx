@@ -144,7 +144,7 @@ function Header({ screen, extra, left }: HeaderProps) {
       <div class="header-right">
         {/* Always in the page, so that going offline is announced as well as shown. */}
         <span class={online ? "offline-indicator" : "offline-indicator is-offline"} role="status">
-          {online ? "" : OFFLINE_NOTICE}
+          {online ? null : OFFLINE_NOTICE}
         </span>
         {layout.greeting ? (
           <span id="quel-fullname" class="greeting" aria-live="polite">
