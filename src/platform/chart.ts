@@ -197,6 +197,87 @@ chartMethods.ensureScalesHaveIDs = function () {
   if (!optionsStand.has(this)) nameAxes.call(this);
 };
 
+/**
+ * Which layout of a chart its boxes were last drawn for: the count goes up at every layout, and at
+ * every update that changes an option.
+ */
+const layoutCount = new WeakMap<Chart, number>();
+const nextLayout = (chart: Chart) => layoutCount.set(chart, (layoutCount.get(chart) ?? 0) + 1);
+
+/** A title or legend box as Chart.js draws it. */
+interface TextBox {
+  chart: Chart;
+  ctx: CanvasRenderingContext2D;
+  options: { display?: boolean };
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  draw(): void;
+}
+
+/**
+ * Which series and pie slices are shown: a legend crosses out the entries of hidden ones, which
+ * leaves the layout as it is.
+ */
+const shownParts = (chart: Chart) =>
+  `${chart.data.datasets.map((_, i) => Number(chart.isDatasetVisible(i))).join("")}/${(
+    chart.data.labels ?? []
+  )
+    .map((_, i) => Number(chart.getDataVisibility(i)))
+    .join("")}`;
+
+/** A box's pixels as drawn for one layout of its chart: where they go on the canvas, in device pixels. */
+interface BoxPixels {
+  layout: string;
+  image: HTMLCanvasElement;
+  x: number;
+  y: number;
+}
+
+const boxPixels = new WeakMap<TextBox, BoxPixels>();
+
+/**
+ * Setting text on a canvas costs more than the rest of a chart's drawing. Title and legend stay the
+ * same for as long as the layout does (their text is part of what keeps a layout standing, see
+ * `textStands`), and nothing is drawn into their boxes before them: each draws once per layout, and
+ * later drawings of that layout (a data change, a hover) copy its pixels back.
+ */
+for (const plugin of [Title, Legend]) {
+  const box = (plugin as unknown as { _element: { prototype: TextBox } })._element.prototype;
+  const drawBox = box.draw;
+  box.draw = function (this: TextBox) {
+    const { chart, ctx } = this;
+    const ratio = chart.currentDevicePixelRatio;
+    // The device pixels wholly inside the box: one it shares with its neighbour (the plot area's
+    // top grid line, say) is theirs as well, and the box's own text keeps its padding off its edges.
+    const x = Math.max(0, Math.ceil(this.left * ratio));
+    const y = Math.max(0, Math.ceil(this.top * ratio));
+    const w = Math.min(chart.canvas.width, Math.floor((this.left + this.width) * ratio)) - x;
+    const h = Math.min(chart.canvas.height, Math.floor((this.top + this.height) * ratio)) - y;
+    const layout = `${layoutCount.get(chart) ?? 0} ${shownParts(chart)}`;
+    const kept = boxPixels.get(this);
+    if (!this.options.display || !(w > 0 && h > 0)) {
+      drawBox.call(this);
+      return;
+    }
+    if (kept && kept.layout === layout && kept.x === x && kept.y === y) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(x, y, w, h);
+      ctx.drawImage(kept.image, x, y);
+      ctx.restore();
+      return;
+    }
+    drawBox.call(this);
+    const image = kept?.image ?? document.createElement("canvas");
+    image.width = w;
+    image.height = h;
+    image.getContext("2d")?.drawImage(chart.canvas, x, y, w, h, 0, 0, w, h);
+    boxPixels.set(this, { layout, image, x, y });
+  };
+}
+
 Chart.register(
   {
     id: "layoutStands",
@@ -212,7 +293,11 @@ Chart.register(
         (chart.legend as unknown as { legendHitBoxes: LegendBox[] }).legendHitBoxes = copyBoxes(fitted);
       return false;
     },
+    beforeUpdate: (chart: Chart) => {
+      if (!optionsStand.has(chart)) nextLayout(chart);
+    },
     afterLayout: (chart: Chart) => {
+      nextLayout(chart);
       laidOutPadding.set(chart, paddingOf(chart));
       const boxes = legendBoxes(chart);
       if (boxes) fittedLegend.set(chart, copyBoxes(boxes));

@@ -170,10 +170,10 @@ describe("charts stay sharp", () => {
 });
 
 describe("an update drawn on the last layout", () => {
-  it.each(SIMULATORS)(
-    "leaves every chart of %s as a full layout would: area, axes, ticks, their places and legend",
-    async (id) => {
-      const { page } = await h.open();
+  it.each(SIMULATORS.flatMap((id) => [1, 2].map((density) => [id, density] as const)))(
+    "leaves every chart of %s, at device pixel ratio %d, as a full layout and drawing would: area, axes, ticks, their places, legend and pixels",
+    async (id, density) => {
+      const { page } = await h.open({ deviceScaleFactor: density });
       await openSimulatorAsStaff(page, id);
       await started(page, id);
       const found = await page.evaluate(async (screenId) => {
@@ -194,7 +194,12 @@ describe("an update drawn on the last layout", () => {
             }
           >;
           legend?: { legendHitBoxes: object[] };
-          update(mode: "none"): void;
+          canvas: HTMLCanvasElement;
+          config: { type: string };
+          toggleDataVisibility(index: number): void;
+          isDatasetVisible(index: number): boolean;
+          setDatasetVisibility(index: number, visible: boolean): void;
+          update(mode?: "none"): void;
         };
         const screen = document.querySelector(`[data-screen="${screenId}"]`);
         if (!screen) return ["no screen"];
@@ -202,10 +207,18 @@ describe("an update drawn on the last layout", () => {
           [...screen.querySelectorAll<HTMLElement & { drawnChart?: Drawn }>("[data-chart-revision]")].flatMap(
             (el) => (el.drawnChart ? [{ id: el.id, chart: el.drawnChart }] : []),
           );
+        /** A digest of what the chart's canvas shows, pixel by pixel. */
+        const picture = (canvas: HTMLCanvasElement) => {
+          const data = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+          let hash = 2166136261;
+          for (let i = 0; i < data.length; i++) hash = Math.imul(hash ^ (data[i] ?? 0), 16777619);
+          return (hash >>> 0).toString(16);
+        };
         const shape = () =>
           charts().map(({ id, chart }) =>
             JSON.stringify({
               id,
+              picture: picture(chart.canvas),
               area: chart.chartArea,
               scales: Object.values(chart.scales).map((s) => ({
                 id: s.id,
@@ -235,6 +248,15 @@ describe("an update drawn on the last layout", () => {
         for (const button of screen.querySelectorAll<HTMLButtonElement>(".sim-frame button"))
           if (["+10", "-10", "max", "min"].includes(button.textContent?.trim() ?? ""))
             for (let k = 0; k < 3; k++) steps.push(() => button.click());
+        // Hiding the first entry of each legend, as its tap does, crosses the entry out on the
+        // layout in place; a later drawing afresh (of a pie, say) shows every entry again.
+        steps.splice(1, 0, () => {
+          for (const { chart } of charts()) {
+            if (chart.config.type === "pie") chart.toggleDataVisibility(0);
+            else chart.setDatasetVisibility(0, !chart.isDatasetVisible(0));
+            chart.update();
+          }
+        });
         const differences: string[] = [];
         for (const step of steps) {
           step();

@@ -36,7 +36,13 @@ export interface Harness {
    * A fresh browser context (empty stores) with a landscape tablet viewport and one page. The
    * service worker is blocked unless asked for, so request interception sees every request.
    */
-  open(options?: { width?: number; height?: number; serviceWorkers?: "allow" | "block" }): Promise<{
+  open(options?: {
+    width?: number;
+    height?: number;
+    /** Device pixels per CSS pixel (1 unless given; 2 for a high-density tablet screen). */
+    deviceScaleFactor?: number;
+    serviceWorkers?: "allow" | "block";
+  }): Promise<{
     context: BrowserContext;
     page: Page;
   }>;
@@ -71,9 +77,10 @@ export async function startHarness(build?: { distDir: string; dataDir: string })
     server,
     db,
     browser,
-    async open({ width = 1024, height = 768, serviceWorkers = "block" } = {}) {
+    async open({ width = 1024, height = 768, deviceScaleFactor = 1, serviceWorkers = "block" } = {}) {
       const context = await browser.newContext({
         viewport: { width, height },
+        deviceScaleFactor,
         baseURL: address,
         serviceWorkers,
       });
