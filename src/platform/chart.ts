@@ -198,6 +198,45 @@ chartMethods.ensureScalesHaveIDs = function () {
 };
 
 /**
+ * Chart.js works a bar series' axes and stacks out again for every bar as it places the bars, though
+ * they are the same for all of them unless null values are skipped (no chart here skips them):
+ * worked out once per placing.
+ */
+const barMethods = BarController.prototype as unknown as {
+  updateElements(this: object, ...args: unknown[]): void;
+  _getAxis(this: object): string[];
+  _getStacks(this: object, last?: number, dataIndex?: number): unknown[];
+};
+const placing = new WeakMap<object, { axes?: string[]; stacks: Map<number | undefined, unknown[]> }>();
+const placeBars = barMethods.updateElements;
+barMethods.updateElements = function (...args) {
+  placing.set(this, { stacks: new Map() });
+  try {
+    placeBars.apply(this, args);
+  } finally {
+    placing.delete(this);
+  }
+};
+const axesOfBars = barMethods._getAxis;
+barMethods._getAxis = function () {
+  const known = placing.get(this);
+  if (!known) return axesOfBars.call(this);
+  known.axes ??= axesOfBars.call(this);
+  return known.axes;
+};
+const stacksOfBars = barMethods._getStacks;
+barMethods._getStacks = function (last, dataIndex) {
+  const known = placing.get(this);
+  if (!known || dataIndex !== undefined) return stacksOfBars.call(this, last, dataIndex);
+  let stacks = known.stacks.get(last);
+  if (!stacks) {
+    stacks = stacksOfBars.call(this, last, dataIndex);
+    known.stacks.set(last, stacks);
+  }
+  return stacks;
+};
+
+/**
  * Which layout of a chart its boxes were last drawn for: the count goes up at every layout, and at
  * every update that changes an option.
  */
