@@ -23,10 +23,11 @@ const VIEWPORT_MARGIN = 10;
  * Follow the scale at which a simulator's fixed landscape frame fits the room it has: the stage's
  * width and the window's height below the stage's top. The frame is then laid out at its real size
  * (its lengths are multiples of the scale), so pointer and touch positions need no correction and
- * charts draw at the size they are shown.
+ * charts draw at the size they are shown. Null until the stage has been measured, before the
+ * first paint: a frame laid out only once its scale is known is laid out once, not twice.
  */
-export function useFrameScale(stage: RefObject<HTMLElement>, frame: FrameSize): number {
-  const [scale, setScale] = useState(1);
+export function useFrameScale(stage: RefObject<HTMLElement>, frame: FrameSize): number | null {
+  const [scale, setScale] = useState<number | null>(null);
   useLayoutEffect(() => {
     const el = stage.current;
     if (!el) return;

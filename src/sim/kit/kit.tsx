@@ -86,6 +86,8 @@ export interface Sim<D, M, S, V> {
   readonly view: V;
   /** The frame's current scale. */
   readonly scale: number;
+  /** Whether the frame's scale is known: its layout is rendered from then on. */
+  readonly fitted: boolean;
   readonly charts: ChartRegistry;
   /** The scenario workbench's view of this screen, once its data is in. */
   readonly workbench: WorkbenchHost | null;
@@ -132,6 +134,7 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
   const started = useRef<((outcome: Settled) => void) | null>(null);
   const drawPending = useRef(false);
   const scaleRef = useRef(1);
+  const fittedRef = useRef(false);
   const afterRender = useRef<(() => void)[]>([]);
 
   const sim = useMemo(() => {
@@ -170,6 +173,9 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
       },
       get scale() {
         return scaleRef.current;
+      },
+      get fitted() {
+        return fittedRef.current;
       },
       get workbench() {
         if (!host.current && state.data !== null)
@@ -249,8 +255,10 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
     );
   });
 
-  const scale = useFrameScale(stage, def.frame);
+  const fitted = useFrameScale(stage, def.frame);
+  const scale = fitted ?? 1;
   scaleRef.current = scale;
+  fittedRef.current = fitted !== null;
   useLayoutEffect(() => charts.rescale(scale), [scale]);
 
   // Charts are drawn once the layout they go into is in place: at the start, after a whole new
@@ -259,7 +267,7 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
     const then = afterRender.current;
     afterRender.current = [];
     for (const fn of then) fn();
-    if (!drawPending.current || state.model === null) return;
+    if (!drawPending.current || state.model === null || !fittedRef.current) return;
     drawPending.current = false;
     def.drawCharts(sim, state.model);
     const release = started.current;
@@ -320,21 +328,24 @@ export function SimulatorScreen<D, M, S, V>({ sim, intro, children }: SimulatorS
         <>
           {intro}
           <div class="sim-stage" ref={stage} style={{ height: `${height * scale}px` }}>
-            <div
-              class={`sim-frame ${def.frameClass}`}
-              aria-busy={phase === "loading" ? "true" : undefined}
-              style={{ "--s": String(scale), width: `${width * scale}px`, height: `${height * scale}px` }}
-            >
-              <fieldset class="sim-controls" disabled={phase !== "ready"}>
-                {children}
-              </fieldset>
-              {phase === "loading" ? (
-                <div class="sim-loading" role="status">
-                  <span class="sim-spinner" aria-hidden="true" />
-                  {LOADING_TEXT}
-                </div>
-              ) : null}
-            </div>
+            {/* The frame comes in once the stage is measured, before the first paint, at its scale. */}
+            {sim.fitted ? (
+              <div
+                class={`sim-frame ${def.frameClass}`}
+                aria-busy={phase === "loading" ? "true" : undefined}
+                style={{ "--s": String(scale), width: `${width * scale}px`, height: `${height * scale}px` }}
+              >
+                <fieldset class="sim-controls" disabled={phase !== "ready"}>
+                  {children}
+                </fieldset>
+                {phase === "loading" ? (
+                  <div class="sim-loading" role="status">
+                    <span class="sim-spinner" aria-hidden="true" />
+                    {LOADING_TEXT}
+                  </div>
+                ) : null}
+              </div>
+            ) : null}
           </div>
         </>
       )}
