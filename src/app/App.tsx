@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { readAhead } from "../platform/files.ts";
 import { dialogOpen, focusScreenHeading } from "../platform/focus.ts";
 import { currentShown, move, onMove, type Shown } from "../platform/frame.ts";
 import { documentTitle } from "./chrome.tsx";
-import { SCREENS, type Screen } from "./screens.ts";
+import { FIRST_READS, SCREENS, type Screen } from "./screens.ts";
 import "./app.css";
 
 const SCREEN_LOAD_FAILED = "This screen could not be loaded. Please check the network connection.";
@@ -30,6 +31,8 @@ export function App() {
   // Ask for the screen's code before the next paint rather than after it.
   useLayoutEffect(() => {
     let current = true;
+    const firstRead = FIRST_READS[shown.id];
+    if (firstRead) readAhead(firstRead());
     SCREENS[shown.id]().then(
       (module) => {
         if (current && shown.life.alive) setLoaded({ serial: shown.serial, Screen: module.default });

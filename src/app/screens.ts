@@ -1,6 +1,8 @@
 import type { FunctionComponent } from "preact";
 import type { ScreenId } from "../platform/frame.ts";
 import type { Lifetime } from "../platform/lifetime.ts";
+import { selectScenario } from "../sim/demand/load.ts";
+import { MORVANE_FILE, RIG_FILE, TESSIK_FILE } from "../sim/files.ts";
 
 export interface ScreenProps {
   life: Lifetime;
@@ -20,4 +22,15 @@ export const SCREENS: Record<ScreenId, () => Promise<{ default: Screen }>> = {
   news: () => import("../news/screen.tsx"),
   videos: () => import("./videos.tsx"),
   contact: () => import("./contact.tsx"),
+};
+
+/**
+ * The package file a screen reads as it starts, asked for together with the screen's code so that
+ * the two load side by side (see `readAhead`).
+ */
+export const FIRST_READS: Partial<Record<ScreenId, () => string>> = {
+  demand: () => selectScenario().file,
+  tessik: () => TESSIK_FILE,
+  morvane: () => MORVANE_FILE,
+  dunlerra: () => RIG_FILE,
 };

@@ -15,12 +15,6 @@ export interface DemandDataset {
 
 export type Scenario = "1" | "2" | "3";
 
-export const SCENARIO_FILES: Record<Scenario, string> = {
-  "1": "demand_json1",
-  "2": "demand_json2",
-  "3": "demand_json3",
-};
-
 /** The names that mark a column as a region; every other column is a country. */
 export const REGION_NAMES = ["World", "OECD", "NON-OECD", "OPEC", "SEC"] as const;
 

@@ -1,6 +1,7 @@
 /** The demand screen's choice of its data file: which scenario file the start reads. */
 import { transient } from "../../platform/stores.ts";
-import { SCENARIO_FILES, type Scenario } from "./dataset.ts";
+import { DEMAND_FILES } from "../files.ts";
+import type { Scenario } from "./dataset.ts";
 
 /**
  * Select the scenario file from `chosenSce`: a missing or empty key becomes "1"; "2" and "3" pick
@@ -10,5 +11,5 @@ export function selectScenario(): { scenario: Scenario; file: string } {
   if (!transient.isSet("chosenSce")) transient.set("chosenSce", "1");
   const chosen = transient.get("chosenSce");
   const scenario: Scenario = chosen === "2" || chosen === "3" ? chosen : "1";
-  return { scenario, file: SCENARIO_FILES[scenario] };
+  return { scenario, file: DEMAND_FILES[scenario] };
 }

@@ -2,6 +2,7 @@
 
 import type { ScreenProps } from "../../app/screens.ts";
 import { MARK, RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
+import { TESSIK_FILE } from "../files.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import {
   forecastSeries,
@@ -70,7 +71,6 @@ interface View {
   marks: Marks;
 }
 
-const TESSIK_FILE = "tessik_json";
 const CHARTS = { price: "tessik-price-chart", other: "tessik-other-chart" } as const;
 
 function startSettings(): TessikSettings {

@@ -1,8 +1,7 @@
-/** The rig data file `dunlerra_json`: its reader and the name it is installed under. */
+/** The reader of the rig data file `dunlerra_json`. */
+import { RIG_FILE } from "../files.ts";
 import { DataSetError, decimals, list, parseDocument } from "../kit/dataset.ts";
 import { type RigRow, ROW_LENGTH } from "./model.ts";
-
-export const RIG_FILE = "dunlerra_json";
 
 /**
  * Parse the data file: `{"datas": [[13 decimal texts], ...]}`, one row per year. Every entry is

@@ -2,6 +2,7 @@
 import type { ScreenProps } from "../../app/screens.ts";
 import type { ChartSpec, UpdateOptions, Value } from "../../platform/chart.ts";
 import { RadioGroup, ValueBox } from "../../platform/widgets.tsx";
+import { RIG_FILE } from "../files.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import {
   demandLineSpec,
@@ -14,7 +15,7 @@ import {
   ytfReserveBarSpec,
   ytfReserveBarUpdate,
 } from "./charts.ts";
-import { parseRigFile, RIG_FILE } from "./dataset.ts";
+import { parseRigFile } from "./dataset.ts";
 import {
   BASE_PRICE,
   chooseCase,

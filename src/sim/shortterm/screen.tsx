@@ -2,6 +2,7 @@
 
 import type { ScreenProps } from "../../app/screens.ts";
 import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
+import { MORVANE_FILE } from "../files.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import { nonPriceChartSeries, nonPriceChartSpec, priceChartSeries, priceChartSpec } from "./charts.ts";
 import { type MorvaneData, parseMorvane } from "./dataset.ts";
@@ -31,9 +32,6 @@ import {
   switchMeasure,
 } from "./model.ts";
 import "./screen.css";
-
-/** The installed data file. */
-const MORVANE_FILE = "morvane_json";
 
 const INTRO =
   "This simulator projects the monthly Brent crude oil price. Choose a month in the list in the " +
