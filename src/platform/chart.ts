@@ -237,11 +237,11 @@ barMethods._getStacks = function (last, dataIndex) {
 };
 
 /**
- * Which layout of a chart its boxes were last drawn for: the count goes up at every layout, and at
- * every update that changes an option.
+ * Which options a chart's boxes were last drawn with: the count goes up at every update that may
+ * change an option or a text (every update but those that keep the options, see `optionsStand`).
  */
-const layoutCount = new WeakMap<Chart, number>();
-const nextLayout = (chart: Chart) => layoutCount.set(chart, (layoutCount.get(chart) ?? 0) + 1);
+const optionsCount = new WeakMap<Chart, number>();
+const optionsChanged = (chart: Chart) => optionsCount.set(chart, (optionsCount.get(chart) ?? 0) + 1);
 
 /** A title or legend box as Chart.js draws it. */
 interface TextBox {
@@ -253,6 +253,7 @@ interface TextBox {
   width: number;
   height: number;
   draw(): void;
+  _layers(): { z: number; draw(): void }[];
 }
 
 /**
@@ -266,9 +267,9 @@ const shownParts = (chart: Chart) =>
     .map((_, i) => Number(chart.getDataVisibility(i)))
     .join("")}`;
 
-/** A box's pixels as drawn for one layout of its chart: where they go on the canvas, in device pixels. */
+/** A box's pixels as last drawn, what they were drawn for, and where they go on the canvas in device pixels. */
 interface BoxPixels {
-  layout: string;
+  drawn: string;
   image: HTMLCanvasElement;
   x: number;
   y: number;
@@ -277,14 +278,18 @@ interface BoxPixels {
 const boxPixels = new WeakMap<TextBox, BoxPixels>();
 
 /**
- * Setting text on a canvas costs more than the rest of a chart's drawing. Title and legend stay the
- * same for as long as the layout does (their text is part of what keeps a layout standing, see
- * `textStands`), and nothing is drawn into their boxes before them: each draws once per layout, and
- * later drawings of that layout (a data change, a hover) copy its pixels back.
+ * Setting text on a canvas costs more than the rest of a chart's drawing. A title or legend shows the
+ * same for as long as its options and texts, its place and size and the series it crosses out stay
+ * the same: it draws once, and later drawings (a data change, a hover, a layout that moves only the
+ * plot area) copy its pixels back. Both draw first, on the cleared canvas, so that what they copy is
+ * theirs alone (an axis's end label may reach into the title's box).
  */
 for (const plugin of [Title, Legend]) {
   const box = (plugin as unknown as { _element: { prototype: TextBox } })._element.prototype;
   const drawBox = box.draw;
+  box._layers = function (this: TextBox) {
+    return [{ z: -2, draw: () => this.draw() }];
+  };
   box.draw = function (this: TextBox) {
     const { chart, ctx } = this;
     const ratio = chart.currentDevicePixelRatio;
@@ -294,13 +299,21 @@ for (const plugin of [Title, Legend]) {
     const y = Math.max(0, Math.ceil(this.top * ratio));
     const w = Math.min(chart.canvas.width, Math.floor((this.left + this.width) * ratio)) - x;
     const h = Math.min(chart.canvas.height, Math.floor((this.top + this.height) * ratio)) - y;
-    const layout = `${layoutCount.get(chart) ?? 0} ${shownParts(chart)}`;
+    const drawn = [
+      optionsCount.get(chart) ?? 0,
+      ratio,
+      this.left,
+      this.top,
+      this.width,
+      this.height,
+      shownParts(chart),
+    ].join(" ");
     const kept = boxPixels.get(this);
     if (!this.options.display || !(w > 0 && h > 0)) {
       drawBox.call(this);
       return;
     }
-    if (kept && kept.layout === layout && kept.x === x && kept.y === y) {
+    if (kept && kept.drawn === drawn && kept.x === x && kept.y === y) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(x, y, w, h);
@@ -313,7 +326,7 @@ for (const plugin of [Title, Legend]) {
     image.width = w;
     image.height = h;
     image.getContext("2d")?.drawImage(chart.canvas, x, y, w, h, 0, 0, w, h);
-    boxPixels.set(this, { layout, image, x, y });
+    boxPixels.set(this, { drawn, image, x, y });
   };
 }
 
@@ -333,10 +346,9 @@ Chart.register(
       return false;
     },
     beforeUpdate: (chart: Chart) => {
-      if (!optionsStand.has(chart)) nextLayout(chart);
+      if (!optionsStand.has(chart)) optionsChanged(chart);
     },
     afterLayout: (chart: Chart) => {
-      nextLayout(chart);
       laidOutPadding.set(chart, paddingOf(chart));
       const boxes = legendBoxes(chart);
       if (boxes) fittedLegend.set(chart, copyBoxes(boxes));
