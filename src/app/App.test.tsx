@@ -14,6 +14,7 @@ vi.mock("./screens.ts", () => {
         get: (_, id: string) => (id === "contact" ? () => Promise.reject(new Error("offline")) : marker(id)),
       },
     ),
+    FIRST_READS: {},
   };
 });
 

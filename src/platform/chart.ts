@@ -174,15 +174,10 @@ axisMethods._resolveTickFontOptions = function (this: { options: object }, index
 };
 
 /**
- * At each update Chart.js gives every axis and every series new options, resolved afresh as they
- * are read, and drops the element options it resolved. An update that changes no option (see
- * `optionsStand`) keeps those of the last one.
+ * At each update Chart.js builds every axis anew from its options, gives every axis and every series
+ * new options, resolved afresh as they are read, and drops the element options it resolved. An
+ * update that changes no option (see `optionsStand`) keeps the axes and options of the last one.
  */
-const axisStart = Scale.prototype as unknown as { init(this: Scale, options: unknown): void };
-const startAxis = axisStart.init;
-axisStart.init = function (options) {
-  if (!(this.options && optionsStand.has(this.chart))) startAxis.call(this, options);
-};
 const seriesStart = DatasetController.prototype as unknown as {
   configure(this: DatasetController): void;
 };
@@ -191,10 +186,10 @@ seriesStart.configure = function () {
   const own = this as unknown as { options?: object };
   if (!(own.options && optionsStand.has(this.chart))) configureSeries.call(this);
 };
-const chartMethods = Chart.prototype as unknown as { ensureScalesHaveIDs(this: Chart): void };
-const nameAxes = chartMethods.ensureScalesHaveIDs;
-chartMethods.ensureScalesHaveIDs = function () {
-  if (!optionsStand.has(this)) nameAxes.call(this);
+const chartMethods = Chart.prototype as unknown as { _updateScales(this: Chart): void };
+const updateAxes = chartMethods._updateScales;
+chartMethods._updateScales = function () {
+  if (!optionsStand.has(this)) updateAxes.call(this);
 };
 
 /**
