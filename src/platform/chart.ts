@@ -1,6 +1,7 @@
 /**
  * The app's one chart facility. Screens describe a chart as data (a ChartSpec built by a pure
- * function from the model) and hand it here; only this module talks to Chart.js.
+ * function from the model) and hand it here; only this module talks to Chart.js, with
+ * `chart-updates.ts`, its part that keeps Chart.js's updates cheap.
  *
  * - `draw(container, spec, { life, scale })` draws the chart (on the container's canvas when it has
  *   one of the same type) and ties it to the screen's lifetime: the chart is destroyed when the
@@ -22,334 +23,23 @@ import {
   Chart,
   type ChartConfiguration,
   type ChartDataset,
-  DatasetController,
   Legend,
   LinearScale,
   LineController,
   LineElement,
   PieController,
   PointElement,
-  Scale,
   Title,
   Tooltip,
   type TooltipItem,
 } from "chart.js";
-import { _addGrace } from "chart.js/helpers";
 import ChartDataLabels from "chartjs-plugin-datalabels";
+import { builtTicks, keepResolvedOptions, layoutStands, updateOnce } from "./chart-updates.ts";
 import { formatNumber } from "./format.ts";
 import type { Lifetime } from "./lifetime.ts";
 
-/**
- * Charts whose update under way leaves their labels, title and legend entries as they are. Their
- * layout of the last drawing stands when their value axes come out with the same ticks, or with
- * ticks that take the same room: Chart.js then fits no box again but those value axes, in place.
- */
-const textStands = new WeakSet<Chart>();
-
-/** The ticks each value axis built at the last layout, before any were skipped for room. */
-const builtTicks = new WeakMap<object, number[]>();
-
-/** The parts of a Chart.js value axis that build its ticks, as its own update runs them. */
-interface TickBuilder {
-  type: string;
-  min: number;
-  max: number;
-  options: { beginAtZero?: boolean; grace?: number | string };
-  _range: { min: number; max: number };
-  determineDataLimits(): void;
-  getUserBounds(): { minDefined: boolean; maxDefined: boolean };
-  buildTicks(): { value: number }[];
-}
-
-/**
- * The value axes of the chart that, with the data as it now stands, build other ticks or another
- * range than they were laid out with. Each value axis is left with its new range.
- */
-function axesMoved(chart: Chart): TickBuilder[] {
-  return Object.values(chart.scales).flatMap((scale) => {
-    if (scale.type !== "linear") return [];
-    const axis = scale as unknown as TickBuilder;
-    const built = builtTicks.get(scale);
-    const { min, max } = axis;
-    axis.determineDataLimits();
-    const range = _addGrace(axis, axis.options.grace ?? 0, axis.options.beginAtZero ?? false);
-    const { minDefined, maxDefined } = axis.getUserBounds();
-    axis._range = { min: minDefined ? axis.min : range.min, max: maxDefined ? axis.max : range.max };
-    const ticks = axis.buildTicks();
-    const stands =
-      built !== undefined &&
-      axis.min === min &&
-      axis.max === max &&
-      ticks.length === built.length &&
-      ticks.every((tick, i) => tick.value === built[i]);
-    return stands ? [] : [axis];
-  });
-}
-
-/** A value axis box as Chart.js lays it out: its fitting inputs, its place and its room for text. */
-interface AxisBox extends TickBuilder {
-  maxWidth: number;
-  maxHeight: number;
-  _margins: object;
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-  width: number;
-  height: number;
-  paddingLeft: number;
-  paddingRight: number;
-  paddingTop: number;
-  paddingBottom: number;
-  labelRotation: number;
-  isHorizontal(): boolean;
-  beforeLayout(): void;
-  update(maxWidth: number, maxHeight: number, margins: object): void;
-  configure(): void;
-}
-
-/**
- * Fit a value axis again with its new ticks, where the last layout placed it. True when it takes
- * the same room as before (across its length, and the padding its end labels need, at the same
- * label rotation): the rest of the chart's layout then stands, and the axis maps its values to the
- * pixels of its place. False when the chart needs a layout of its own.
- */
-function refitInPlace(axis: AxisBox): boolean {
-  const { left, top, right, bottom, width, height } = axis;
-  const text = (a: AxisBox) =>
-    [a.paddingLeft, a.paddingRight, a.paddingTop, a.paddingBottom, a.labelRotation].join();
-  const before = text(axis);
-  axis.beforeLayout();
-  axis.update(axis.maxWidth, axis.maxHeight, axis._margins);
-  // Along its length the layout sizes an axis from the chart area; across it, its fitting does.
-  const across = axis.isHorizontal() ? axis.height === height : axis.width === width;
-  Object.assign(axis, { left, top, right, bottom, width, height });
-  axis.configure();
-  return across && text(axis) === before;
-}
-
-/** The room each chart's layout kept for its series' overflow (line ends), at the last layout. */
-const laidOutPadding = new WeakMap<Chart, number>();
-
-/** The room the update under way keeps for overflow (Chart.js works it out before the layout). */
-const paddingOf = (chart: Chart) => (chart as unknown as { _minPadding: number })._minPadding;
-
-/** A legend entry's box as Chart.js places it. */
-interface LegendBox {
-  left: number;
-  top: number;
-  _text: object;
-  _symbol?: object;
-}
-
-/** The legend's entry boxes as its fitting at the last layout left them, before they were placed. */
-const fittedLegend = new WeakMap<Chart, LegendBox[]>();
-
-const legendBoxes = (chart: Chart) =>
-  (chart.legend as unknown as { legendHitBoxes?: LegendBox[] } | undefined)?.legendHitBoxes;
-
-const copyBoxes = (boxes: readonly LegendBox[]): LegendBox[] =>
-  boxes.map((box) => ({
-    ...box,
-    _text: { ...box._text },
-    ...(box._symbol ? { _symbol: { ...box._symbol } } : {}),
-  }));
-
-/**
- * Chart.js resolves an axis's tick font anew for every tick, at each fitting and drawing, through a
- * new option context each time. No chart here gives its tick font as a function of the tick, so
- * the first resolution serves every tick of the axis for as long as its options stand (Chart.js
- * gives an axis new options at each update).
- */
-const tickFonts = new WeakMap<object, unknown>();
-const axisMethods = Scale.prototype as unknown as { _resolveTickFontOptions(index: number): unknown };
-const resolveTickFont = axisMethods._resolveTickFontOptions;
-axisMethods._resolveTickFontOptions = function (this: { options: object }, index: number) {
-  let font = tickFonts.get(this.options);
-  if (font === undefined) {
-    font = resolveTickFont.call(this, index);
-    tickFonts.set(this.options, font);
-  }
-  return font;
-};
-
-/**
- * At each update Chart.js builds every axis anew from its options, gives every axis and every series
- * new options, resolved afresh as they are read, and drops the element options it resolved. An
- * update that changes no option (see `optionsStand`) keeps the axes and options of the last one.
- */
-const seriesStart = DatasetController.prototype as unknown as {
-  configure(this: DatasetController): void;
-};
-const configureSeries = seriesStart.configure;
-seriesStart.configure = function () {
-  const own = this as unknown as { options?: object };
-  if (!(own.options && optionsStand.has(this.chart))) configureSeries.call(this);
-};
-const chartMethods = Chart.prototype as unknown as { _updateScales(this: Chart): void };
-const updateAxes = chartMethods._updateScales;
-chartMethods._updateScales = function () {
-  if (!optionsStand.has(this)) updateAxes.call(this);
-};
-
-/**
- * Chart.js works a bar series' axes and stacks out again for every bar as it places the bars, though
- * they are the same for all of them unless null values are skipped (no chart here skips them):
- * worked out once per placing.
- */
-const barMethods = BarController.prototype as unknown as {
-  updateElements(this: object, ...args: unknown[]): void;
-  _getAxis(this: object): string[];
-  _getStacks(this: object, last?: number, dataIndex?: number): unknown[];
-};
-const placing = new WeakMap<object, { axes?: string[]; stacks: Map<number | undefined, unknown[]> }>();
-const placeBars = barMethods.updateElements;
-barMethods.updateElements = function (...args) {
-  placing.set(this, { stacks: new Map() });
-  try {
-    placeBars.apply(this, args);
-  } finally {
-    placing.delete(this);
-  }
-};
-const axesOfBars = barMethods._getAxis;
-barMethods._getAxis = function () {
-  const known = placing.get(this);
-  if (!known) return axesOfBars.call(this);
-  known.axes ??= axesOfBars.call(this);
-  return known.axes;
-};
-const stacksOfBars = barMethods._getStacks;
-barMethods._getStacks = function (last, dataIndex) {
-  const known = placing.get(this);
-  if (!known || dataIndex !== undefined) return stacksOfBars.call(this, last, dataIndex);
-  let stacks = known.stacks.get(last);
-  if (!stacks) {
-    stacks = stacksOfBars.call(this, last, dataIndex);
-    known.stacks.set(last, stacks);
-  }
-  return stacks;
-};
-
-/**
- * Which options a chart's boxes were last drawn with: the count goes up at every update that may
- * change an option or a text (every update but those that keep the options, see `optionsStand`).
- */
-const optionsCount = new WeakMap<Chart, number>();
-const optionsChanged = (chart: Chart) => optionsCount.set(chart, (optionsCount.get(chart) ?? 0) + 1);
-
-/** A title or legend box as Chart.js draws it. */
-interface TextBox {
-  chart: Chart;
-  ctx: CanvasRenderingContext2D;
-  options: { display?: boolean };
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  draw(): void;
-  _layers(): { z: number; draw(): void }[];
-}
-
-/**
- * Which series and pie slices are shown: a legend crosses out the entries of hidden ones, which
- * leaves the layout as it is.
- */
-const shownParts = (chart: Chart) =>
-  `${chart.data.datasets.map((_, i) => Number(chart.isDatasetVisible(i))).join("")}/${(
-    chart.data.labels ?? []
-  )
-    .map((_, i) => Number(chart.getDataVisibility(i)))
-    .join("")}`;
-
-/** A box's pixels as last drawn, what they were drawn for, and where they go on the canvas in device pixels. */
-interface BoxPixels {
-  drawn: string;
-  image: HTMLCanvasElement;
-  x: number;
-  y: number;
-}
-
-const boxPixels = new WeakMap<TextBox, BoxPixels>();
-
-/**
- * Setting text on a canvas costs more than the rest of a chart's drawing. A title or legend shows the
- * same for as long as its options and texts, its place and size and the series it crosses out stay
- * the same: it draws once, and later drawings (a data change, a hover, a layout that moves only the
- * plot area) copy its pixels back. Both draw first, on the cleared canvas, so that what they copy is
- * theirs alone (an axis's end label may reach into the title's box).
- */
-for (const plugin of [Title, Legend]) {
-  const box = (plugin as unknown as { _element: { prototype: TextBox } })._element.prototype;
-  const drawBox = box.draw;
-  box._layers = function (this: TextBox) {
-    return [{ z: -2, draw: () => this.draw() }];
-  };
-  box.draw = function (this: TextBox) {
-    const { chart, ctx } = this;
-    const ratio = chart.currentDevicePixelRatio;
-    // The device pixels wholly inside the box: one it shares with its neighbour (the plot area's
-    // top grid line, say) is theirs as well, and the box's own text keeps its padding off its edges.
-    const x = Math.max(0, Math.ceil(this.left * ratio));
-    const y = Math.max(0, Math.ceil(this.top * ratio));
-    const w = Math.min(chart.canvas.width, Math.floor((this.left + this.width) * ratio)) - x;
-    const h = Math.min(chart.canvas.height, Math.floor((this.top + this.height) * ratio)) - y;
-    const drawn = [
-      optionsCount.get(chart) ?? 0,
-      ratio,
-      this.left,
-      this.top,
-      this.width,
-      this.height,
-      shownParts(chart),
-    ].join(" ");
-    const kept = boxPixels.get(this);
-    if (!this.options.display || !(w > 0 && h > 0)) {
-      drawBox.call(this);
-      return;
-    }
-    if (kept && kept.drawn === drawn && kept.x === x && kept.y === y) {
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(x, y, w, h);
-      ctx.drawImage(kept.image, x, y);
-      ctx.restore();
-      return;
-    }
-    drawBox.call(this);
-    const image = kept?.image ?? document.createElement("canvas");
-    image.width = w;
-    image.height = h;
-    image.getContext("2d")?.drawImage(chart.canvas, x, y, w, h, 0, 0, w, h);
-    boxPixels.set(this, { drawn, image, x, y });
-  };
-}
-
 Chart.register(
-  {
-    id: "layoutStands",
-    // Returning false cancels the layout step of this update. A value axis whose ticks changed is
-    // fitted again in its place first; when one needs other room, the chart is laid out afresh.
-    // The legend places its entry boxes after every update, from where its fitting left them:
-    // they are put back there.
-    beforeLayout: (chart: Chart) => {
-      if (!textStands.has(chart) || laidOutPadding.get(chart) !== paddingOf(chart)) return undefined;
-      if (!(axesMoved(chart) as AxisBox[]).every(refitInPlace)) return undefined;
-      const fitted = fittedLegend.get(chart);
-      if (chart.legend && fitted)
-        (chart.legend as unknown as { legendHitBoxes: LegendBox[] }).legendHitBoxes = copyBoxes(fitted);
-      return false;
-    },
-    beforeUpdate: (chart: Chart) => {
-      if (!optionsStand.has(chart)) optionsChanged(chart);
-    },
-    afterLayout: (chart: Chart) => {
-      laidOutPadding.set(chart, paddingOf(chart));
-      const boxes = legendBoxes(chart);
-      if (boxes) fittedLegend.set(chart, copyBoxes(boxes));
-      else fittedLegend.delete(chart);
-    },
-  },
+  layoutStands,
   ArcElement,
   BarController,
   BarElement,
@@ -1118,37 +808,6 @@ export interface UpdateOptions {
   title?: string;
   /** New legend labels of the series, by position; an entry left undefined keeps its label. */
   seriesLabels?: readonly (string | undefined)[];
-}
-
-/**
- * Redraw the chart with its data as it now stands. `sameText`: its labels, title and legend
- * entries stay (see the layoutStands plugin); `sameOptions`: no option changed either, so that the options
- * Chart.js resolved for the last drawing hold.
- */
-function updateOnce(chart: Chart, sameText: boolean, sameOptions: boolean): void {
-  if (sameText) textStands.add(chart);
-  if (sameText && sameOptions) optionsStand.add(chart);
-  try {
-    chart.update("none");
-  } finally {
-    textStands.delete(chart);
-    optionsStand.delete(chart);
-  }
-}
-
-/** Charts whose update under way changes none of their options. */
-const optionsStand = new WeakSet<Chart>();
-
-/**
- * Chart.js forgets every option it resolved at each update, and resolves them again as it lays out
- * and draws the chart. An update that changes no option keeps them.
- */
-function keepResolvedOptions(chart: Chart): void {
-  const config = chart.config as unknown as { update(): void };
-  const forget = config.update.bind(config);
-  config.update = () => {
-    if (!optionsStand.has(chart)) forget();
-  };
 }
 
 /** The spec as it stands after an update: its series carry the new data and labels. */
