@@ -141,6 +141,30 @@ axisMethods._resolveTickFontOptions = function (this: { options: object }, index
 };
 
 /**
+ * A bar's base is drawn as wide as the value axis's grid line there, which Chart.js looks up for
+ * every bar through a new option context. No chart here gives a grid line width as a function of
+ * the tick: the width at a value holds for as long as the axis keeps its ticks and options.
+ */
+const gridWidths = new WeakMap<object, { options: object; widths: Map<number, number> }>();
+const axisGrid = Scale.prototype as unknown as {
+  getLineWidthForValue(this: { ticks: object; options: object }, value: number): number;
+};
+const lineWidthAt = axisGrid.getLineWidthForValue;
+axisGrid.getLineWidthForValue = function (value) {
+  let known = gridWidths.get(this.ticks);
+  if (known?.options !== this.options) {
+    known = { options: this.options, widths: new Map() };
+    gridWidths.set(this.ticks, known);
+  }
+  let width = known.widths.get(value);
+  if (width === undefined) {
+    width = lineWidthAt.call(this, value);
+    known.widths.set(value, width);
+  }
+  return width;
+};
+
+/**
  * At each update Chart.js builds every axis anew from its options, gives every axis and every series
  * new options, resolved afresh as they are read, and drops the element options it resolved. An
  * update that changes no option (see `optionsStand`) keeps the axes and options of the last one.
