@@ -256,7 +256,8 @@ const shownParts = (chart: Chart) =>
 /** A box's pixels as last drawn, what they were drawn for, and where they go on the canvas in device pixels. */
 interface BoxPixels {
   drawn: string;
-  image: HTMLCanvasElement;
+  /** The pixels, once the box has been drawn the same way twice. */
+  image: HTMLCanvasElement | null;
   x: number;
   y: number;
 }
@@ -299,7 +300,8 @@ for (const plugin of [Title, Legend]) {
       drawBox.call(this);
       return;
     }
-    if (kept && kept.drawn === drawn && kept.x === x && kept.y === y) {
+    const same = kept !== undefined && kept.drawn === drawn && kept.x === x && kept.y === y;
+    if (same && kept.image) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(x, y, w, h);
@@ -308,11 +310,17 @@ for (const plugin of [Title, Legend]) {
       return;
     }
     drawBox.call(this);
-    const image = kept?.image ?? document.createElement("canvas");
+    // A box drawn once (the screen's start, say) may never be drawn again: it is copied when it is
+    // drawn the same way a second time.
+    if (!same) {
+      boxPixels.set(this, { drawn, image: null, x, y });
+      return;
+    }
+    const image = document.createElement("canvas");
     image.width = w;
     image.height = h;
     image.getContext("2d")?.drawImage(chart.canvas, x, y, w, h, 0, 0, w, h);
-    boxPixels.set(this, { drawn, image, x, y });
+    kept.image = image;
   };
 }
 
