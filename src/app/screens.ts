@@ -1,8 +1,7 @@
 import type { FunctionComponent } from "preact";
 import type { ScreenId } from "../platform/frame.ts";
 import type { Lifetime } from "../platform/lifetime.ts";
-import { selectScenario } from "../sim/demand/load.ts";
-import { MORVANE_FILE, RIG_FILE, TESSIK_FILE } from "../sim/files.ts";
+import { SIMULATOR_FILES } from "../sim/files.ts";
 
 export interface ScreenProps {
   life: Lifetime;
@@ -28,9 +27,4 @@ export const SCREENS: Record<ScreenId, () => Promise<{ default: Screen }>> = {
  * The package file a screen reads as it starts, asked for together with the screen's code so that
  * the two load side by side (see `readAhead`).
  */
-export const FIRST_READS: Partial<Record<ScreenId, () => string>> = {
-  demand: () => selectScenario().file,
-  tessik: () => TESSIK_FILE,
-  morvane: () => MORVANE_FILE,
-  dunlerra: () => RIG_FILE,
-};
+export const FIRST_READS: Partial<Record<ScreenId, () => string>> = SIMULATOR_FILES;

@@ -123,6 +123,20 @@ const copyBoxes = (boxes: readonly LegendBox[]): LegendBox[] =>
     ...(box._symbol ? { _symbol: { ...box._symbol } } : {}),
   }));
 
+/** What `table` holds under `key`, worked out by `make` the first time it is asked for. */
+function remembered<K, V>(
+  table: { get(key: K): V | undefined; set(key: K, value: V): unknown },
+  key: K,
+  make: () => V,
+): V {
+  let value = table.get(key);
+  if (value === undefined) {
+    value = make();
+    table.set(key, value);
+  }
+  return value;
+}
+
 /**
  * Chart.js resolves an axis's tick font anew for every tick, at each fitting and drawing, through a
  * new option context each time. No chart here gives its tick font as a function of the tick, so
@@ -132,12 +146,7 @@ const tickFonts = new WeakMap<object, unknown>();
 const axisMethods = Scale.prototype as unknown as { _resolveTickFontOptions(index: number): unknown };
 const resolveTickFont = axisMethods._resolveTickFontOptions;
 axisMethods._resolveTickFontOptions = function (this: { options: object }, index: number) {
-  let font = tickFonts.get(this.options);
-  if (font === undefined) {
-    font = resolveTickFont.call(this, index);
-    tickFonts.set(this.options, font);
-  }
-  return font;
+  return remembered(tickFonts, this.options, () => resolveTickFont.call(this, index));
 };
 
 /**
@@ -156,12 +165,7 @@ axisGrid.getLineWidthForValue = function (value) {
     known = { options: this.options, widths: new Map() };
     gridWidths.set(this.ticks, known);
   }
-  let width = known.widths.get(value);
-  if (width === undefined) {
-    width = lineWidthAt.call(this, value);
-    known.widths.set(value, width);
-  }
-  return width;
+  return remembered(known.widths, value, () => lineWidthAt.call(this, value));
 };
 
 /**
@@ -214,12 +218,7 @@ const stacksOfBars = barMethods._getStacks;
 barMethods._getStacks = function (last, dataIndex) {
   const known = placing.get(this);
   if (!known || dataIndex !== undefined) return stacksOfBars.call(this, last, dataIndex);
-  let stacks = known.stacks.get(last);
-  if (!stacks) {
-    stacks = stacksOfBars.call(this, last, dataIndex);
-    known.stacks.set(last, stacks);
-  }
-  return stacks;
+  return remembered(known.stacks, last, () => stacksOfBars.call(this, last, dataIndex));
 };
 
 /**

@@ -1,14 +1,15 @@
 /**
- * The data files the simulators read as they start (package files under /data/), kept apart from
- * the simulators' code: the app asks for a simulator's file while that code is still loading.
+ * The data file each simulator reads as it starts (package files under /data/), kept apart from
+ * the simulators' code: the simulator's start reads it, and the app asks for it while that code is
+ * still loading.
  */
-export const TESSIK_FILE = "tessik_json";
-export const MORVANE_FILE = "morvane_json";
-export const RIG_FILE = "dunlerra_json";
+import type { SimulatorId } from "../platform/frame.ts";
+import { selectScenario } from "./demand/load.ts";
+import { MORVANE_FILE, RIG_FILE, TESSIK_FILE } from "./file-names.ts";
 
-/** The demand simulator's file of each scenario. */
-export const DEMAND_FILES = {
-  "1": "demand_json1",
-  "2": "demand_json2",
-  "3": "demand_json3",
-} as const;
+export const SIMULATOR_FILES: Record<SimulatorId, () => string> = {
+  demand: () => selectScenario().file,
+  tessik: () => TESSIK_FILE,
+  morvane: () => MORVANE_FILE,
+  dunlerra: () => RIG_FILE,
+};

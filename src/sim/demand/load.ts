@@ -1,7 +1,12 @@
 /** The demand screen's choice of its data file: which scenario file the start reads. */
 import { transient } from "../../platform/stores.ts";
-import { DEMAND_FILES } from "../files.ts";
 import type { Scenario } from "./dataset.ts";
+
+const DEMAND_FILES: Record<Scenario, string> = {
+  "1": "demand_json1",
+  "2": "demand_json2",
+  "3": "demand_json3",
+};
 
 /**
  * Select the scenario file from `chosenSce`: a missing or empty key becomes "1"; "2" and "3" pick

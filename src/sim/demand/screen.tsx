@@ -4,11 +4,11 @@ import type { ScreenProps } from "../../app/screens.ts";
 import { move } from "../../platform/frame.ts";
 import { transient } from "../../platform/stores.ts";
 import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
+import { SIMULATOR_FILES } from "../files.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import { type Step, stepList } from "../kit/steps.ts";
 import { comboChartSpec, comboSeries, otherChartSpec, otherSeries } from "./charts.ts";
 import { type DemandDataset, parseDemandDataset, type Scenario } from "./dataset.ts";
-import { selectScenario } from "./load.ts";
 import {
   type ChartChoice,
   centreValues,
@@ -68,7 +68,7 @@ export const DEMAND: SimulatorDef<DemandDataset, DemandModel, DemandSettings, Ma
   mainChart: CHARTS.combo,
   frame: { width: 1000, height: 625 },
   frameClass: "demand-frame",
-  file: () => selectScenario().file,
+  file: SIMULATOR_FILES.demand,
   parse: parseDemandDataset,
   create: initiate_var,
   settings: (m) => ({

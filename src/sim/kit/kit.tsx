@@ -133,8 +133,8 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
   const charts = useMemo(() => new ChartRegistry(life), [life]);
   const started = useRef<((outcome: Settled) => void) | null>(null);
   const drawPending = useRef(false);
-  const scaleRef = useRef(1);
-  const fittedRef = useRef(false);
+  /** The frame's scale; null until its stage has been measured. */
+  const fitRef = useRef<number | null>(null);
   const afterRender = useRef<(() => void)[]>([]);
 
   const sim = useMemo(() => {
@@ -172,10 +172,10 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
         return state.view;
       },
       get scale() {
-        return scaleRef.current;
+        return fitRef.current ?? 1;
       },
       get fitted() {
-        return fittedRef.current;
+        return fitRef.current !== null;
       },
       get workbench() {
         if (!host.current && state.data !== null)
@@ -255,10 +255,8 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
     );
   });
 
-  const fitted = useFrameScale(stage, def.frame);
-  const scale = fitted ?? 1;
-  scaleRef.current = scale;
-  fittedRef.current = fitted !== null;
+  fitRef.current = useFrameScale(stage, def.frame);
+  const scale = sim.scale;
   useLayoutEffect(() => charts.rescale(scale), [scale]);
 
   // Charts are drawn once the layout they go into is in place: at the start, after a whole new
@@ -267,7 +265,7 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
     const then = afterRender.current;
     afterRender.current = [];
     for (const fn of then) fn();
-    if (!drawPending.current || state.model === null || !fittedRef.current) return;
+    if (!drawPending.current || state.model === null || !sim.fitted) return;
     drawPending.current = false;
     def.drawCharts(sim, state.model);
     const release = started.current;

@@ -2,7 +2,7 @@
 
 import type { ScreenProps } from "../../app/screens.ts";
 import { MARK, RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
-import { TESSIK_FILE } from "../files.ts";
+import { SIMULATOR_FILES } from "../files.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import {
   forecastSeries,
@@ -92,7 +92,7 @@ export const TESSIK: SimulatorDef<TessikData, TessikModel, TessikSettings, View>
   mainChart: CHARTS.price,
   frame: { width: 1100, height: 700 },
   frameClass: "tessik-frame",
-  file: () => TESSIK_FILE,
+  file: SIMULATOR_FILES.tessik,
   parse: readTessik,
   create: tessik_initiate_var,
   settings: startSettings,

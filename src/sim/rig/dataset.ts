@@ -1,5 +1,5 @@
 /** The reader of the rig data file `dunlerra_json`. */
-import { RIG_FILE } from "../files.ts";
+import { RIG_FILE } from "../file-names.ts";
 import { DataSetError, decimals, list, parseDocument } from "../kit/dataset.ts";
 import { type RigRow, ROW_LENGTH } from "./model.ts";
 

@@ -2,7 +2,7 @@
 import type { ScreenProps } from "../../app/screens.ts";
 import type { ChartSpec, UpdateOptions, Value } from "../../platform/chart.ts";
 import { RadioGroup, ValueBox } from "../../platform/widgets.tsx";
-import { RIG_FILE } from "../files.ts";
+import { SIMULATOR_FILES } from "../files.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import {
   demandLineSpec,
@@ -67,7 +67,7 @@ export const RIG: SimulatorDef<RigRow[], RigState, RigSettings, null> = {
   mainChart: "demandLine",
   frame: { width: 1000, height: 645 },
   frameClass: "rig-frame",
-  file: () => RIG_FILE,
+  file: SIMULATOR_FILES.dunlerra,
   parse: parseRigFile,
   create: (rows) => createRigState(rows),
   settings: (state) => ({ price: state.oil_price, intCase: state.intCase }),

@@ -2,7 +2,7 @@
 
 import type { ScreenProps } from "../../app/screens.ts";
 import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
-import { MORVANE_FILE } from "../files.ts";
+import { SIMULATOR_FILES } from "../files.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import { nonPriceChartSeries, nonPriceChartSpec, priceChartSeries, priceChartSpec } from "./charts.ts";
 import { type MorvaneData, parseMorvane } from "./dataset.ts";
@@ -122,7 +122,7 @@ export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, D
   mainChart: CHARTS.price,
   frame: { width: 1050, height: 714 },
   frameClass: "mv-frame",
-  file: () => MORVANE_FILE,
+  file: SIMULATOR_FILES.morvane,
   parse: parseMorvane,
   create: createModel,
   settings: (m) => ({
