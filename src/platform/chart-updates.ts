@@ -4,8 +4,8 @@
  * into Chart.js internals (4.6.3); the journey "an update drawn on the last layout" checks that
  * every chart then shows exactly what a full layout and drawing would.
  */
-import { BarController, Chart, DatasetController, Legend, Scale, Title } from "chart.js";
-import { _addGrace } from "chart.js/helpers";
+import { BarController, BarElement, Chart, DatasetController, Legend, Scale, Title } from "chart.js";
+import { _addGrace, clipArea, unclipArea } from "chart.js/helpers";
 
 /**
  * Charts whose update under way leaves their labels, title and legend entries as they are. Their
@@ -219,6 +219,206 @@ barMethods._getStacks = function (last, dataIndex) {
   const known = placing.get(this);
   if (!known || dataIndex !== undefined) return stacksOfBars.call(this, last, dataIndex);
   return remembered(known.stacks, last, () => stacksOfBars.call(this, last, dataIndex));
+};
+
+/**
+ * Chart.js saves and restores the whole canvas state around every bar, grid line and tick label it
+ * draws, which costs more than drawing them. A grid line only sets how it is stroked, a bar without
+ * border or rounded corners needs no clip, and a tick label that is not turned, outlined or backed
+ * needs no transform: those are drawn with the path, text and place Chart.js gives them, in one
+ * saved state for the series or the axis.
+ */
+const barSeries = BarController.prototype as unknown as {
+  draw(this: { _ctx: CanvasRenderingContext2D }): void;
+};
+/** Contexts whose state is saved around the drawing of a bar series under way. */
+const drawingBars = new WeakSet<CanvasRenderingContext2D>();
+const drawBars = barSeries.draw;
+barSeries.draw = function () {
+  const ctx = this._ctx;
+  ctx.save();
+  drawingBars.add(ctx);
+  try {
+    drawBars.call(this);
+  } finally {
+    drawingBars.delete(ctx);
+    ctx.restore();
+  }
+};
+
+/** A bar as Chart.js places it. */
+interface PlacedBar {
+  x: number;
+  y: number;
+  base: number;
+  width: number;
+  height: number;
+  horizontal: boolean;
+  inflateAmount: number;
+  options: { borderWidth: unknown; borderRadius: unknown; backgroundColor: string };
+}
+const bar = BarElement.prototype as unknown as { draw(this: PlacedBar, ctx: CanvasRenderingContext2D): void };
+const drawBar = bar.draw;
+bar.draw = function (ctx) {
+  const { borderWidth, borderRadius, backgroundColor } = this.options;
+  if (!drawingBars.has(ctx) || borderWidth !== 0 || borderRadius !== 0) {
+    drawBar.call(this, ctx);
+    return;
+  }
+  // Chart.js's box of the bar, grown by the bar's inflate amount on every side.
+  const { x, y, base, width, height, inflateAmount: grow } = this;
+  const left = this.horizontal ? Math.min(x, base) : x - width / 2;
+  const right = this.horizontal ? Math.max(x, base) : x + width / 2;
+  const top = this.horizontal ? y - height / 2 : Math.min(y, base);
+  const bottom = this.horizontal ? y + height / 2 : Math.max(y, base);
+  ctx.beginPath();
+  ctx.rect(left - grow, top - grow, right - left + (grow + grow), bottom - top + (grow + grow));
+  ctx.fillStyle = backgroundColor;
+  ctx.fill();
+};
+
+/** A grid line of an axis as Chart.js lays it out: across the chart area, and its tick mark. */
+interface GridLine {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  width: number;
+  color: string;
+  borderDash?: number[];
+  borderDashOffset: number;
+  tx1: number;
+  ty1: number;
+  tx2: number;
+  ty2: number;
+  tickWidth: number;
+  tickColor: string;
+  tickBorderDash?: number[];
+  tickBorderDashOffset: number;
+}
+const axisGridLines = Scale.prototype as unknown as {
+  drawGrid(
+    this: {
+      ctx: CanvasRenderingContext2D;
+      options: { grid: { display: boolean; drawOnChartArea: boolean; drawTicks: boolean } };
+      _gridLineItems?: GridLine[];
+      _computeGridLineItems(chartArea: unknown): GridLine[];
+    },
+    chartArea: unknown,
+  ): void;
+};
+axisGridLines.drawGrid = function (chartArea) {
+  const { grid } = this.options;
+  const { ctx } = this;
+  // Worked out even when the grid is not shown: it also places the axis's border line.
+  this._gridLineItems ??= this._computeGridLineItems(chartArea);
+  if (!grid.display) return;
+  const line = (
+    x1: number,
+    y1: number,
+    x2: number,
+    y2: number,
+    width: number,
+    color: string,
+    dash: number[] | undefined,
+    offset: number,
+  ) => {
+    if (!width || !color) return;
+    ctx.lineWidth = width;
+    ctx.strokeStyle = color;
+    ctx.setLineDash(dash ?? []);
+    ctx.lineDashOffset = offset;
+    ctx.beginPath();
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    ctx.stroke();
+  };
+  ctx.save();
+  for (const item of this._gridLineItems) {
+    if (grid.drawOnChartArea)
+      line(
+        item.x1,
+        item.y1,
+        item.x2,
+        item.y2,
+        item.width,
+        item.color,
+        item.borderDash,
+        item.borderDashOffset,
+      );
+    if (grid.drawTicks)
+      line(
+        item.tx1,
+        item.ty1,
+        item.tx2,
+        item.ty2,
+        item.tickWidth,
+        item.tickColor,
+        item.tickBorderDash,
+        item.tickBorderDashOffset,
+      );
+  }
+  ctx.restore();
+};
+
+/** A tick label as Chart.js lays it out for drawing. */
+interface LabelItem {
+  label: string | string[];
+  font: { string: string; lineHeight: number | string };
+  textOffset: number;
+  options: {
+    translation?: [number, number];
+    rotation?: number;
+    color?: string;
+    textAlign?: CanvasTextAlign;
+    textBaseline?: CanvasTextBaseline;
+    strokeWidth?: number;
+    backdrop?: unknown;
+    maxWidth?: number;
+  };
+}
+/** A label drawn upright, filled only, at a place of its own: no transform but the place needed. */
+const plainLabel = ({ options: o }: LabelItem) =>
+  o.translation !== undefined &&
+  o.rotation === 0 &&
+  !o.backdrop &&
+  !((o.strokeWidth ?? 0) > 0) &&
+  Boolean(o.color && o.textAlign && o.textBaseline);
+const axisLabels = Scale.prototype as unknown as {
+  drawLabels(this: LabelledAxis, chartArea: unknown): void;
+};
+interface LabelledAxis {
+  ctx: CanvasRenderingContext2D;
+  options: { ticks: { display: boolean } };
+  getLabelItems(chartArea: unknown): LabelItem[];
+  _computeLabelArea(): { left: number; top: number; right: number; bottom: number } | undefined;
+}
+const drawLabels = axisLabels.drawLabels;
+axisLabels.drawLabels = function (chartArea) {
+  if (!this.options.ticks.display) return;
+  const items = this.getLabelItems(chartArea);
+  if (!items.every(plainLabel)) {
+    drawLabels.call(this, chartArea);
+    return;
+  }
+  const { ctx } = this;
+  const area = this._computeLabelArea();
+  if (area) clipArea(ctx, area);
+  ctx.save();
+  for (const { label, font, textOffset, options } of items) {
+    const [left = 0, top = 0] = options.translation ?? [];
+    ctx.font = font.string;
+    ctx.fillStyle = options.color ?? "";
+    ctx.textAlign = options.textAlign ?? "start";
+    ctx.textBaseline = options.textBaseline ?? "alphabetic";
+    let y = textOffset;
+    for (const line of Array.isArray(label) ? label : [label]) {
+      ctx.fillText(line, left, top + y, options.maxWidth);
+      y += Number(font.lineHeight);
+    }
+  }
+  ctx.restore();
+  if (area) unclipArea(ctx);
 };
 
 /**
