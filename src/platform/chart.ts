@@ -650,6 +650,7 @@ function htmlLegend(drawn: DrawnChart): void {
   if (shown && shown.built === built && shown.list.parentNode === container) return;
   for (const legend of container.querySelectorAll(":scope > .chart-legend")) legend.remove();
   plotLegends.delete(container);
+  container.classList.toggle("has-chart-legend", look !== null);
   if (!look) return;
   const list = document.createElement("ul");
   list.className = "chart-legend";

@@ -100,9 +100,11 @@ export function mountChartTools(container: HTMLElement, chart: string, host: Wor
   holder.setAttribute("data-chart-keep", "");
   holder.className = "wb-chart-tools-holder";
   container.prepend(holder);
+  container.classList.add("has-chart-tools");
   render(<ChartTools host={host} chart={chart} />, holder);
   return () => {
     render(null, holder);
     holder.remove();
+    container.classList.remove("has-chart-tools");
   };
 }
