@@ -43,7 +43,14 @@ function recorder() {
   const then = (m: Matrix) => {
     const [a, b, c, d, e, f] = state.matrix;
     const [a2, b2, c2, d2, e2, f2] = m;
-    state.matrix = [a * a2 + c * b2, b * a2 + d * b2, a * c2 + c * d2, b * c2 + d * d2, a * e2 + c * f2 + e, b * e2 + d * f2 + f];
+    state.matrix = [
+      a * a2 + c * b2,
+      b * a2 + d * b2,
+      a * c2 + c * d2,
+      b * c2 + d * d2,
+      a * e2 + c * f2 + e,
+      b * e2 + d * f2 + f,
+    ];
   };
   const styles = (): string => {
     const { matrix, dash, clips, ...style } = state;
