@@ -33,10 +33,10 @@ import {
   Tooltip,
   type TooltipItem,
 } from "chart.js";
-import ChartDataLabels from "chartjs-plugin-datalabels";
 import { builtTicks, keepResolvedOptions, layoutStands, updateOnce } from "./chart-updates.ts";
 import { formatNumber } from "./format.ts";
 import type { Lifetime } from "./lifetime.ts";
+import { type PieSharesOptions, pieShares } from "./pie-shares.ts";
 
 Chart.register(
   layoutStands,
@@ -366,20 +366,16 @@ export function chartConfig(
         },
       },
     },
-    datalabels: { display: false },
   };
   if (spec.kind === "pie") {
-    const shareOf = (ctx: { dataIndex: number; dataset: { data: unknown[] } }) => {
-      const data = ctx.dataset.data as number[];
-      const total = data.reduce((a, b) => a + (Number(b) || 0), 0);
-      return total > 0 ? (100 * (Number(data[ctx.dataIndex]) || 0)) / total : 0;
+    const shares: PieSharesOptions = {
+      fontSize,
+      ...(spec.percentOutsideBelow === undefined ? {} : { outsideBelow: spec.percentOutsideBelow }),
     };
-    const outside = (ctx: { dataIndex: number; dataset: { data: unknown[] } }) =>
-      spec.percentOutsideBelow !== undefined && shareOf(ctx) < spec.percentOutsideBelow;
     return {
       type: "pie",
       data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
-      plugins: spec.percentLabels ? [ChartDataLabels] : [],
+      plugins: spec.percentLabels ? [pieShares] : [],
       options: {
         animation: false,
         responsive: true,
@@ -387,18 +383,7 @@ export function chartConfig(
         layout: { padding: spec.percentOutsideBelow !== undefined ? 18 * scale : 0 },
         plugins: {
           ...plugins,
-          datalabels: {
-            display: Boolean(spec.percentLabels),
-            color: (ctx: never) => (outside(ctx) ? "#333" : "#fff"),
-            anchor: (ctx: never) => (outside(ctx) ? "end" : "center"),
-            align: (ctx: never) => (outside(ctx) ? "end" : "center"),
-            offset: 2,
-            font: { weight: "bold", size: fontSize },
-            formatter: (value: number, ctx: { dataset: { data: unknown[] } }) => {
-              const total = (ctx.dataset.data as number[]).reduce((a, b) => a + (Number(b) || 0), 0);
-              return total > 0 ? `${formatNumber((100 * value) / total, 1)}%` : "";
-            },
-          },
+          pieShares: shares,
         } as never,
       },
     };
