@@ -523,6 +523,81 @@ for (const plugin of [Title, Legend]) {
   };
 }
 
+/** What a layout leaves on a box: its place, and for an axis the inputs and room of its fitting. */
+const PLACE = [
+  "left",
+  "top",
+  "right",
+  "bottom",
+  "width",
+  "height",
+  "maxWidth",
+  "maxHeight",
+  "paddingLeft",
+  "paddingRight",
+  "paddingTop",
+  "paddingBottom",
+  "labelRotation",
+] as const;
+
+/** A chart's layout as Chart.js left it: the canvas and overflow room it was made for, every box's place. */
+interface KeptLayout {
+  width: number;
+  height: number;
+  padding: number;
+  chartArea: Chart["chartArea"];
+  places: Map<object, Record<string, unknown>>;
+  legend: LegendBox[] | undefined;
+}
+
+/**
+ * The last few layouts of each chart, latest first, for as long as its texts and its options other
+ * than its value ranges stand, and the one it shows. A value axis that switches between ranges of
+ * other widths (0–90 and 0–300, say) then takes the layout made for that width again, instead of a
+ * layout of its own at every switch.
+ */
+const keptLayouts = new WeakMap<Chart, KeptLayout[]>();
+const shownLayout = new WeakMap<Chart, KeptLayout>();
+const KEPT_LAYOUTS = 4;
+
+function keepLayout(chart: Chart): void {
+  const places = new Map<object, Record<string, unknown>>();
+  for (const box of chart.boxes as unknown as Record<string, unknown>[]) {
+    const place: Record<string, unknown> = {};
+    for (const key of PLACE) if (key in box) place[key] = box[key];
+    if (box._margins) place._margins = { ...(box._margins as object) };
+    places.set(box, place);
+  }
+  const fitted = fittedLegend.get(chart);
+  const layout: KeptLayout = {
+    width: chart.width,
+    height: chart.height,
+    padding: paddingOf(chart),
+    chartArea: { ...chart.chartArea },
+    places,
+    legend: fitted && copyBoxes(fitted),
+  };
+  keptLayouts.set(chart, [layout, ...(keptLayouts.get(chart) ?? [])].slice(0, KEPT_LAYOUTS));
+  shownLayout.set(chart, layout);
+}
+
+/** Put every box back where `layout` placed it and fit the axes there; true when each takes the same room. */
+function layOutAsKept(chart: Chart, layout: KeptLayout): boolean {
+  if (layout.width !== chart.width || layout.height !== chart.height || layout.padding !== paddingOf(chart))
+    return false;
+  const boxes = chart.boxes as unknown as Record<string, unknown>[];
+  if (boxes.length !== layout.places.size || !boxes.every((box) => layout.places.has(box))) return false;
+  for (const box of boxes) {
+    const place = layout.places.get(box) ?? {};
+    Object.assign(box, place, place._margins ? { _margins: { ...(place._margins as object) } } : {});
+  }
+  Object.assign(chart.chartArea, layout.chartArea);
+  if (!(Object.values(chart.scales) as unknown as AxisBox[]).every(refitInPlace)) return false;
+  if (layout.legend) fittedLegend.set(chart, copyBoxes(layout.legend));
+  shownLayout.set(chart, layout);
+  return true;
+}
+
 /** The plugin that keeps a chart's last layout where an update allows it (see `textStands`). */
 export const layoutStands = {
   id: "layoutStands",
@@ -532,7 +607,11 @@ export const layoutStands = {
   // they are put back there.
   beforeLayout: (chart: Chart) => {
     if (!textStands.has(chart) || laidOutPadding.get(chart) !== paddingOf(chart)) return undefined;
-    if (!(axesMoved(chart) as AxisBox[]).every(refitInPlace)) return undefined;
+    if (!(axesMoved(chart) as AxisBox[]).every(refitInPlace)) {
+      const shown = shownLayout.get(chart);
+      const earlier = (keptLayouts.get(chart) ?? []).filter((layout) => layout !== shown);
+      if (!earlier.some((layout) => layOutAsKept(chart, layout))) return undefined;
+    }
     const fitted = fittedLegend.get(chart);
     if (chart.legend && fitted)
       (chart.legend as unknown as { legendHitBoxes: LegendBox[] }).legendHitBoxes = copyBoxes(fitted);
@@ -540,12 +619,14 @@ export const layoutStands = {
   },
   beforeUpdate: (chart: Chart) => {
     if (!optionsStand.has(chart)) optionsChanged(chart);
+    if (!textStands.has(chart)) keptLayouts.delete(chart);
   },
   afterLayout: (chart: Chart) => {
     laidOutPadding.set(chart, paddingOf(chart));
     const boxes = legendBoxes(chart);
     if (boxes) fittedLegend.set(chart, copyBoxes(boxes));
     else fittedLegend.delete(chart);
+    keepLayout(chart);
   },
 };
 

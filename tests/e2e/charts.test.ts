@@ -236,7 +236,21 @@ describe("an update drawn on the last layout", () => {
             }),
           );
         // Each list at its first, middle and last option, and the price steps of a screen that has them.
-        const steps: (() => void)[] = [];
+        const steps: (() => void | Promise<void>)[] = [];
+        // Each list switched to its last, first and last option again, a frame apart, before the
+        // comparison, as someone comparing the two would: the later switches take the layouts made
+        // for each again. These come first, while every series shows, so that the value axes move.
+        for (const list of screen.querySelectorAll<HTMLSelectElement>(".sim-frame select")) {
+          const n = list.options.length;
+          steps.push(async () => {
+            for (const i of [n - 1, 0, n - 1]) {
+              list.selectedIndex = i;
+              list.dispatchEvent(new Event("change", { bubbles: true }));
+              await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+            }
+          });
+        }
+        const flips = steps.length;
         for (const list of screen.querySelectorAll<HTMLSelectElement>(".sim-frame select")) {
           const n = list.options.length;
           for (const i of new Set([n - 1, Math.floor(n / 2), 0]))
@@ -250,7 +264,7 @@ describe("an update drawn on the last layout", () => {
             for (let k = 0; k < 3; k++) steps.push(() => button.click());
         // Hiding the first entry of each legend, as its tap does, crosses the entry out on the
         // layout in place; a later drawing afresh (of a pie, say) shows every entry again.
-        steps.splice(1, 0, () => {
+        steps.splice(flips + 1, 0, () => {
           for (const { chart } of charts()) {
             if (chart.config.type === "pie") chart.toggleDataVisibility(0);
             else chart.setDatasetVisibility(0, !chart.isDatasetVisible(0));
@@ -259,7 +273,7 @@ describe("an update drawn on the last layout", () => {
         });
         const differences: string[] = [];
         for (const step of steps) {
-          step();
+          await step();
           await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
           const drawn = shape();
           for (const { chart } of charts()) chart.update("none");
