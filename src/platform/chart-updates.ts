@@ -551,14 +551,19 @@ interface KeptLayout {
 }
 
 /**
- * The last few layouts of each chart, latest first, for as long as its texts and its options other
- * than its value ranges stand, and the one it shows. A value axis that switches between ranges of
- * other widths (0–90 and 0–300, say) then takes the layout made for that width again, instead of a
- * layout of its own at every switch.
+ * The last few layouts of each chart, the one it shows first, for as long as its texts and its
+ * options other than its value ranges stand. A value axis that switches between ranges of other
+ * widths (0–90 and 0–300, say) then takes the layout made for that width again, instead of a layout
+ * of its own at every switch.
  */
 const keptLayouts = new WeakMap<Chart, KeptLayout[]>();
-const shownLayout = new WeakMap<Chart, KeptLayout>();
 const KEPT_LAYOUTS = 4;
+
+/** Put `layout` first among the chart's kept layouts, as the one it shows. */
+function showLayout(chart: Chart, layout: KeptLayout): void {
+  const others = (keptLayouts.get(chart) ?? []).filter((kept) => kept !== layout);
+  keptLayouts.set(chart, [layout, ...others].slice(0, KEPT_LAYOUTS));
+}
 
 function keepLayout(chart: Chart): void {
   const places = new Map<object, Record<string, unknown>>();
@@ -577,8 +582,7 @@ function keepLayout(chart: Chart): void {
     places,
     legend: fitted && copyBoxes(fitted),
   };
-  keptLayouts.set(chart, [layout, ...(keptLayouts.get(chart) ?? [])].slice(0, KEPT_LAYOUTS));
-  shownLayout.set(chart, layout);
+  showLayout(chart, layout);
 }
 
 /** Put every box back where `layout` placed it and fit the axes there; true when each takes the same room. */
@@ -594,7 +598,7 @@ function layOutAsKept(chart: Chart, layout: KeptLayout): boolean {
   Object.assign(chart.chartArea, layout.chartArea);
   if (!(Object.values(chart.scales) as unknown as AxisBox[]).every(refitInPlace)) return false;
   if (layout.legend) fittedLegend.set(chart, copyBoxes(layout.legend));
-  shownLayout.set(chart, layout);
+  showLayout(chart, layout);
   return true;
 }
 
@@ -608,8 +612,7 @@ export const layoutStands = {
   beforeLayout: (chart: Chart) => {
     if (!textStands.has(chart) || laidOutPadding.get(chart) !== paddingOf(chart)) return undefined;
     if (!(axesMoved(chart) as AxisBox[]).every(refitInPlace)) {
-      const shown = shownLayout.get(chart);
-      const earlier = (keptLayouts.get(chart) ?? []).filter((layout) => layout !== shown);
+      const earlier = (keptLayouts.get(chart) ?? []).slice(1);
       if (!earlier.some((layout) => layOutAsKept(chart, layout))) return undefined;
     }
     const fitted = fittedLegend.get(chart);
