@@ -2,7 +2,8 @@
  * How the chart facility keeps Chart.js's updates cheap: what of the last layout, options and
  * drawing an update may keep, and the few Chart.js methods wrapped for it. Everything here reaches
  * into Chart.js internals (4.6.3); the journey "an update drawn on the last layout" checks that
- * every chart then shows exactly what a full layout and drawing would.
+ * every chart then shows exactly what a full layout and drawing would, and chart-updates.test.ts
+ * that the drawing shortcuts paint what Chart.js's own drawing paints.
  */
 import { BarController, BarElement, Chart, DatasetController, Legend, Scale, Title } from "chart.js";
 import { _addGrace, clipArea, unclipArea } from "chart.js/helpers";

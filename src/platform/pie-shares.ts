@@ -23,10 +23,11 @@ export const pieShares: Plugin<"pie", PieSharesOptions> = {
   afterDatasetsDraw(chart, _args, options) {
     const font = toFont({ weight: "bold", size: options.fontSize, lineHeight: 1.2 });
     const datasets = chart.data.datasets;
+    const totals = datasets.map((d) => d.data.reduce((sum: number, v) => sum + (Number(v) || 0), 0));
     const longest = Math.max(0, ...datasets.map((d) => d.data.length));
     // The last slice first, as each label drawn later lies over those before it.
     for (let i = longest - 1; i >= 0; i--)
-      for (let d = datasets.length - 1; d >= 0; d--) drawShare(chart, d, i, font, options);
+      for (let d = datasets.length - 1; d >= 0; d--) drawShare(chart, d, i, totals[d] ?? 0, font, options);
   },
 };
 
@@ -34,6 +35,7 @@ function drawShare(
   chart: Chart<"pie">,
   datasetIndex: number,
   index: number,
+  total: number,
   font: ReturnType<typeof toFont>,
   options: PieSharesOptions,
 ): void {
@@ -42,7 +44,6 @@ function drawShare(
     | (ArcElement & { skip?: boolean; innerRadius: number; outerRadius: number })
     | undefined;
   if (!arc || arc.skip || !chart.isDatasetVisible(datasetIndex) || !chart.getDataVisibility(index)) return;
-  const total = values.reduce((sum: number, v) => sum + (Number(v) || 0), 0);
   if (!(total > 0)) return;
   const share = (100 * (Number(values[index]) || 0)) / total;
   const text = `${formatNumber(share, 1)}%`;

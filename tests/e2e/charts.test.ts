@@ -235,7 +235,6 @@ describe("an update drawn on the last layout", () => {
               legend: chart.legend?.legendHitBoxes,
             }),
           );
-        // Each list at its first, middle and last option, and the price steps of a screen that has them.
         const steps: (() => void | Promise<void>)[] = [];
         // Each list switched to its last, first and last option again, a frame apart, before the
         // comparison, as someone comparing the two would: the later switches take the layouts made
@@ -251,6 +250,7 @@ describe("an update drawn on the last layout", () => {
           });
         }
         const flips = steps.length;
+        // Each list at its first, middle and last option, and the price steps of a screen that has them.
         for (const list of screen.querySelectorAll<HTMLSelectElement>(".sim-frame select")) {
           const n = list.options.length;
           for (const i of new Set([n - 1, Math.floor(n / 2), 0]))
