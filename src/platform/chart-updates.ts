@@ -636,18 +636,54 @@ export const layoutStands = {
 
 /**
  * Redraw the chart with its data as it now stands. `sameText`: its labels, title and legend
- * entries stay (see the layoutStands plugin); `sameOptions`: no option changed either, so that the options
- * Chart.js resolved for the last drawing hold.
+ * entries stay (see the layoutStands plugin). When no option changed either but perhaps the ends
+ * of a value axis, the options Chart.js resolved for the last drawing hold (see `carryRanges`).
  */
-export function updateOnce(chart: Chart, sameText: boolean, sameOptions: boolean): void {
+export function updateOnce(chart: Chart, sameText: boolean): void {
   if (sameText) textStands.add(chart);
-  if (sameText && sameOptions) optionsStand.add(chart);
+  if (sameText && carryRanges(chart)) optionsStand.add(chart);
   try {
     chart.update("none");
   } finally {
     textStands.delete(chart);
     optionsStand.delete(chart);
   }
+}
+
+/** The ends of a value axis as its options give them, and as the axis took them. */
+interface AxisEnds {
+  options: { min?: unknown; max?: unknown };
+  _userMin: unknown;
+  _userMax: unknown;
+  parse(raw: unknown): unknown;
+}
+
+/**
+ * A value axis's ends are options that the facility sets at updates (the axis policy). Chart.js
+ * reads them when it builds its axes anew from their options; where the options stand, each axis
+ * that the chart's options now give other ends takes them as it stands instead. True when that
+ * covers every axis; false when an end comes or goes (whether an axis fixes its ends decides how
+ * its series are clipped, see Chart.js's `scaleClip`), which takes a full update.
+ */
+function carryRanges(chart: Chart): boolean {
+  const given = (chart.options.scales ?? {}) as Record<string, { min?: unknown; max?: unknown } | undefined>;
+  const moved: [AxisEnds, { min?: unknown; max?: unknown }][] = [];
+  for (const [id, scale] of Object.entries(chart.scales)) {
+    const axis = scale as unknown as AxisEnds;
+    const ends = given[id];
+    if (!ends || (axis.options.min === ends.min && axis.options.max === ends.max)) continue;
+    const fixed = [axis.options.min, axis.options.max, ends.min, ends.max];
+    if (!fixed.every((end) => typeof end === "number")) return false;
+    moved.push([axis, ends]);
+  }
+  for (const [axis, { min, max }] of moved) {
+    // Set through the axis's options, so that they resolve to the new ends from now on.
+    axis.options.min = min;
+    axis.options.max = max;
+    axis._userMin = axis.parse(min);
+    axis._userMax = axis.parse(max);
+  }
+  return true;
 }
 
 /** Charts whose update under way changes none of their options. */

@@ -692,19 +692,16 @@ function sameChartType(a: ChartSpec, b: ChartSpec): boolean {
 }
 
 /** Set the value axes' ranges for the chart's spec as it stands, at a drawing or after an update. */
-function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): { changed: boolean } {
+function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): void {
   const scales = (drawn.chart.options.scales ?? {}) as Record<string, { min?: number; max?: number }>;
-  let changed = false;
   for (const id of ["y", "y2"] as const) {
     const axis = scales[id];
     if (!axis) continue;
     const range = axisRange(drawn.spec[id], phase, valuesOn(drawn.spec, id));
     if (axis.min === range.min && axis.max === range.max) continue;
-    changed = true;
     axis.min = range.min;
     axis.max = range.max;
   }
-  return { changed };
 }
 
 /** Whether an update with these options leaves the chart's labels, title and legend entries as they are. */
@@ -758,8 +755,8 @@ function redrawData(drawn: DrawnChart, spec: ChartSpec): DrawnChart {
   if (drawn.overlays.length > 0) chart.data.datasets.push(...overlayDatasets(drawn));
   drawn.spec = spec;
   drawn.updated = false;
-  const axes = setAxisRanges(drawn, "draw");
-  updateOnce(chart, text, !axes.changed);
+  setAxisRanges(drawn, "draw");
+  updateOnce(chart, text);
   htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
@@ -825,7 +822,7 @@ export function update(
   const text = sameText(chart, options);
   drawn.spec = spec;
   drawn.updated = true;
-  const axes = setAxisRanges(drawn, "update");
+  setAxisRanges(drawn, "update");
   series.forEach((data, i) => {
     const dataset = chart.data.datasets[i];
     if (dataset && i < spec.series.length) dataset.data = [...data] as never;
@@ -837,7 +834,7 @@ export function update(
   if (options.labels) chart.data.labels = [...options.labels];
   if (options.title !== undefined && chart.options.plugins?.title)
     chart.options.plugins.title.text = options.title;
-  updateOnce(chart, text, !axes.changed);
+  updateOnce(chart, text);
   exposeState(drawn);
 }
 
