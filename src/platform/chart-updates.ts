@@ -691,7 +691,8 @@ const optionsStand = new WeakSet<Chart>();
 
 /**
  * Chart.js forgets every option it resolved at each update, and resolves them again as it lays out
- * and draws the chart. An update that changes no option keeps them.
+ * and draws the chart: its own options through a new resolver, and each plugin's. An update that
+ * changes no option keeps them.
  */
 export function keepResolvedOptions(chart: Chart): void {
   const config = chart.config as unknown as { update(): void };
@@ -699,4 +700,17 @@ export function keepResolvedOptions(chart: Chart): void {
   config.update = () => {
     if (!optionsStand.has(chart)) forget();
   };
+  const plugins = (chart as unknown as { _plugins: { invalidate(): void } })._plugins;
+  const forgetPlugins = plugins.invalidate.bind(plugins);
+  plugins.invalidate = () => {
+    if (!optionsStand.has(chart)) forgetPlugins();
+  };
+  const own = chart as unknown as { _options: unknown };
+  let options = own._options;
+  Object.defineProperty(chart, "_options", {
+    get: () => options,
+    set: (resolved: unknown) => {
+      if (!optionsStand.has(chart)) options = resolved;
+    },
+  });
 }
