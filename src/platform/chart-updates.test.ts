@@ -12,7 +12,7 @@ const replaced = [
   [Scale.prototype, "drawLabels"],
 ] as unknown as [Record<string, unknown>, string][];
 const chartJs = replaced.map(([owner, name]) => owner[name]);
-await import("./chart-updates.ts");
+const { builtTicks, keepResolvedOptions, layoutStands, updateOnce } = await import("./chart-updates.ts");
 const ours = replaced.map(([owner, name]) => owner[name]);
 
 /** What the chart paints, drawn with the given drawing methods; and how often it saved the state. */
@@ -94,5 +94,50 @@ describe("the chart facility's drawing of bars, grid lines and tick labels", () 
     expect(ourDrawing.paints.length).toBeGreaterThan(20);
     expect(ourDrawing.paints).toEqual(own.paints);
     if (shortcut) expect(ourDrawing.saves).toBeLessThan(own.saves / 2);
+  });
+});
+
+describe("an update whose value axis takes other ends", () => {
+  const values = [12, 45, 30, 70, 55, 20];
+  const config = (ends: { min?: number; max?: number }): ChartConfiguration => ({
+    type: "bar",
+    data: { labels, datasets: [{ data: [...values], backgroundColor: "#123" }] },
+    options: {
+      ...plain,
+      plugins: { legend: { display: false } },
+      scales: {
+        y: {
+          ...ends,
+          afterBuildTicks: (scale) =>
+            builtTicks.set(
+              scale,
+              scale.ticks.map((tick) => tick.value),
+            ),
+        },
+      },
+    },
+    plugins: [layoutStands],
+  });
+
+  it.each<[string, { min: number; max: number }, { min?: number; max?: number }, boolean]>([
+    ["a top end of labels as wide", { min: 0, max: 90 }, { min: 0, max: 80 }, true],
+    ["a top end of wider labels", { min: 0, max: 90 }, { min: 0, max: 300 }, true],
+    ["ends below zero", { min: 0, max: 90 }, { min: -20, max: 90 }, true],
+    ["a top end no longer fixed", { min: 0, max: 90 }, { min: 0, max: undefined }, false],
+  ])("%s: draws what a chart drawn with those ends draws", (_, from, to, kept) => {
+    const record = recordingCanvas();
+    const chart = new Chart(record.canvas as never, config(from));
+    keepResolvedOptions(chart);
+    const resolved = chart.options;
+    const drawnBefore = record.paints.length;
+    Object.assign(chart.options.scales?.y ?? {}, to);
+    updateOnce(chart, true);
+    const moved = record.paints.slice(drawnBefore);
+    chart.destroy();
+    const fresh = recordingCanvas();
+    const drawnAfresh = new Chart(fresh.canvas as never, config(to));
+    expect(moved).toEqual(fresh.paints);
+    drawnAfresh.destroy();
+    expect(chart.options === resolved).toBe(kept);
   });
 });
