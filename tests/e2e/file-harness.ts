@@ -1,15 +1,19 @@
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { beginJourney, endJourney } from "./artefacts.ts";
 import { type Harness, startHarness } from "./harness.ts";
 
 /**
  * One harness for the whole test file: started before its first test, closed after its last. The
- * returned object stands for the harness once it has started.
+ * returned object stands for the harness once it has started. A journey that fails leaves its
+ * screenshots, console and page errors behind (./artefacts.ts).
  */
 export function fileHarness(): Harness {
   let started: Harness | undefined;
   beforeAll(async () => {
     started = await startHarness();
   });
+  beforeEach(beginJourney);
+  afterEach(endJourney);
   afterAll(async () => {
     await started?.close();
   });

@@ -11,6 +11,7 @@ import { buildServer, ROOT } from "../../server/app.ts";
 import { ensureBuilt } from "../../server/build-app.ts";
 import { openConfiguredDb } from "../../server/db/connect.ts";
 import type { Db } from "../../server/db/port.ts";
+import { watch } from "./artefacts.ts";
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -78,12 +79,14 @@ export async function startHarness(build?: { distDir: string; dataDir: string })
     db,
     browser,
     async open({ width = 1024, height = 768, deviceScaleFactor = 1, serviceWorkers = "block" } = {}) {
-      const context = await browser.newContext({
-        viewport: { width, height },
-        deviceScaleFactor,
-        baseURL: address,
-        serviceWorkers,
-      });
+      const context = watch(
+        await browser.newContext({
+          viewport: { width, height },
+          deviceScaleFactor,
+          baseURL: address,
+          serviceWorkers,
+        }),
+      );
       await context.addInitScript(recordCspViolations);
       contexts.push(context);
       const page = await context.newPage();

@@ -15,6 +15,7 @@ import { describe, expect, it } from "vitest";
 import { buildServer, ROOT } from "../../server/app.ts";
 import { buildIsStale, ensureBuilt } from "../../server/build-app.ts";
 import { openConfiguredDb } from "../../server/db/connect.ts";
+import { watch } from "./artefacts.ts";
 import { fileHarness } from "./file-harness.ts";
 import { chromiumPath, dismissAlert, onScreen, STAFF, signIn, workerInControl } from "./harness.ts";
 
@@ -96,7 +97,9 @@ describe("a new version", () => {
     const base = await server.listen({ port: 0, host: "127.0.0.1" });
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
-      const page = await (await browser.newContext({ viewport: { width: 1024, height: 768 } })).newPage();
+      const page = await watch(
+        await browser.newContext({ viewport: { width: 1024, height: 768 } }),
+      ).newPage();
       await page.goto(base);
       await onScreen(page, "index");
       await page.evaluate(() => navigator.serviceWorker.ready);
@@ -148,7 +151,9 @@ describe("a new export of the data sets", () => {
     let { server, base } = await serve(0);
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
-      const page = await (await browser.newContext({ viewport: { width: 1024, height: 768 } })).newPage();
+      const page = await watch(
+        await browser.newContext({ viewport: { width: 1024, height: 768 } }),
+      ).newPage();
       await page.goto(base);
       await onScreen(page, "index");
       await page.waitForFunction(() => (sessionStorage.getItem("users_session") ?? "") !== "");

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { PRICE_INK } from "../../src/sim/rig/model.ts";
+import { watch } from "./artefacts.ts";
 import { fileHarness } from "./file-harness.ts";
 import {
   FAILED,
@@ -231,11 +232,13 @@ describe("rig demand simulator", () => {
   });
 
   it("without a readable data file shows only the failure message, whose Home leads home", async () => {
-    const context = await h.browser.newContext({
-      viewport: { width: 1024, height: 768 },
-      baseURL: h.base,
-      serviceWorkers: "block",
-    });
+    const context = watch(
+      await h.browser.newContext({
+        viewport: { width: 1024, height: 768 },
+        baseURL: h.base,
+        serviceWorkers: "block",
+      }),
+    );
     try {
       const page = await context.newPage();
       await page.route("**/data/dunlerra_json", (route) => route.fulfill({ status: 404, body: "" }));
