@@ -21,13 +21,6 @@ export function App() {
     document.title = documentTitle(shown.id);
   }, [shown]);
 
-  // After a move the focus starts on the new screen's heading, unless the screen's start has
-  // already put a dialog up (that dialog hands the focus back to the heading when it closes).
-  const mounted = loaded?.serial;
-  useEffect(() => {
-    if (mounted !== undefined && mounted > 0 && !dialogOpen()) focusScreenHeading();
-  }, [mounted]);
-
   // Ask for the screen's code before the next paint rather than after it.
   useLayoutEffect(() => {
     let current = true;
@@ -46,10 +39,16 @@ export function App() {
     };
   }, [shown]);
 
-  // The screen's start settles once it has rendered and nothing it began is still outstanding.
+  // After a move the focus starts on the new screen's heading, as soon as the screen is in the
+  // page and before its start can settle, unless a dialog is up (it hands the focus back to the
+  // heading when it closes). The start settles once the screen has rendered and nothing it began
+  // is still outstanding.
+  const mounted = loaded?.serial;
   useLayoutEffect(() => {
-    if (loaded && loaded.serial === shown.serial) shown.life.rendered();
-  }, [loaded, shown]);
+    if (mounted === undefined || mounted !== shown.serial) return;
+    if (mounted > 0 && !dialogOpen()) focusScreenHeading();
+    shown.life.rendered();
+  }, [mounted, shown]);
 
   if (failed === shown.serial) {
     // Never a dead end: the same screen can be asked for again, or the home screen.

@@ -5,19 +5,37 @@
 
 import { restoreFocus } from "./focus.ts";
 
+/** One alert: when it is up (with the focus on its OK), and when the user has dismissed it. */
+export interface Alert {
+  shown: Promise<void>;
+  dismissed: Promise<void>;
+}
+
 let queue: Promise<void> = Promise.resolve();
+
+/** Show `text` in a modal alert, after any alert already up or waiting. */
+export function raiseAlert(text: string): Alert {
+  let markShown = () => {};
+  const shown = new Promise<void>((resolve) => {
+    markShown = resolve;
+  });
+  const dismissed = queue.then(() => openDialog(text, markShown));
+  queue = dismissed;
+  return { shown, dismissed };
+}
 
 /** Show `text` in a modal alert; the promise resolves when it is dismissed. */
 export function showAlert(text: string): Promise<void> {
-  const shown = queue.then(() => openDialog(text));
-  queue = shown;
-  return shown;
+  return raiseAlert(text).dismissed;
 }
 
 let serial = 0;
 
-function openDialog(text: string): Promise<void> {
-  if (typeof document === "undefined") return Promise.resolve();
+function openDialog(text: string, shown: () => void): Promise<void> {
+  if (typeof document === "undefined") {
+    shown();
+    return Promise.resolve();
+  }
   return new Promise<void>((resolve) => {
     // Focus goes back where it was when the alert came up, or to the screen when that has gone.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -53,5 +71,6 @@ function openDialog(text: string): Promise<void> {
     if (typeof dialog.showModal === "function") dialog.showModal();
     else dialog.setAttribute("open", "");
     ok.focus();
+    shown();
   });
 }

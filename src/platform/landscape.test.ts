@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
+import { raiseAlert } from "./alerts.ts";
 import { noticeOnFirstVisit } from "./landscape.ts";
 import { transient } from "./stores.ts";
 
@@ -12,26 +13,43 @@ describe("landscape notice", () => {
 
   it("shows once per simulator per run and sets the flag only after dismissal", async () => {
     const first = noticeOnFirstVisit("reloadTESSIK");
-    await Promise.resolve();
-    await Promise.resolve();
+    await first.shown;
     expect(openAlert()?.textContent).toContain("Plese use Landscape Mode to view and operate the simulator!");
+    expect(document.activeElement?.textContent).toBe("OK");
     expect(transient.isSet("reloadTESSIK")).toBe(false);
     openAlert()!.querySelector("button")!.click();
-    await first;
+    await first.dismissed;
     expect(transient.get("reloadTESSIK")).toBe("yes");
 
-    await noticeOnFirstVisit("reloadTESSIK");
+    const again = noticeOnFirstVisit("reloadTESSIK");
+    await Promise.all([again.shown, again.dismissed]);
     expect(openAlert()).toBeNull();
   });
 
   it("treats an empty flag as not set", async () => {
     transient.set("reloadDunlerra", "");
-    const shown = noticeOnFirstVisit("reloadDunlerra");
-    await Promise.resolve();
-    await Promise.resolve();
+    const notice = noticeOnFirstVisit("reloadDunlerra");
+    await notice.shown;
     expect(openAlert()).not.toBeNull();
     openAlert()!.querySelector("button")!.click();
-    await shown;
+    await notice.dismissed;
     expect(transient.get("reloadDunlerra")).toBe("yes");
+  });
+
+  it("is up only after an alert already up has been dismissed", async () => {
+    const earlier = raiseAlert("Session timeout, please try again later!");
+    await earlier.shown;
+    let up = false;
+    const notice = noticeOnFirstVisit("reloadMORVANE");
+    void notice.shown.then(() => {
+      up = true;
+    });
+    await Promise.resolve();
+    expect(up).toBe(false);
+    openAlert()!.querySelector("button")!.click();
+    await notice.shown;
+    expect(openAlert()?.textContent).toContain("Landscape Mode");
+    openAlert()!.querySelector("button")!.click();
+    await notice.dismissed;
   });
 });

@@ -276,8 +276,9 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
       if (workbench)
         for (const [id, container] of charts.containers())
           life.onEnd(mountChartTools(container, id, workbench));
-      void noticeOnFirstVisit(def.reloadFlag);
-      release("done");
+      // The landscape notice of a first visit is part of the start: the screen is ready for
+      // the user once it is up and holds the focus.
+      void noticeOnFirstVisit(def.reloadFlag).shown.then(() => release("done"));
     }
   });
 
