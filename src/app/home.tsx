@@ -107,7 +107,10 @@ export default function HomeScreen({ life }: ScreenProps) {
           </button>
         </div>
       </div>
-      <AboutDialog dialog={about} onClosed={() => restoreFocus(aboutOpener.current)} />
+      <AboutDialog
+        dialog={about}
+        onClosed={() => restoreFocus(aboutOpener.current, about.current ?? undefined)}
+      />
     </ScreenFrame>
   );
 }

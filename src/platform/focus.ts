@@ -11,10 +11,15 @@ export function focusScreenHeading(): void {
 }
 
 /**
- * Put the focus back on `opener` when it is still on display and can take it, else on the shown
- * screen's heading, so that the focus never falls to the page body.
+ * After `closed` (a dialog) has closed: put the focus back on `opener` when it is still on display
+ * and can take it, else on the shown screen's heading, so that the focus never falls to the page
+ * body. A dialog's close event comes after the keys pressed meanwhile on a busy device, so a
+ * focus the user has already moved elsewhere is left where it is.
  */
-export function restoreFocus(opener: Element | null): void {
+export function restoreFocus(opener: Element | null, closed?: Element): void {
+  const now = document.activeElement;
+  if (now instanceof HTMLElement && now !== document.body && now.isConnected && !closed?.contains(now))
+    return;
   if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) {
     opener.focus({ preventScroll: true });
     if (document.activeElement === opener) return;
