@@ -86,9 +86,50 @@ async function arrive(page: Page, id: string): Promise<{ focus: string; heading:
   });
 }
 
+/** Runs in the page: notes, at the moment a screen's start is marked settled, what is up and focused. */
+function noteSettles(): void {
+  const notes: { screen: string; dialog: boolean; focus: string }[] = [];
+  (window as unknown as { __settles: typeof notes }).__settles = notes;
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const root = r.target as HTMLElement;
+      if (root.getAttribute("data-settled") !== "done") continue;
+      const el = document.activeElement;
+      notes.push({
+        screen: root.dataset.screen ?? "",
+        dialog: document.querySelector("dialog[open]") !== null,
+        focus:
+          !el || el === document.body
+            ? "(the page body)"
+            : el.hasAttribute("data-screen-heading")
+              ? "heading"
+              : (el.textContent ?? "").trim(),
+      });
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-settled"] });
+}
+
+/** What a screen may have up and focused when it is marked settled: its notice, or nothing. */
+const READY = [
+  { dialog: true, focus: "OK" },
+  { dialog: false, focus: "heading" },
+];
+
+/** What was up and focused when the shown screen `id` was marked settled. */
+function atSettle(page: Page, id: string) {
+  return page.evaluate(
+    (screen) =>
+      (window as unknown as { __settles: { screen: string }[] }).__settles.findLast(
+        (n) => n.screen === screen,
+      ),
+    id,
+  );
+}
+
 describe("keyboard only", () => {
   it("signs in from a simulator icon, changes a driver on each simulator, hears the new value and comes home", async () => {
     const { page } = await h.open();
+    await page.addInitScript(noteSettles);
     await page.goto("/");
     await page.waitForFunction(() => (sessionStorage.getItem("users_session") ?? "") !== "");
     await tabTo(page, "Tessik");
@@ -129,6 +170,13 @@ describe("keyboard only", () => {
       await tabTo(page, sim.icon);
       await page.keyboard.press("Enter");
       await page.locator(`[data-screen="${sim.id}"][data-settled="done"]`).waitFor();
+      // Ready means ready: the notice of a first visit is up with its OK focused, or the
+      // heading has the focus, already when the mark is set.
+      const noted = await atSettle(page, sim.id);
+      expect(READY, `${sim.id} when marked settled`).toContainEqual({
+        dialog: noted?.dialog,
+        focus: noted?.focus,
+      });
       if (await page.getByRole("alertdialog").count()) {
         expect(await focusedName(page)).toBe("OK");
         await page.keyboard.press("Enter");
