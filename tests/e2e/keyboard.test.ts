@@ -86,9 +86,15 @@ async function arrive(page: Page, id: string): Promise<{ focus: string; heading:
   });
 }
 
+interface Noted {
+  screen: string;
+  dialog: boolean;
+  focus: string;
+}
+
 /** Runs in the page: notes, at the moment a screen's start is marked settled, what is up and focused. */
 function noteSettles(): void {
-  const notes: { screen: string; dialog: boolean; focus: string }[] = [];
+  const notes: Noted[] = [];
   (window as unknown as { __settles: typeof notes }).__settles = notes;
   new MutationObserver((records) => {
     for (const r of records) {
@@ -118,10 +124,7 @@ const READY = [
 /** What was up and focused when the shown screen `id` was marked settled. */
 function atSettle(page: Page, id: string) {
   return page.evaluate(
-    (screen) =>
-      (window as unknown as { __settles: { screen: string }[] }).__settles.findLast(
-        (n) => n.screen === screen,
-      ),
+    (screen) => (window as unknown as { __settles: Noted[] }).__settles.findLast((n) => n.screen === screen),
     id,
   );
 }
