@@ -30,6 +30,11 @@ export interface ServerOptions {
   feedOrigins?: readonly string[];
   /** How long snapshots are served before their source is read again (default: `SNAPSHOT_INTERVAL_MS`). */
   snapshotInterval?: number;
+  /**
+   * The clock snapshots tell their age by, in milliseconds since the epoch (default: `Date.now`).
+   * Tests pass one they move forward, so an interval passes without waiting for it.
+   */
+  now?: () => number;
   /** Serve the build's source maps when it has them (default: `SERVE_SOURCE_MAPS=1`). */
   serveSourceMaps?: boolean;
 }
@@ -132,6 +137,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   const dataDir = options.dataDir ?? resolve(ROOT, "data");
   const interval = options.snapshotInterval ?? snapshotInterval();
+  const now = options.now ?? Date.now;
 
   // Every answer carries the security headers (a route may set its own policy over the app's).
   // Only GET and HEAD are served and no route reads a body: other methods and any body are
@@ -164,7 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).type("text/plain; charset=utf-8").send(SERVER_FAILURE);
   });
 
-  await registerDataFiles(app, dataDir, interval);
+  await registerDataFiles(app, dataDir, interval, now);
 
   if (options.distDir) {
     const maps = options.serveSourceMaps ?? process.env.SERVE_SOURCE_MAPS === "1";
@@ -188,11 +194,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const { registerExports } = await import("./routes/exports.ts");
     await registerFeeds(app, db, {
       interval,
+      now,
       feedOrigins: options.feedOrigins ?? configuredOrigins(),
       fastPaths,
       security,
     });
-    await registerExports(app, db, { interval, fastPaths, security });
+    await registerExports(app, db, { interval, now, fastPaths, security });
   }
   return app;
 }
@@ -202,7 +209,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
  * snapshots of the files with their compressed forms, re-read after the snapshot interval; the
  * video from /data/video/ with range requests. Each answer's type follows the file it resolved to.
  */
-async function registerDataFiles(app: FastifyInstance, dataDir: string, interval: number): Promise<void> {
+async function registerDataFiles(
+  app: FastifyInstance,
+  dataDir: string,
+  interval: number,
+  now: () => number,
+): Promise<void> {
   const snapshots = new Map<string, Snapshot>();
   app.get<{ Params: { name: string } }>("/data/:name", async (request, reply) => {
     const name = request.params.name;
@@ -219,6 +231,7 @@ async function registerDataFiles(app: FastifyInstance, dataDir: string, interval
         },
         type,
         interval,
+        { compress: true, now },
       );
       snapshots.set(name, snapshot);
     }

@@ -10,6 +10,8 @@ import { afterAll, describe, expect, it } from "vitest";
 import { freePort } from "../tests/free-port.ts";
 import { ROOT } from "./app.ts";
 
+// A real pause, and deliberate: the server is another OS process that tells nothing when it answers
+// or replaces a worker, so `until` looks again after each one.
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** The process ids of a process's children. */
@@ -24,6 +26,7 @@ function children(pid: number): number[] {
   }
 }
 
+/** Look every 100 ms until `check` gives a value; fail after `ms` of real time. */
 async function until<T>(what: string, check: () => Promise<T | null> | T | null, ms = 20_000): Promise<T> {
   const end = Date.now() + ms;
   while (Date.now() < end) {

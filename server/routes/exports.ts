@@ -11,9 +11,15 @@ const EXPORT_FAILURE = "The data set is not available right now.";
 export async function registerExports(
   app: FastifyInstance,
   db: Db,
-  options: { interval: number; fastPaths?: FastPaths; security?: Readonly<Record<string, string>> },
+  options: {
+    interval: number;
+    /** The clock the snapshots tell their age by (default: `Date.now`). */
+    now?: () => number;
+    fastPaths?: FastPaths;
+    security?: Readonly<Record<string, string>>;
+  },
 ): Promise<void> {
-  const { interval } = options;
+  const { interval, now } = options;
   const snapshots = new Map(
     EXPORTS.map((script) => [
       script.name,
@@ -21,6 +27,7 @@ export async function registerExports(
         async () => ({ text: await exportText(db, script) }),
         "application/json; charset=utf-8",
         interval,
+        { compress: true, now },
       ),
     ]),
   );

@@ -20,6 +20,8 @@ const TEXT = "text/plain; charset=utf-8";
 export interface FeedOptions {
   /** How long a feed's snapshot is served before the tables are read again (milliseconds). */
   interval: number;
+  /** The clock the snapshots tell their age by (default: `Date.now`). */
+  now?: () => number;
   /** Origins besides the server's own that may read the users feed from a page. */
   feedOrigins: readonly string[];
   /** Where to register the answers from fresh snapshots that bypass the framework. */
@@ -112,7 +114,10 @@ export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedO
     return (origin && originSets.get(origin)) || security;
   };
   for (const feed of FEEDS) {
-    const snapshot = new Snapshot(() => feed.read(db, app.log), TEXT, options.interval);
+    const snapshot = new Snapshot(() => feed.read(db, app.log), TEXT, options.interval, {
+      compress: true,
+      now: options.now,
+    });
     const vary = feed.readers === "any" ? "" : "origin";
     app.get(feed.path, (request: FastifyRequest, reply: FastifyReply) => {
       reply.headers(originHeaders(feed, request.headers.origin));

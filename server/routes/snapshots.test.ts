@@ -21,7 +21,17 @@ import { allSeedTables } from "../seed/registry.ts";
 import { FEED_FAILURE } from "./feeds.ts";
 
 const INTERVAL = 300;
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** A clock for the snapshots that moves only when told: an interval passes without waiting for it. */
+function manualClock(start = Date.now()): { now: () => number; advance: (ms: number) => void } {
+  let at = start;
+  return {
+    now: () => at,
+    advance: (ms) => {
+      at += ms;
+    },
+  };
+}
 
 /** The database with a count of the reads that reach it. */
 function counted(db: Db): { db: Db; reads: () => number } {
@@ -81,10 +91,11 @@ describe.each(TEST_ADAPTERS)("snapshots of the feeds on $kind", (adapter) => {
   let db: Db;
   let reads: () => number;
   let app: FastifyInstance;
+  const clock = manualClock();
   beforeAll(async () => {
     if (!adapter.available) return;
     ({ db, reads } = counted(await seededDb(adapter, "snapshots", allSeedTables())));
-    app = await buildServer({ db, snapshotInterval: INTERVAL });
+    app = await buildServer({ db, snapshotInterval: INTERVAL, now: clock.now });
   });
   afterAll(async () => {
     await app?.close();
@@ -100,13 +111,16 @@ describe.each(TEST_ADAPTERS)("snapshots of the feeds on $kind", (adapter) => {
       expect(reads()).toBe(readsAfterFirst);
       expect(again.body).toBe(first.body);
 
-      const at = new Date(Date.now() - 60_000);
+      const at = new Date(clock.now() - 60_000);
       at.setUTCMilliseconds(0);
       await db.execute(
         "INSERT INTO `articles` (`title`, `date`, `type`, `content`, `content_ipad`, `summary_ipad`) VALUES (?, ?, 'News', 'Body', 'Tablet body', '')",
         ["Refinery margins widen", stored(at)],
       );
-      await sleep(INTERVAL + 50);
+      clock.advance(INTERVAL - 1);
+      expect((await app.inject("/news_rss_mobile.php")).body).toBe(first.body);
+      expect(reads()).toBe(readsAfterFirst);
+      clock.advance(1);
       const later = await app.inject("/news_rss_mobile.php");
       expect(later.body).toContain("<news-title>Refinery margins widen[vormelka]</news-title>");
       expect(later.headers.etag).not.toBe(first.headers.etag);
@@ -119,11 +133,12 @@ describe.each(TEST_ADAPTERS)("snapshots of the feeds on $kind", (adapter) => {
 describe("a snapshot when the database fails", () => {
   it("is dropped: after the interval the feed answers the generic 500, not the old text", async () => {
     const db = await openConfiguredDb("sqlite::memory:");
-    const app = await buildServer({ db, snapshotInterval: INTERVAL });
+    const clock = manualClock();
+    const app = await buildServer({ db, snapshotInterval: INTERVAL, now: clock.now });
     try {
       expect((await app.inject("/users_rss.php")).statusCode).toBe(200);
       await db.close();
-      await sleep(INTERVAL + 50);
+      clock.advance(INTERVAL);
       const res = await app.inject("/users_rss.php");
       expect(res.statusCode).toBe(500);
       expect(res.body).toBe(FEED_FAILURE);
@@ -539,12 +554,13 @@ describe("answers from fresh snapshots that bypass the framework", () => {
 describe("a snapshot gone stale on a listening server", () => {
   it("is not sent: the route reads again and a failed read answers the generic 500", async () => {
     const db = await openConfiguredDb("sqlite::memory:");
-    const app = await buildServer({ db, snapshotInterval: INTERVAL });
+    const clock = manualClock();
+    const app = await buildServer({ db, snapshotInterval: INTERVAL, now: clock.now });
     try {
       const base = await app.listen({ host: "127.0.0.1", port: 0 });
       expect((await httpGet(`${base}/users_rss.php`, "GET", {})).status).toBe(200);
       await db.close();
-      await sleep(INTERVAL + 50);
+      clock.advance(INTERVAL);
       const res = await httpGet(`${base}/users_rss.php`, "GET", {});
       expect(res.status).toBe(500);
       expect(res.body.toString()).toBe(FEED_FAILURE);

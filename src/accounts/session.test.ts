@@ -461,20 +461,22 @@ describe("fetchUsersAtStart", () => {
     vi.stubGlobal("fetch", fetch);
     transient.set("users_session", "old");
     persistent.set("users", "old");
-    fetchUsersAtStart(new Lifetime());
-    await new Promise((r) => setTimeout(r, 10));
+    await fetchUsersAtStart(new Lifetime());
     expect(fetch).toHaveBeenCalledWith("/users_rss.php", expect.anything());
     expect([transient.get("users_session"), persistent.get("users")]).toEqual([stored, stored]);
     vi.unstubAllGlobals();
   });
 
   it("stores nothing when the home screen was left before the answer", async () => {
-    vi.stubGlobal("fetch", answer(seedAccountsFeed()));
+    const fetch = answer(seedAccountsFeed());
+    vi.stubGlobal("fetch", fetch);
     sessionStorage.clear();
     const life = new Lifetime();
-    fetchUsersAtStart(life);
+    const over = fetchUsersAtStart(life);
     life.end();
-    await new Promise((r) => setTimeout(r, 10));
+    // Settles once the answer has come and been dropped.
+    await over;
+    expect(fetch).toHaveBeenCalledTimes(1);
     expect([transient.get("users_session"), persistent.get("users")]).toEqual([null, null]);
     vi.unstubAllGlobals();
   });

@@ -30,6 +30,7 @@ afterEach(() => {
   host.remove();
 });
 
+// Yields one macrotask so pending promise chains run; not a wait for time.
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe("a screen whose code cannot be loaded", () => {

@@ -77,6 +77,7 @@ describe("Synchronise", () => {
     },
     {
       name: "answers after two seconds: synchronised, once it has",
+      // A timer of the fake clock (see beforeEach): the answer comes when the test moves it to 2 s.
       fetch: () => new Promise<string>((r) => setTimeout(() => r(rawFeed(numberedStories(3))), 2000)),
       at: 2000,
       alert: "News stories have been synchronised!",

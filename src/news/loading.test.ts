@@ -31,8 +31,7 @@ function sources({
 
 async function load(order: SourceOrder, s: Fake): Promise<string[]> {
   const used: string[] = [];
-  loadLatestNews(order, s, (text) => used.push(text));
-  await new Promise((r) => setTimeout(r, 0));
+  await loadLatestNews(order, s, (text) => used.push(text));
   return used;
 }
 
@@ -176,6 +175,7 @@ describe("archive sources", () => {
   async function archive(s: Fake): Promise<string[]> {
     const shown: string[] = [];
     loadArchive(s, (text) => shown.push(text));
+    // Yields one macrotask so the fetch's promise chain runs; not a wait for time.
     await new Promise((r) => setTimeout(r, 0));
     return shown;
   }

@@ -43,6 +43,7 @@ function markupOf(view: ReaderView | null): string {
   return content?.kind === "archive" ? content.markup : "";
 }
 
+// Yields one macrotask so pending promise chains run; not a wait for time.
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {

@@ -25,15 +25,23 @@ export function toReceivedForm(text: string): string {
 }
 
 /**
+ * GET a feed of the firm's web server, aborted by `signal`. Resolves with the text in received form
+ * on a 2xx answer; rejects on any other answer, a network failure (a request without result) or
+ * the abort. Unlike fetchFeed it settles after the screen ended, for whoever must know the request
+ * is over.
+ */
+export function requestFeed(signal: AbortSignal, path: string): Promise<string> {
+  return fetch(serverUrl(path), { signal, cache: "no-store" }).then((response) => {
+    if (!response.ok) throw new Error(`feed ${path}: HTTP ${response.status}`);
+    return response.text().then(toReceivedForm);
+  });
+}
+
+/**
  * GET a feed of the firm's web server, tied to the screen's lifetime. Resolves with the text in
  * received form on a 2xx answer; rejects on any other answer or a network failure (a request
  * without result); never settles once the screen has ended.
  */
 export function fetchFeed(life: Lifetime, path: string): Promise<string> {
-  return life.guard(
-    fetch(serverUrl(path), { signal: life.signal, cache: "no-store" }).then((response) => {
-      if (!response.ok) throw new Error(`feed ${path}: HTTP ${response.status}`);
-      return response.text().then(toReceivedForm);
-    }),
-  );
+  return life.guard(requestFeed(life.signal, path));
 }

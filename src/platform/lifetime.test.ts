@@ -30,14 +30,16 @@ describe("screen lifetime", () => {
   });
 
   it("never completes a guarded request once the screen ended", async () => {
-    vi.useRealTimers();
     const life = new Lifetime();
     let finish!: (text: string) => void;
+    const request = new Promise<string>((r) => (finish = r));
     const done = vi.fn();
-    life.guard(new Promise<string>((r) => (finish = r))).then(done, done);
+    life.guard(request).then(done, done);
     life.end();
     finish("late");
-    await new Promise((r) => setTimeout(r, 5));
+    // The same answer, followed as long, reaches a screen still shown; the left one's would be
+    // there by now.
+    await expect(new Lifetime().guard(request)).resolves.toBe("late");
     expect(done).not.toHaveBeenCalled();
     expect(life.signal.aborted).toBe(true);
   });
