@@ -24,12 +24,15 @@ for arg in "$@"; do
 done
 
 hogs=()
-stop_hogs() {
+run=""
+stop() {
+  # The run is a process group of its own: its workers and browsers go with it.
+  [ -z "$run" ] || kill -TERM -- "-$run" 2>/dev/null || true
   for pid in "${hogs[@]}"; do kill "$pid" 2>/dev/null || true; done
   for pid in "${hogs[@]}"; do wait "$pid" 2>/dev/null || true; done
   hogs=()
 }
-trap stop_hogs EXIT
+trap stop EXIT
 trap 'exit 130' INT TERM
 
 if [ "$load" = 1 ]; then
@@ -51,11 +54,17 @@ npx vite build --logLevel warn
 failed=()
 for k in $(seq "$runs"); do
   start=$(date +%s)
-  if NO_COLOR=1 npx vitest run --config vitest.e2e.config.ts "${args[@]}" >"$out/run-$k.log" 2>&1; then
+  # In the background, so that a signal to this script stops the run at once.
+  E2E_ARTEFACTS="$out/run-$k" NO_COLOR=1 setsid npx vitest run --config vitest.e2e.config.ts "${args[@]}" \
+    >"$out/run-$k.log" 2>&1 &
+  run=$!
+  if wait "$run"; then
+    run=""
     echo "run $k of $runs: passed in $(( $(date +%s) - start )) s"
   else
+    run=""
     echo "run $k of $runs: FAILED in $(( $(date +%s) - start )) s ($out/run-$k.log)"
-    grep -E '^ *FAIL |Error:|journey artefacts:' "$out/run-$k.log" | sed 's/^/    /' | head -n 20 || true
+    grep -E '^ *FAIL |Error:' "$out/run-$k.log" | sed 's/^/    /' | head -n 20 || true
     failed+=("$k")
   fi
 done

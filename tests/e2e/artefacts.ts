@@ -1,8 +1,8 @@
 /**
  * What a failing journey leaves behind so that it can be diagnosed from a CI log alone: for every
  * page of the browser contexts it opened, a screenshot and the page's markup, and the console
- * messages and page errors of all of them, under test-results/e2e/<file>/<journey>/. The folder is
- * named in the failure message.
+ * messages and page errors of all of them, under test-results/e2e/<file>/<journey>/ (or the folder
+ * E2E_ARTEFACTS names). The folder is named in the failure message.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { basename, join, relative, resolve } from "node:path";
@@ -73,7 +73,8 @@ export async function endJourney(test: TestContext): Promise<void> {
   for (let s = task.suite; s && !("filepath" in s); s = s.suite) names.unshift(s.name);
   names.push(task.name);
   const file = basename(task.file?.name ?? "journeys").replace(/\.test\.ts$/, "");
-  const folder = resolve(ROOT, "test-results", "e2e", folderName(file), folderName(names.join(" ")));
+  const top = resolve(ROOT, process.env.E2E_ARTEFACTS || "test-results/e2e");
+  const folder = join(top, folderName(file), folderName(names.join(" ")));
   mkdirSync(folder, { recursive: true });
   const log: string[] = [];
   const errors: string[] = [];
@@ -99,5 +100,4 @@ export async function endJourney(test: TestContext): Promise<void> {
   writeFileSync(join(folder, "errors.txt"), `${errors.join("\n")}\n`);
   const where = `journey artefacts: ${relative(ROOT, folder)}/`;
   for (const error of task.result.errors ?? []) error.message = `${error.message}\n${where}`;
-  console.error(where);
 }

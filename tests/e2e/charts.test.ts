@@ -274,6 +274,7 @@ describe("an update drawn on the last layout", () => {
         const differences: string[] = [];
         for (const step of steps) {
           await step();
+          // The frame that draws the change, and the task after it: a rendering step, not a clock.
           await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
           const drawn = shape();
           for (const { chart } of charts()) chart.update("none");
