@@ -22,14 +22,14 @@ const FEED = toReceivedForm(seedAccountsFeed());
 function form(userName: string, password: string) {
   const f = {
     values: { userName, password },
-    focused: false,
+    focused: 0,
     userName: () => f.values.userName,
     password: () => f.values.password,
     clear: () => {
       f.values = { userName: "", password: "" };
     },
     focusUserName: () => {
-      f.focused = true;
+      f.focused += 1;
     },
   };
   return f satisfies LoginForm;
@@ -87,13 +87,17 @@ describe("doLogin", () => {
       password: "client-other",
       alert: "Login Information Wrong, Please try again",
     },
-  ])("refuses $name, empties both fields and focuses the user name", ({ user, password, alert }) => {
+  ])("refuses $name, empties both fields and focuses the user name", async ({ user, password, alert }) => {
     startOn("login");
     const f = form(user, password);
     doLogin(f);
     expect(alertTexts()).toEqual([alert]);
     expect(f.values).toEqual({ userName: "", password: "" });
-    expect(f.focused).toBe(true);
+    expect(f.focused).toBe(1);
+    // Once the alert is dismissed the focus is left to the alert, which hands it back only when it
+    // was lost: keys typed before its close event came have moved it on already.
+    await alerts.mock.results.at(-1)?.value;
+    expect(f.focused).toBe(1);
     expect(isLogin()).toBe(false);
     expect(currentScreen()).toBe("login");
   });

@@ -75,11 +75,14 @@ export interface LoginForm {
   focusUserName(): void;
 }
 
-/** Tell the user why signing in failed, with both fields emptied and the user name ready for input. */
+/**
+ * Tell the user why signing in failed, with both fields emptied and the user name ready for input.
+ * The alert hands the focus back to the user name when it closes, unless the user has moved on.
+ */
 function refuse(form: LoginForm, text: string): void {
   form.clear();
   form.focusUserName();
-  void showAlert(text).then(() => form.focusUserName());
+  void showAlert(text);
 }
 
 /**

@@ -171,6 +171,27 @@ describe("launch and sign-in", () => {
     expect(JSON.parse(stored).quel_username).toBe("staff");
     expect(stored).not.toContain(STAFF.password);
   });
+
+  it("after a refused attempt, a user who moves on before the alert's close has come is not pulled back", async () => {
+    const { page } = await open();
+    await openHome(page);
+    await headerButton(page, "Login").click();
+    await signIn(page, STAFF.user, "wrong");
+    await page.getByRole("alertdialog").waitFor();
+    // OK, and the password field tapped in the same moment: a busy device delivers the tap
+    // before the dialog's close event.
+    await page.evaluate(() => {
+      document.querySelector<HTMLButtonElement>("dialog.alert button")?.click();
+      document.getElementById("login-password")?.focus();
+    });
+    await page.getByRole("alertdialog").waitFor({ state: "detached" });
+    await page.keyboard.type(STAFF.password);
+    expect(await page.getByLabel("Password").inputValue()).toBe(STAFF.password);
+    await page.getByLabel("User Name").fill(STAFF.user);
+    await page.getByLabel("Password").press("Enter");
+    await onScreen(page, "index");
+    await expect.poll(() => greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
+  });
 });
 
 describe("signed-in state", () => {

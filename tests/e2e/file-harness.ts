@@ -1,16 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { resolve } from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
+import { ROOT } from "../../server/app.ts";
 import { beginJourney, endJourney } from "./artefacts.ts";
 import { type Harness, startHarness } from "./harness.ts";
 
 /**
- * One harness for the whole test file: started before its first test, closed after its last. The
- * returned object stands for the harness once it has started. A journey that fails leaves its
- * screenshots, console and page errors behind (./artefacts.ts).
+ * One harness for the whole test file, on the run's own copy of the build (./global-build.ts):
+ * started before its first test, closed after its last. The returned object stands for the harness
+ * once it has started. A journey that fails leaves its screenshots, console and page errors behind
+ * (./artefacts.ts).
  */
 export function fileHarness(): Harness {
   let started: Harness | undefined;
   beforeAll(async () => {
-    started = await startHarness();
+    started = await startHarness({ distDir: inject("e2eDist"), dataDir: resolve(ROOT, "data") });
   });
   beforeEach(beginJourney);
   afterEach(endJourney);

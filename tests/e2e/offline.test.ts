@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { buildServer, ROOT } from "../../server/app.ts";
 import { buildIsStale, ensureBuilt } from "../../server/build-app.ts";
 import { openConfiguredDb } from "../../server/db/connect.ts";
@@ -92,7 +92,7 @@ describe("installed app without a network, signed in", () => {
 describe("a new version", () => {
   it('waits behind an "Update available" prompt instead of replacing the running app', async () => {
     const dist = mkdtempSync(join(tmpdir(), "quel-dist-"));
-    cpSync(resolve(ROOT, "dist"), dist, { recursive: true });
+    cpSync(inject("e2eDist"), dist, { recursive: true });
     const server = await buildServer({ distDir: dist });
     const base = await server.listen({ port: 0, host: "127.0.0.1" });
     const browser = await chromium.launch({ executablePath: chromiumPath() });
