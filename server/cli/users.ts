@@ -177,7 +177,8 @@ try {
 /** The first line of an error's message, with its code where the message leaves it out. */
 function databaseProblem(error: unknown): string {
   const { message, code } = error as { message?: unknown; code?: unknown };
-  const first = printable(String(message ?? "").split("\n")[0]?.trim() ?? "");
+  const [line = ""] = String(message ?? "").split("\n");
+  const first = printable(line.trim());
   const named = typeof code === "string" && code !== "" ? code : "";
   if (!first) return named || "unknown error";
   return named && !first.includes(named) ? `${first} (${named})` : first;
