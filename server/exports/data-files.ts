@@ -136,13 +136,21 @@ const newsFile: DataFile = {
       );
     }
     const row = items.findIndex((item) => item.separators !== 3);
-    if (read !== items.length || row >= 0) {
-      const item = items[row];
+    const item = items[row];
+    if (item) {
       return new DataFault(
         NEWS_FILE,
-        item ? { table: "articles", key: newsKey(item.title) } : { table: "articles" },
-        `reads as ${read} stories, ${items.length} were written: a title, date or body holds the separator ${SEPARATOR}`,
-        row >= 0 ? `item ${row}` : "the whole file",
+        { table: "articles", key: newsKey(item.title) },
+        `holds the feed's separator ${SEPARATOR} in its title, date or body: the app reads every story after it shifted`,
+        `item ${row}`,
+      );
+    }
+    if (read !== items.length) {
+      return new DataFault(
+        NEWS_FILE,
+        { table: "articles" },
+        `reads as ${read} stories, ${items.length} were written`,
+        "the whole file",
       );
     }
     return undefined;

@@ -150,6 +150,7 @@ export async function publishDataFiles(db: Db, options: PublishOptions): Promise
 function percent(relative: number): string {
   if (Number.isNaN(relative)) return "text changed";
   if (relative === Number.POSITIVE_INFINITY) return "from 0";
+  if (relative === 0) return "0% (the same number written differently)";
   const digits = relative >= 0.1 ? 0 : relative >= 0.001 ? 2 : 4;
   return `${(relative * 100).toFixed(digits)}%`;
 }

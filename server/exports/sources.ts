@@ -77,7 +77,7 @@ export interface TableChange {
   readonly columns: readonly ColumnChange[];
 }
 
-export interface ColumnChange {
+interface ColumnChange {
   readonly column: string;
   /** |new - old| / |old|; Infinity for a change from 0, NaN for a value that is not a number. */
   readonly relative: number;
