@@ -5,6 +5,7 @@
  *
  *   npm run export-data               check, then write the files that change
  *   npm run export-data -- --dry-run  check, and only tell per file what would change
+ *   npm run export-data -- --dir F    publish into folder F instead of data/
  */
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -14,16 +15,21 @@ import { describeOutcome, ExportRefused, publishDataFiles } from "../exports/pub
 
 async function main(): Promise<number> {
   let dryRun: boolean;
+  let dir: string;
   try {
-    const { values } = parseArgs({ options: { "dry-run": { type: "boolean" } }, strict: true });
+    const { values } = parseArgs({
+      options: { "dry-run": { type: "boolean" }, dir: { type: "string" } },
+      strict: true,
+    });
     dryRun = values["dry-run"] === true;
+    dir = resolve(ROOT, values.dir ?? "data");
   } catch {
-    console.error("usage: npm run export-data [-- --dry-run]");
+    console.error("usage: npm run export-data [-- --dry-run] [--dir <folder>]");
     return 2;
   }
   const db = await openConfiguredDb();
   try {
-    const outcomes = await publishDataFiles(db, { dir: resolve(ROOT, "data"), dryRun });
+    const outcomes = await publishDataFiles(db, { dir, dryRun });
     for (const outcome of outcomes) for (const line of describeOutcome(outcome, dryRun)) console.log(line);
     if (dryRun) console.log("Dry run: nothing was written.");
     return 0;

@@ -11,7 +11,10 @@ import type { Db } from "../db/port.ts";
 import { type DataFault, type DataFile, dataFiles } from "./data-files.ts";
 import { compareTables, type TableChange, tabulate } from "./sources.ts";
 
-/** The file-system calls a publication makes; tests give their own to cut a run short. */
+/**
+ * The file-system calls a publication makes; tests give their own to cut a run short.
+ * @internal Exported for its tests.
+ */
 export interface PublishFs {
   /** The file's text, or undefined when there is none. */
   readText(path: string): string | undefined;
@@ -27,6 +30,7 @@ export interface PublishFs {
   syncFolder(path: string): void;
 }
 
+/** @internal Exported for its tests. */
 export const NODE_FS: PublishFs = {
   readText(path) {
     try {
