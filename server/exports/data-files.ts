@@ -132,7 +132,7 @@ const newsFile: DataFile = {
         NEWS_FILE,
         { table: "articles" },
         "holds no story: no News article has a tablet body (content_ipad)",
-        "the whole file",
+        NEWS_FILE,
       );
     }
     const row = items.findIndex((item) => item.separators !== 3);
@@ -142,7 +142,7 @@ const newsFile: DataFile = {
         NEWS_FILE,
         { table: "articles", key: newsKey(item.title) },
         `holds the feed's separator ${SEPARATOR} in its title, date or body: the app reads every story after it shifted`,
-        `item ${row}`,
+        `${NEWS_FILE} item ${row}`,
       );
     }
     if (read !== items.length) {
@@ -150,7 +150,7 @@ const newsFile: DataFile = {
         NEWS_FILE,
         { table: "articles" },
         `reads as ${read} stories, ${items.length} were written`,
-        "the whole file",
+        NEWS_FILE,
       );
     }
     return undefined;
