@@ -1,6 +1,7 @@
 import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { Worker } from "node:worker_threads";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ROOT } from "../app.ts";
 import type { Db } from "../db/port.ts";
@@ -177,6 +178,51 @@ describe.each(TEST_ADAPTERS.map((a) => ({ ...a, name: a.kind })))("export-data o
       const outcomes = await publishDataFiles(db, { dir, fs: fullAfter(total) });
       expect(outcomes.filter((o) => o.changes).map((o) => o.name)).toEqual(changed);
       expect(contents(dir)).toEqual(fresh);
+    },
+    60_000,
+  );
+
+  it.skipIf(!adapter.available)(
+    "never shows a reader of the folder part of a file while it is replaced",
+    async () => {
+      const dir = dataFolder();
+      const path = join(dir, "demand_json1");
+      // A reader on another thread reads the file as fast as it can until told to stop; every text
+      // it gets must be a whole JSON document, and the file must always be there.
+      const stop = new Int32Array(new SharedArrayBuffer(4));
+      const reader = new Worker(
+        `const { parentPort, workerData } = require("node:worker_threads");
+        const { readFileSync } = require("node:fs");
+        let reads = 0, cut = 0, missing = 0;
+        while (Atomics.load(workerData.stop, 0) === 0) {
+          let text;
+          try { text = readFileSync(workerData.path, "utf8"); } catch { missing++; continue; }
+          reads++;
+          try { JSON.parse(text); } catch { cut++; }
+        }
+        parentPort.postMessage({ reads, cut, missing });`,
+        { eval: true, workerData: { path, stop } },
+      );
+      const counts = new Promise<{ reads: number; cut: number; missing: number }>((done, fail) => {
+        reader.once("message", done);
+        reader.once("error", fail);
+      });
+      let written = 0;
+      try {
+        for (let k = 1; k <= 25; k++) {
+          await edit([`UPDATE \`demand_sce1_GDPvalue\` SET \`USA\` = ${10_000 + k} WHERE \`Year\` = 2015`]);
+          const outcomes = await publishDataFiles(seeded(), { dir });
+          written += outcomes.filter((o) => o.changes).length;
+        }
+      } finally {
+        Atomics.store(stop, 0, 1);
+      }
+      const { reads, cut, missing } = await counts;
+      await reader.terminate();
+      expect(written).toBe(25);
+      expect(reads).toBeGreaterThan(25);
+      expect({ cut, missing }).toEqual({ cut: 0, missing: 0 });
+      expect(readFileSync(path, "utf8")).toMatch(/"10025(\.00)?"/);
     },
     60_000,
   );
