@@ -39,7 +39,9 @@ export class DataFault extends Error {
         ]
           .filter(Boolean)
           .join(", ")
-      : "set by the export script, not read from a table";
+      : readerPlace === file
+        ? "the file as a whole"
+        : "a value the export script sets itself, not one read from a table";
     super(`data/${file}: ${where}: ${problem} (the app reads it at ${readerPlace})`);
   }
 }
