@@ -38,17 +38,25 @@ async function main(): Promise<number> {
   }
 }
 
+/** An error's first line, with its code where the line leaves it out. */
+function firstLine(error: unknown): string {
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  const [line = ""] = String(message ?? "").split("\n");
+  const named = typeof code === "string" ? code : "";
+  if (!line.trim()) return named || "unknown error";
+  return named && !line.includes(named) ? `${line} (${named})` : line;
+}
+
 try {
   process.exitCode = await main();
 } catch (error) {
   // A refused data set names its file, table, row and column; anything else is the database or
-  // the disk: one line each, no stack trace.
+  // the disk: one line, no stack trace.
   if (error instanceof ExportRefused) console.error(error.message);
   else {
-    const { message, code } = error as { message?: unknown; code?: unknown };
-    const [line = ""] = String(message ?? "").split("\n");
     console.error(
-      `export-data failed (database ${describeDatabase()}): ${line}${typeof code === "string" && !line.includes(code) ? ` (${code})` : ""}; every data file is as it was or whole and new.`,
+      `export-data failed (database ${describeDatabase()}): ${firstLine(error)}; ` +
+        "every data file is whole, as it was or new.",
     );
   }
   process.exitCode = 1;
