@@ -9,7 +9,7 @@
  */
 import { createInterface } from "node:readline";
 import { parseArgs } from "node:util";
-import { openConfiguredDb } from "../db/connect.ts";
+import { describeDatabase, openConfiguredDb } from "../db/connect.ts";
 import {
   addUser,
   checkNewUser,
@@ -167,6 +167,19 @@ try {
     console.error(error.message);
     process.exitCode = 1;
   } else {
-    throw error;
+    // Anything else comes from the database (unreachable, full, locked, missing a table): one line
+    // that says which database, never its password, and no stack trace.
+    console.error(`The database ${describeDatabase()} could not be used: ${databaseProblem(error)}`);
+    process.exitCode = 1;
   }
+}
+
+/** The first line of an error's message, with its code where the message leaves it out. */
+function databaseProblem(error: unknown): string {
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  const [line = ""] = String(message ?? "").split("\n");
+  const first = printable(line.trim());
+  const named = typeof code === "string" && code !== "" ? code : "";
+  if (!first) return named || "unknown error";
+  return named && !first.includes(named) ? `${first} (${named})` : first;
 }

@@ -1,5 +1,7 @@
+import { parseRigFile } from "../../src/sim/rig/dataset.ts";
 import { type Db, quoteName } from "../db/port.ts";
 import type { ExportScript } from "./registry.ts";
+import { listOf, membersOf, type SourceCell } from "./sources.ts";
 
 /** Positions in every row of the rig data file: the year and twelve yearly figures. */
 const DUNLERRA_POSITIONS = 13;
@@ -26,5 +28,23 @@ export const dunlerraExport: ExportScript = {
       }),
     );
     return { datas };
+  },
+  read: parseRigFile,
+  async sources(document, db) {
+    // Row r of `datas` is a table row, under its year (position 0); position i the i-th column.
+    const columns = (await db.columns("dunlerra")).slice(0, DUNLERRA_POSITIONS);
+    const table = "dunlerra";
+    const rows = listOf(membersOf(document).datas);
+    const cells: SourceCell[] = rows.length === 0 ? [{ member: "datas", table }] : [];
+    rows.forEach((row, r) => {
+      const values = listOf(row);
+      const key = `${columns[0] ?? "year"}=${String(values[0])}`;
+      if (values.length === 0) cells.push({ member: "datas", row: r, table, key });
+      values.forEach((value, position) => {
+        const column = columns[position] ?? `column ${position + 1}`;
+        cells.push({ member: "datas", row: r, position, table, key, column, value });
+      });
+    });
+    return cells;
   },
 };

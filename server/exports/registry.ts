@@ -2,6 +2,7 @@ import type { Db } from "../db/port.ts";
 import { demandExport } from "./demand.ts";
 import { dunlerraExport } from "./dunlerra.ts";
 import { morvaneJson } from "./morvane.ts";
+import type { SourceCell } from "./sources.ts";
 import { tessikExport } from "./tessik.ts";
 
 /**
@@ -12,6 +13,17 @@ import { tessikExport } from "./tessik.ts";
 export interface ExportScript {
   readonly name: string;
   build(db: Db): Promise<unknown>;
+  /**
+   * Read the file's text with the app's own reader for it, as the app does at its start: throws
+   * the reader's DataSetError for a text the app would refuse.
+   */
+  read(text: string): unknown;
+  /**
+   * Every value of a document of this export beside the table cell it comes from (`db` names the
+   * columns that the document leaves out). The document may be anything, an installed file read
+   * back: what does not fit the layout has no cells.
+   */
+  sources(document: unknown, db: Db): Promise<SourceCell[]>;
 }
 
 /** Every export, in a fixed order. Each simulator adds its own here. */

@@ -2,10 +2,12 @@
  * Export `tessik_json`: the Tessik data set as the app installs it. Values pass through as the
  * database's text; the three scalars are fixed for the window the simulator is built for.
  */
+import { readTessik } from "../../src/sim/longterm/dataset.ts";
 import type { Db, Row } from "../db/port.ts";
 import { quoteName } from "../db/port.ts";
 import { TESSIK_QUARTERLY, TESSIK_YEARLY } from "../seed/tessik.ts";
 import type { ExportScript } from "./registry.ts";
+import { listOf, membersOf, type SourceCell } from "./sources.ts";
 
 /** Annual members and the columns they come from, in file order. */
 const TESSIK_YEARLY_MEMBERS = [
@@ -45,6 +47,9 @@ type DataTESSIK = Record<
   (string | null)[]
 > & { year_start: number; year_change: number; year_count: number };
 
+/** The first year of both tables. */
+const FIRST_YEAR = 1994;
+
 function columnOf(rows: readonly Row[], column: string): (string | null)[] {
   return rows.map((row) => row[column] ?? null);
 }
@@ -65,9 +70,35 @@ export const tessikExport: ExportScript = {
     const record: Record<string, unknown> = {};
     for (const [member, column] of TESSIK_YEARLY_MEMBERS) record[member] = columnOf(yearly, column);
     for (const [member, column] of TESSIK_QUARTERLY_MEMBERS) record[member] = columnOf(quarterly, column);
-    record.year_start = 1994;
+    record.year_start = FIRST_YEAR;
     record.year_change = 2011;
     record.year_count = 27;
     return record as DataTESSIK;
+  },
+  read: readTessik,
+  async sources(document) {
+    // Each member is a column; its element k the k-th row in table order, from the first year on.
+    const doc = membersOf(document);
+    const cells: SourceCell[] = [];
+    const add = (
+      members: readonly (readonly [string, string])[],
+      table: string,
+      key: (k: number) => string,
+    ) => {
+      for (const [member, column] of members) {
+        const values = listOf(doc[member]);
+        if (values.length === 0) cells.push({ member, table, column });
+        values.forEach((value, position) => {
+          cells.push({ member, position, table, key: key(position), column, value });
+        });
+      }
+    };
+    add(TESSIK_YEARLY_MEMBERS, TESSIK_YEARLY, (k) => `year=${FIRST_YEAR + k}`);
+    add(
+      TESSIK_QUARTERLY_MEMBERS,
+      TESSIK_QUARTERLY,
+      (k) => `year=${FIRST_YEAR + Math.floor(k / 4)}, quarter=${(k % 4) + 1}`,
+    );
+    return cells;
   },
 };
