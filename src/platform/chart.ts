@@ -1,7 +1,7 @@
 /**
  * The app's one chart facility. Screens describe a chart as data (a ChartSpec built by a pure
- * function from the model) and hand it here; only this module talks to Chart.js, with
- * `chart-updates.ts`, its part that keeps Chart.js's updates cheap.
+ * function from the model) and hand it here; only this module talks to Chart.js, and only through
+ * its documented API (options, update modes, the plugin API), so that an upgrade is a version bump.
  *
  * - `draw(container, spec, { life, scale })` draws the chart (on the container's canvas when it has
  *   one of the same type) and ties it to the screen's lifetime: the chart is destroyed when the
@@ -33,13 +33,11 @@ import {
   Tooltip,
   type TooltipItem,
 } from "chart.js";
-import { builtTicks, keepResolvedOptions, layoutStands, updateOnce } from "./chart-updates.ts";
 import { formatNumber } from "./format.ts";
 import type { Lifetime } from "./lifetime.ts";
 import { type PieSharesOptions, pieShares } from "./pie-shares.ts";
 
 Chart.register(
-  layoutStands,
   ArcElement,
   BarController,
   BarElement,
@@ -239,11 +237,6 @@ function axisOptions(
     },
     title: spec?.title ? { display: true, text: spec.title } : { display: false },
     grid: position === "right" ? { drawOnChartArea: false } : {},
-    afterBuildTicks: (scale: { ticks: { value: number }[] }) =>
-      builtTicks.set(
-        scale,
-        scale.ticks.map((tick) => tick.value),
-      ),
   };
 }
 
@@ -676,7 +669,6 @@ export function draw(container: HTMLElement, spec: ChartSpec, options: DrawOptio
   canvas.setAttribute("aria-label", spec.title ?? "chart");
   container.append(canvas);
   const chart = new Chart(canvas, chartConfig(spec, scale));
-  keepResolvedOptions(chart);
   const drawn: DrawnChart = { container, spec, chart, scale, updated: false, overlays: [] };
   drawnIn.set(container, drawn);
   (container as ChartHost).drawnChart = chart;
@@ -704,17 +696,6 @@ function setAxisRanges(drawn: DrawnChart, phase: "draw" | "update"): void {
   }
 }
 
-/** Whether an update with these options leaves the chart's labels, title and legend entries as they are. */
-function sameText(chart: Chart, options: UpdateOptions): boolean {
-  const labels = chart.data.labels ?? [];
-  return (
-    (options.labels === undefined ||
-      (options.labels.length === labels.length && options.labels.every((l, i) => l === labels[i]))) &&
-    (options.title === undefined || options.title === (chart.options.plugins?.title?.text ?? "")) &&
-    (options.seriesLabels ?? []).every((l, i) => l === undefined || l === chart.data.datasets[i]?.label)
-  );
-}
-
 /** Whether two specs differ in their values and title only. */
 function sameLook(a: ChartSpec, b: ChartSpec): boolean {
   const look = (spec: ChartSpec) =>
@@ -733,13 +714,6 @@ function sameLook(a: ChartSpec, b: ChartSpec): boolean {
  */
 function redrawData(drawn: DrawnChart, spec: ChartSpec): DrawnChart {
   const { chart } = drawn;
-  const text =
-    chart.data.datasets.length === spec.series.length + drawn.overlays.length &&
-    sameText(chart, {
-      labels: spec.labels,
-      title: spec.title ?? "",
-      seriesLabels: spec.series.map((s) => s.label),
-    });
   const slices = chart.data.labels?.length ?? 0;
   for (let i = 0; i < slices; i++) if (!chart.getDataVisibility(i)) chart.toggleDataVisibility(i);
   chart.data.datasets.length = spec.series.length;
@@ -756,7 +730,7 @@ function redrawData(drawn: DrawnChart, spec: ChartSpec): DrawnChart {
   drawn.spec = spec;
   drawn.updated = false;
   setAxisRanges(drawn, "draw");
-  updateOnce(chart, text);
+  chart.update("none");
   htmlLegend(drawn);
   exposeState(drawn);
   return drawn;
@@ -819,7 +793,6 @@ export function update(
 ): void {
   const { chart } = drawn;
   const spec = updatedSpec(drawn.spec, series, options);
-  const text = sameText(chart, options);
   drawn.spec = spec;
   drawn.updated = true;
   setAxisRanges(drawn, "update");
@@ -834,7 +807,7 @@ export function update(
   if (options.labels) chart.data.labels = [...options.labels];
   if (options.title !== undefined && chart.options.plugins?.title)
     chart.options.plugins.title.text = options.title;
-  updateOnce(chart, text);
+  chart.update("none");
   exposeState(drawn);
 }
 
