@@ -1,6 +1,6 @@
 /** Chart specs of the demand screen, built from the model: the combination chart and the regional chart. */
 import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
-import { at } from "../kit/series.ts";
+import { at, percentOf } from "../kit/series.ts";
 import { type ChartChoice, type DemandModel, REGION_INFO, REGIONS, type Region } from "./model.ts";
 
 /** The year of each row, for tooltips. */
@@ -13,8 +13,8 @@ function yearLabels(m: DemandModel, every: number): string[] {
   return Array.from({ length: m.yearCount }, (_, k) => (k % every === 0 ? `${m.yearStart + k} ` : " "));
 }
 
-function column(matrix: readonly (readonly number[])[], col: number, scale = 1): Value[] {
-  return matrix.map((row) => at(row, col) * scale);
+function column(matrix: readonly (readonly number[])[], col: number, percent = false): Value[] {
+  return matrix.map((row) => (percent ? percentOf(at(row, col)) : at(row, col)));
 }
 
 const COLOURS: Record<Region, string> = {
@@ -27,7 +27,7 @@ const COLOURS: Record<Region, string> = {
 
 /** Demand, growth in per cent and intensity of the current country, one value per row. */
 export function comboSeries(m: DemandModel): Value[][] {
-  return [column(m.demand, m.col), column(m.growth, m.col, 100), column(m.intensity, m.col)];
+  return [column(m.demand, m.col), column(m.growth, m.col, true), column(m.intensity, m.col)];
 }
 
 /** The combination chart: demand bars on the left axis, growth and intensity lines on the right. */
@@ -68,8 +68,7 @@ export function otherSeries(m: DemandModel): Value[][] {
     ];
   }
   const matrix = m.chart === 1 ? m.growth : m.intensity;
-  const scale = m.chart === 1 ? 100 : 1;
-  return REGIONS.map((r) => column(matrix, m.regions[r], scale));
+  return REGIONS.map((r) => column(matrix, m.regions[r], m.chart === 1));
 }
 
 /** The regional chart of the chosen kind. */
