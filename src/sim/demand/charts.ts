@@ -17,6 +17,9 @@ function column(matrix: readonly (readonly number[])[], col: number, percent = f
   return matrix.map((row) => (percent ? percentOf(at(row, col)) : at(row, col)));
 }
 
+/** Unit of oil intensity: thousand barrels a day per billion of GDP. */
+export const INTENSITY_UNIT = "KBd per Billion GDP";
+
 const COLOURS: Record<Region, string> = {
   World: "#1f5fa8",
   OECD: "#d9534f",
@@ -40,9 +43,16 @@ export function comboChartSpec(m: DemandModel): ChartSpec {
     rowLabels: yearOfRows(m),
     periodName: "Year",
     series: [
-      { label: "Demand(MBd)", kind: "bar", data: demand, barWidth: 11, color: "#5b8fc9" },
-      { label: "GDP(%)", kind: "line", axis: "y2", data: growth, color: "#d9534f" },
-      { label: "Intensity", kind: "line", axis: "y2", data: intensity, color: "#c28b00" },
+      { label: "Demand(MBd)", kind: "bar", data: demand, barWidth: 11, color: "#5b8fc9", unit: "MBd" },
+      { label: "GDP(%)", kind: "line", axis: "y2", data: growth, color: "#d9534f", unit: "%" },
+      {
+        label: "Intensity",
+        kind: "line",
+        axis: "y2",
+        data: intensity,
+        color: "#c28b00",
+        unit: INTENSITY_UNIT,
+      },
     ],
     x: { autoSkip: false },
     y: { beginAtZero: true },
@@ -50,6 +60,8 @@ export function comboChartSpec(m: DemandModel): ChartSpec {
     legendAlign: "end",
   };
 }
+
+const OTHER_CHART_UNITS: Record<ChartChoice, string> = { 1: "%", 2: INTENSITY_UNIT, 3: "MBd" };
 
 const OTHER_CHART_TITLES: Record<ChartChoice, string> = {
   1: "GDP Growth Rate",
@@ -84,15 +96,16 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
   if (m.chart === 3) {
     const [oecd = [], nonOecd = [], world = []] = data;
     const series: SeriesSpec[] = [
-      { label: "OECD", kind: "bar", data: oecd, barWidth: 16, color: COLOURS.OECD },
+      { label: "OECD", kind: "bar", data: oecd, barWidth: 16, color: COLOURS.OECD, unit: "MBd" },
       {
         label: "NON-OECD",
         kind: "bar",
         data: nonOecd,
         barWidth: 16,
         color: COLOURS["NON-OECD"],
+        unit: "MBd",
       },
-      { label: "World", kind: "line", data: world, color: COLOURS.World },
+      { label: "World", kind: "line", data: world, color: COLOURS.World, unit: "MBd" },
     ];
     return {
       ...base,
@@ -112,6 +125,7 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
       kind: "line",
       data: data[i] ?? [],
       color: COLOURS[r],
+      unit: OTHER_CHART_UNITS[m.chart],
     })),
     legend: "top",
     legendAlign: "end",

@@ -18,7 +18,7 @@ describe("a fraction in per cent", () => {
   it.each([
     { name: "a growth whose product with 100 is off", fraction: 0.101, percent: 10.1 },
     { name: "a negative growth", fraction: -0.035, percent: -3.5 },
-    { name: "a model's own long double", fraction: 0.020408163265306207, percent: 2.0408163265306207 },
+    { name: "a model's own long double", fraction: 1 / 49, percent: 2.040816326530612 },
     { name: "a tiny value in exponent form", fraction: 1.5e-9, percent: 1.5e-7 },
     { name: "zero", fraction: 0, percent: 0 },
   ])("moves the point of $name two places", ({ fraction, percent }) => {

@@ -137,6 +137,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       series: [
         {
           label: "Production (Mb)",
+          unit: "Mb",
           data: productionSlices(m, year),
           colors: PIE_COLORS,
         },
@@ -156,8 +157,8 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       rowLabels: quarterOfRows(),
       periodName: "Quarter",
       series: [
-        { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 6 },
-        { label: "Demand", kind: "line", data: line, color: LINE_COLOR },
+        { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 6, unit: "Mb" },
+        { label: "Demand", kind: "line", data: line, color: LINE_COLOR, unit: "Mb" },
       ],
       x: { autoSkip: false, grid: false },
     };
@@ -171,8 +172,8 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       rowLabels: yearOfRows(),
       periodName: "Year",
       series: [
-        { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 11 },
-        { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2" },
+        { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 11, unit: "$ Billion" },
+        { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2", unit: "%" },
       ],
       x: { autoSkip: false, grid: false },
     };
@@ -186,7 +187,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
     periodName: "Year",
     series: [
       { label: "Intensity", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 12 },
-      { label: "Demand Growth (%)", kind: "line", data: line, color: LINE_COLOR },
+      { label: "Demand Growth (%)", kind: "line", data: line, color: LINE_COLOR, unit: "%" },
     ],
     x: { autoSkip: false, grid: false },
   };
