@@ -4,6 +4,7 @@
  */
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { parse } from "csv-parse/sync";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { ChartState, Value } from "../../src/platform/chart.ts";
@@ -115,7 +116,11 @@ const CASES: SimCase[] = [
       const [demand, growth, intensity] = comboSeries(m);
       return {
         periods: comboChartSpec(m).rowLabels ?? [],
-        columns: { "Demand(MBd)": demand ?? [], "GDP(%)": growth ?? [], Intensity: intensity ?? [] },
+        columns: {
+          "Demand(MBd)": demand ?? [],
+          "GDP(%)": growth ?? [],
+          "Intensity (KBd per Billion GDP)": intensity ?? [],
+        },
       };
     },
   },
@@ -211,12 +216,42 @@ async function fileOf(download: Download): Promise<Buffer> {
   return readFileSync(path);
 }
 
-/** Read the CSV: comment lines, then the header and the rows. */
+/** What a spreadsheet takes for the start of a formula in a text cell. */
+const FORMULA = /^[=+\-@\t\r]/;
+
+/**
+ * Read the CSV with a standards-following reader (which holds every record to one width): the
+ * records that open it by key ("Scenario", "Chart"), and the chart's table after the outputs.
+ */
 function parseCsv(text: string) {
-  const lines = text.split("\r\n").filter((l) => l !== "");
-  const comments = lines.filter((l) => l.startsWith("#"));
-  const [header, ...rows] = lines.filter((l) => !l.startsWith("#")).map((l) => l.split(","));
-  return { comments, header: header!, rows };
+  const records = parse(text) as string[][];
+  // Each record is padded to the widest: the table's header and rows keep only their own fields.
+  const trim = (r: string[]) => {
+    const out = [...r];
+    while (out.length > 1 && out.at(-1) === "") out.pop();
+    return out;
+  };
+  const field = (key: string) => records.find((r) => r[0] === key)?.[1];
+  const outputs = records.findIndex((r) => r[0] === "Output");
+  const gap = records.findIndex((r, i) => i > outputs && r.every((c) => c === ""));
+  const [header, ...rows] = records.slice(gap + 1).map(trim);
+  return { records, field, header: header!, rows };
+}
+
+/** The device's local time to the minute, as download names write it. */
+const pageStamp = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, "0");
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}-${two(d.getMinutes())}`;
+  });
+
+/** A download started by `start`, with the local times to the minute before and after it. */
+async function timedDownload(page: Page, start: () => Promise<Download>) {
+  const before = await pageStamp(page);
+  const download = await start();
+  const after = await pageStamp(page);
+  return { download, stamps: [before, after] };
 }
 
 /**
@@ -365,16 +400,19 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     const code = await share.getByLabel("Code of the settings in force").inputValue();
     await share.getByRole("button", { name: "Close" }).click();
 
-    const csvFile = await downloaded(page, sim.mainChart, "Download CSV");
-    const today = new Date();
-    const two = (n: number) => String(n).padStart(2, "0");
-    const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
-    expect(csvFile.suggestedFilename()).toBe(`${sim.id}-${sim.mainChart}-${day}.csv`);
+    const shownState = await chartState(page, sim.mainChart);
+    const named = (stamps: string[], ext: string) =>
+      stamps.map((t) => `${SIMULATOR_NAMES[sim.id]} - ${shownState.title} - Unsaved - ${t}.${ext}`);
+    const { download: csvFile, stamps } = await timedDownload(page, () =>
+      downloaded(page, sim.mainChart, "Download CSV"),
+    );
+    expect(named(stamps, "csv")).toContain(csvFile.suggestedFilename());
     const csv = parseCsv((await fileOf(csvFile)).toString("utf8"));
-    expect(csv.comments.some((c) => c.includes("Unsaved changes"))).toBe(true);
+    expect(csv.field("Simulator")).toBe(SIMULATOR_NAMES[sim.id]);
+    expect(csv.field("Chart")).toBe(shownState.title);
+    expect(csv.field("Scenario")).toBe("Unsaved changes");
     const expected = sim.expected(modelAt(sim, settingsOfCode(sim, code)));
     expect(csv.rows.map((r) => r[0])).toEqual([...expected.periods]);
-    const shownState = await chartState(page, sim.mainChart);
     for (const [heading, values] of Object.entries(expected.columns)) {
       const at = csv.header.indexOf(heading);
       expect(at, heading).toBeGreaterThan(0);
@@ -389,8 +427,9 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
       });
     }
 
-    const pngFile = await downloaded(page, sim.mainChart, "Download PNG");
-    expect(pngFile.suggestedFilename()).toBe(`${sim.id}-${sim.mainChart}-${day}.png`);
+    const png = await timedDownload(page, () => downloaded(page, sim.mainChart, "Download PNG"));
+    expect(named(png.stamps, "png")).toContain(png.download.suggestedFilename());
+    const pngFile = png.download;
     const { width, height } = decodePng(await fileOf(pngFile));
     const shown = await page.locator(`#${sim.mainChart} > canvas`).evaluate((c) => {
       const r = c.getBoundingClientRect();
@@ -402,6 +441,36 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     });
     expect(width).toBe(Math.round(2 * shown.width));
     expect(Math.abs(height - (2 * shown.height + FOOTER_HEIGHT * shown.ratio))).toBeLessThanOrEqual(1.5);
+  });
+
+  it("downloads a scenario named like a formula as one safe field and a safe file name", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    await sim.change(page);
+    const name = "x,=cmd|' /C calc'!A0";
+    const scenarios = await openDialog(page, "Scenarios");
+    await scenarios.getByLabel("Scenario name").fill(name);
+    await scenarios.getByRole("button", { name: "Save", exact: true }).click();
+    await expect.poll(() => scenarios.getByRole("status").textContent()).toBe(`Scenario "${name}" saved.`);
+    await scenarios.getByRole("button", { name: "Close" }).click();
+
+    const { title } = await chartState(page, sim.mainChart);
+    const { download, stamps } = await timedDownload(page, () =>
+      downloaded(page, sim.mainChart, "Download CSV"),
+    );
+    // "|" and "/" have no place in a file name on every system: each is a space, runs of them one.
+    expect(
+      stamps.map((t) => `${SIMULATOR_NAMES[sim.id]} - ${title} - x,=cmd ' C calc'!A0 - ${t}.csv`),
+    ).toContain(download.suggestedFilename());
+    const csv = parseCsv((await fileOf(download)).toString("utf8"));
+    expect(csv.field("Scenario")).toBe(name);
+    for (const cell of csv.records.flat()) if (FORMULA.test(cell)) expect(cell).toMatch(/^-?\d+(\.\d+)?$/);
+    const settings = csv.records.findIndex((r) => r[0] === "Setting");
+    expect(csv.records[settings]?.slice(0, 3)).toEqual(["Setting", "Value", "Unit"]);
+    const outputs = csv.records.findIndex((r) => r[0] === "Output");
+    expect(outputs - settings).toBeGreaterThan(2);
+    expect(csv.records[outputs + 1]?.[1]).toMatch(/^-?\d+(\.\d+)?$/);
   });
 });
 
@@ -431,5 +500,29 @@ describe("scenarios and the data set in force", () => {
     await expect
       .poll(() => again.getByRole("listitem", { name: "A" }).textContent())
       .toMatch(/other data set/);
+  });
+});
+
+describe("the table view beside the value boxes", () => {
+  it("shows Ulvard's 2018 China at least to the digits of its boxes", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, "demand");
+    expect(await settled(page, "demand")).toBe("done");
+    await page.selectOption("#yearSel", { label: "2018" });
+    await page.selectOption("#countrySel", { label: "China" });
+    await expect.poll(async () => (await chartState(page, "combo-chart")).title).toBe("China");
+    const boxes = await Promise.all(
+      ["#demCur", "#gdpCur", "#intCur"].map((id) => page.locator(id).inputValue()),
+    );
+    expect(boxes.slice(1)).toEqual(["6.344%", "1.012"]);
+
+    await page.locator("#combo-chart").getByRole("button", { name: "Table" }).click();
+    const table = page.getByRole("dialog").filter({ has: page.getByRole("table") });
+    await table.waitFor();
+    const row = table
+      .getByRole("row")
+      .filter({ has: page.getByRole("rowheader", { name: "2018", exact: true }) });
+    const cells = await row.getByRole("cell").allTextContents();
+    expect(cells.map((c, i) => (i === 1 ? `${c}%` : c))).toEqual(boxes);
   });
 });

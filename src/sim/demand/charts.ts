@@ -1,6 +1,6 @@
 /** Chart specs of the demand screen, built from the model: the combination chart and the regional chart. */
 import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
-import { at } from "../kit/series.ts";
+import { at, percentOf } from "../kit/series.ts";
 import { type ChartChoice, type DemandModel, REGION_INFO, REGIONS, type Region } from "./model.ts";
 
 /** The year of each row, for tooltips. */
@@ -13,9 +13,12 @@ function yearLabels(m: DemandModel, every: number): string[] {
   return Array.from({ length: m.yearCount }, (_, k) => (k % every === 0 ? `${m.yearStart + k} ` : " "));
 }
 
-function column(matrix: readonly (readonly number[])[], col: number, scale = 1): Value[] {
-  return matrix.map((row) => at(row, col) * scale);
+function column(matrix: readonly (readonly number[])[], col: number, percent = false): Value[] {
+  return matrix.map((row) => (percent ? percentOf(at(row, col)) : at(row, col)));
 }
+
+/** Unit of oil intensity: thousand barrels a day per billion of GDP. */
+export const INTENSITY_UNIT = "KBd per Billion GDP";
 
 const COLOURS: Record<Region, string> = {
   World: "#1f5fa8",
@@ -27,7 +30,7 @@ const COLOURS: Record<Region, string> = {
 
 /** Demand, growth in per cent and intensity of the current country, one value per row. */
 export function comboSeries(m: DemandModel): Value[][] {
-  return [column(m.demand, m.col), column(m.growth, m.col, 100), column(m.intensity, m.col)];
+  return [column(m.demand, m.col), column(m.growth, m.col, true), column(m.intensity, m.col)];
 }
 
 /** The combination chart: demand bars on the left axis, growth and intensity lines on the right. */
@@ -40,9 +43,16 @@ export function comboChartSpec(m: DemandModel): ChartSpec {
     rowLabels: yearOfRows(m),
     periodName: "Year",
     series: [
-      { label: "Demand(MBd)", kind: "bar", data: demand, barWidth: 11, color: "#5b8fc9" },
-      { label: "GDP(%)", kind: "line", axis: "y2", data: growth, color: "#d9534f" },
-      { label: "Intensity", kind: "line", axis: "y2", data: intensity, color: "#c28b00" },
+      { label: "Demand(MBd)", kind: "bar", data: demand, barWidth: 11, color: "#5b8fc9", unit: "MBd" },
+      { label: "GDP(%)", kind: "line", axis: "y2", data: growth, color: "#d9534f", unit: "%" },
+      {
+        label: "Intensity",
+        kind: "line",
+        axis: "y2",
+        data: intensity,
+        color: "#c28b00",
+        unit: INTENSITY_UNIT,
+      },
     ],
     x: { autoSkip: false },
     y: { beginAtZero: true },
@@ -50,6 +60,8 @@ export function comboChartSpec(m: DemandModel): ChartSpec {
     legendAlign: "end",
   };
 }
+
+const OTHER_CHART_UNITS: Record<ChartChoice, string> = { 1: "%", 2: INTENSITY_UNIT, 3: "MBd" };
 
 const OTHER_CHART_TITLES: Record<ChartChoice, string> = {
   1: "GDP Growth Rate",
@@ -68,8 +80,7 @@ export function otherSeries(m: DemandModel): Value[][] {
     ];
   }
   const matrix = m.chart === 1 ? m.growth : m.intensity;
-  const scale = m.chart === 1 ? 100 : 1;
-  return REGIONS.map((r) => column(matrix, m.regions[r], scale));
+  return REGIONS.map((r) => column(matrix, m.regions[r], m.chart === 1));
 }
 
 /** The regional chart of the chosen kind. */
@@ -85,15 +96,16 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
   if (m.chart === 3) {
     const [oecd = [], nonOecd = [], world = []] = data;
     const series: SeriesSpec[] = [
-      { label: "OECD", kind: "bar", data: oecd, barWidth: 16, color: COLOURS.OECD },
+      { label: "OECD", kind: "bar", data: oecd, barWidth: 16, color: COLOURS.OECD, unit: "MBd" },
       {
         label: "NON-OECD",
         kind: "bar",
         data: nonOecd,
         barWidth: 16,
         color: COLOURS["NON-OECD"],
+        unit: "MBd",
       },
-      { label: "World", kind: "line", data: world, color: COLOURS.World },
+      { label: "World", kind: "line", data: world, color: COLOURS.World, unit: "MBd" },
     ];
     return {
       ...base,
@@ -113,6 +125,7 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
       kind: "line",
       data: data[i] ?? [],
       color: COLOURS[r],
+      unit: OTHER_CHART_UNITS[m.chart],
     })),
     legend: "top",
     legendAlign: "end",

@@ -6,8 +6,9 @@ import { transient } from "../../platform/stores.ts";
 import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
+import { percentOf } from "../kit/series.ts";
 import { type Step, stepList } from "../kit/steps.ts";
-import { comboChartSpec, comboSeries, otherChartSpec, otherSeries } from "./charts.ts";
+import { comboChartSpec, comboSeries, INTENSITY_UNIT, otherChartSpec, otherSeries } from "./charts.ts";
 import { type DemandDataset, parseDemandDataset, type Scenario } from "./dataset.ts";
 import {
   type ChartChoice,
@@ -45,6 +46,10 @@ const CHART_OPTIONS: { value: `${ChartChoice}`; label: string }[] = [
   { value: "2", label: "Oil Intensity" },
   { value: "3", label: "Oi Demand" },
 ];
+
+/** The label of the option with value `value`, as the screen shows it. */
+const optionLabel = (options: readonly { value: string; label: string }[], value: string) =>
+  options.find((o) => o.value === value)?.label ?? value;
 
 /** Every user setting of the screen; the lists hold the chosen percentage. */
 export interface DemandSettings {
@@ -104,15 +109,26 @@ export const DEMAND: SimulatorDef<DemandDataset, DemandModel, DemandSettings, Ma
     keep: ["scenario"],
     // The last year of history.
     datasetDate: "2012",
-    describe: (s) => [
-      `GDP scenario: ${s.scenario || "1"}`,
+    describe: (s, m) => [
+      { label: "GDP scenario", value: optionLabel(SCENARIO_OPTIONS, s.scenario || "1") },
+      { label: "Year", value: m.yearStart + s.row },
+      { label: "Country", value: m.country[s.col] ?? "" },
+      { label: "Regional chart", value: optionLabel(CHART_OPTIONS, String(s.chart)) },
       ...REGIONS.flatMap((r) => [
-        `GDP change, ${REGION_INFO[r].title}: ${s.gdp[r]}%`,
-        `Intensity change, ${REGION_INFO[r].title}: ${s.intensity[r]}%`,
+        { label: `${REGION_INFO[r].title} GDP growth change`, value: s.gdp[r], unit: "%" },
+        { label: `${REGION_INFO[r].title} intensity change`, value: s.intensity[r], unit: "%" },
       ]),
-      `Year row: ${s.row}`,
-      `Country column: ${s.col}`,
     ],
+    outputs: (m) => {
+      const centre = centreValues(m);
+      const where = `${m.displayName}, ${m.year}`;
+      return [
+        { label: `GDP Growth (${where})`, value: percentOf(centre.growth), unit: "%" },
+        { label: `Intensity (${where})`, value: centre.intensity, unit: INTENSITY_UNIT },
+        { label: `Demand (${where})`, value: centre.demand, unit: "MBd" },
+      ];
+    },
+    shownPlaces: 3,
   },
   drawCharts(sim, m) {
     sim.charts.draw(CHARTS.combo, comboChartSpec(m));

@@ -71,7 +71,10 @@ export interface SimulatorDef<D, M, S, V> {
   empty: { settings: S; view: V };
   /** Draw every chart of the model as it stands. */
   drawCharts(sim: Sim<D, M, S, V>, model: M): void;
-  /** What the scenario workbench's Compare draws over the main chart, and the data set's date. */
+  /**
+   * What the scenario workbench's Compare draws over the main chart, the data set's date, and what
+   * the chart files say: the settings in words with units, the headline outputs.
+   */
   workbench: WorkbenchDecl<M, S>;
 }
 

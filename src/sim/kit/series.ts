@@ -19,3 +19,14 @@ export function rowAt<T>(rows: readonly T[], i: number): T {
   if (row === undefined) throw new RangeError(`no row ${i} in a table of ${rows.length}`);
   return row;
 }
+
+/**
+ * A fraction in per cent: the decimal point of its shortest form moved two places, so 0.101 gives
+ * 10.1 where 0.101 × 100 gives 10.100000000000001. Charts, tables and files then carry the
+ * model's own value in per cent, not the rounding error of a multiplication the app adds.
+ */
+export function percentOf(fraction: number): number {
+  if (!Number.isFinite(fraction)) return fraction;
+  const [digits, exponent = "0"] = String(fraction).split("e");
+  return Number(`${digits}e${Number(exponent) + 2}`);
+}

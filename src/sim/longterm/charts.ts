@@ -1,6 +1,6 @@
 /** The Tessik screen's charts described as data from the model; drawn by the platform's chart facility. */
 import type { ChartSpec, Value } from "../../platform/chart.ts";
-import { at } from "../kit/series.ts";
+import { at, percentOf } from "../kit/series.ts";
 import type { LowerChart } from "./controls.ts";
 import { SCENARIO_SERIES, TESSIK_START_YEAR, type TessikModel } from "./model.ts";
 
@@ -51,11 +51,11 @@ function quarterWindow(m: TessikModel, series: Float64Array): Value[] {
   return Array.from({ length: QUARTER_WINDOW.length }, (_, i) => finite(series[first + i]));
 }
 
-function yearWindow(m: TessikModel, series: Float64Array, scale = 1): Value[] {
+function yearWindow(m: TessikModel, series: Float64Array, percent = false): Value[] {
   const first = YEAR_WINDOW.firstYear - m.tessik_year_start;
   return Array.from({ length: YEAR_WINDOW.length }, (_, i) => {
     const v = finite(series[first + i]);
-    return v === null ? null : v * scale;
+    return v === null || !percent ? v : percentOf(v);
   });
 }
 
@@ -108,9 +108,9 @@ export function otherChartSeries(m: TessikModel, chart: Exclude<LowerChart, 1>):
     case 2:
       return [quarterWindow(m, s.tessik_total_supply_q), quarterWindow(m, s.demand_q)];
     case 3:
-      return [yearWindow(m, s.GDP_value_y), yearWindow(m, s[SCENARIO_SERIES[m.tessik_scenario]], 100)];
+      return [yearWindow(m, s.GDP_value_y), yearWindow(m, s[SCENARIO_SERIES[m.tessik_scenario]], true)];
     case 4:
-      return [yearWindow(m, s.intensity_y), yearWindow(m, s.demand_growth_y, 100)];
+      return [yearWindow(m, s.intensity_y), yearWindow(m, s.demand_growth_y, true)];
   }
 }
 
@@ -137,6 +137,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       series: [
         {
           label: "Production (Mb)",
+          unit: "Mb",
           data: productionSlices(m, year),
           colors: PIE_COLORS,
         },
@@ -156,8 +157,8 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       rowLabels: quarterOfRows(),
       periodName: "Quarter",
       series: [
-        { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 6 },
-        { label: "Demand", kind: "line", data: line, color: LINE_COLOR },
+        { label: "Supply", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 6, unit: "Mb" },
+        { label: "Demand", kind: "line", data: line, color: LINE_COLOR, unit: "Mb" },
       ],
       x: { autoSkip: false, grid: false },
     };
@@ -171,8 +172,8 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       rowLabels: yearOfRows(),
       periodName: "Year",
       series: [
-        { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 11 },
-        { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2" },
+        { label: "GDP Value", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 11, unit: "$ Billion" },
+        { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2", unit: "%" },
       ],
       x: { autoSkip: false, grid: false },
     };
@@ -186,7 +187,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
     periodName: "Year",
     series: [
       { label: "Intensity", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 12 },
-      { label: "Demand Growth (%)", kind: "line", data: line, color: LINE_COLOR },
+      { label: "Demand Growth (%)", kind: "line", data: line, color: LINE_COLOR, unit: "%" },
     ],
     x: { autoSkip: false, grid: false },
   };

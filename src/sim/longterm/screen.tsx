@@ -72,6 +72,7 @@ interface View {
 }
 
 const CHARTS = { price: "tessik-price-chart", other: "tessik-other-chart" } as const;
+const PRICE_UNIT = "$/bbl";
 
 function startSettings(): TessikSettings {
   const drivers = {} as Record<Exclude<DriverId, "gdp">, number>;
@@ -117,24 +118,39 @@ export const TESSIK: SimulatorDef<TessikData, TessikModel, TessikSettings, View>
   empty: { settings: startSettings(), view: { years: [], shown: EMPTY_SHOWN, marks: UNMARKED } },
   workbench: {
     compare: forecastSeries,
-    compareUnit: "$/bbl",
+    compareUnit: PRICE_UNIT,
     // The edition of the Tessik tables the data set is exported from.
     datasetDate: "2012-09-07",
     describe: (s) => {
       const scenario = (v: Scenario) =>
         SCENARIO_OPTIONS.find((o) => o.value === String(v))?.label ?? String(v);
-      const step = (c: DriverControl, v: number) => c.steps.find((st) => st.value === v)?.label ?? String(v);
+      // Percentage lists pass their value over 100 to the model: their options read "2%".
+      const unit = (c: DriverControl) => (c.divisor === 100 ? { unit: "%" } : {});
+      const gdp = driverControl("gdp");
       return [
-        `GDP scenario: ${scenario(s.scenario)}`,
-        `Year: ${s.year}`,
-        ...([1, 2, 3] as const).map(
-          (sc) => `GDP Growth (${scenario(sc)}): ${step(driverControl("gdp"), s.gdp[sc])}`,
-        ),
-        ...DRIVER_CONTROLS.filter((c) => c.id !== "gdp").map(
-          (c) => `${c.title}: ${step(c, s.drivers[c.id as Exclude<DriverId, "gdp">])}`,
-        ),
+        { label: "GDP scenario", value: scenario(s.scenario) },
+        { label: "Year", value: s.year },
+        { label: "Lower chart", value: CHART_OPTIONS.find((o) => o.value === String(s.chart))?.label ?? "" },
+        ...([1, 2, 3] as const).map((sc) => ({
+          label: `${gdp.title} (${scenario(sc)})`,
+          value: s.gdp[sc],
+          ...unit(gdp),
+        })),
+        ...DRIVER_CONTROLS.filter((c) => c.id !== "gdp").map((c) => ({
+          label: c.title,
+          value: s.drivers[c.id as Exclude<DriverId, "gdp">],
+          ...unit(c),
+        })),
       ];
     },
+    outputs: (m, s) => [
+      {
+        label: `${BOXES.price.label} (${s.year})`,
+        value: tessik_set_elements(m, s.year).price,
+        unit: PRICE_UNIT,
+      },
+    ],
+    shownPlaces: 2,
   },
   drawCharts(sim, m) {
     sim.charts.draw(CHARTS.price, priceChartSpec(m));

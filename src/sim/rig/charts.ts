@@ -66,6 +66,7 @@ export function reservePieSpec(state: RigState): ChartSpec {
     series: [
       {
         label: "Reserves (GB)",
+        unit: "GB",
         data: [...state.total_reserves],
         colors: [COLOURS.activated, COLOURS.toBeDeveloped, COLOURS.ytf],
       },
@@ -118,6 +119,7 @@ export function ytfReserveBarSpec(state: RigState): ChartSpec {
     series: [
       {
         label: "YTF reserves (MB)",
+        unit: "MB",
         data: column(rows, POS.ytfActivated, YTF_BAR_FIRST_ROW),
         color: COLOURS.ytf,
         barWidth: 5,
@@ -136,6 +138,9 @@ export function ytfReserveBarUpdate(state: RigState): { series: Value[][]; optio
   };
 }
 
+/** Drilling intensity: rig years over the reserves (MB) activated in the year. */
+const INTENSITY_UNIT = "rig years per MB";
+
 /** Intensity lines: the historical intensity and the chosen case's, on a 0–1 axis that stays. */
 export function intLineSpec(state: RigState): ChartSpec {
   const rows = state.datas;
@@ -151,11 +156,13 @@ export function intLineSpec(state: RigState): ChartSpec {
         label: "Historical",
         data: column(rows, POS.historicalIntensity),
         color: COLOURS.historical,
+        unit: INTENSITY_UNIT,
       },
       {
         label: state.intCaseText,
         data: column(rows, INT_CASES[state.intCase].position),
         color: COLOURS.intensity,
+        unit: INTENSITY_UNIT,
       },
     ],
     x: categoryAxis,
@@ -192,12 +199,14 @@ export function marketComboSpec(state: RigState): ChartSpec {
         label: "Visible Demand",
         data: column(rows, POS.visibleDemand),
         color: COLOURS.visibleBars,
+        unit: "rigs",
         barWidth: 5,
       },
       {
         label: "Total Demand",
         data: column(rows, POS.totalDemand),
         color: COLOURS.totalBars,
+        unit: "rigs",
         barWidth: 5,
       },
       {
@@ -205,6 +214,7 @@ export function marketComboSpec(state: RigState): ChartSpec {
         kind: "line",
         data: column(rows, POS.supply),
         color: COLOURS.supply,
+        unit: "rigs",
       },
     ],
     x: categoryAxis,

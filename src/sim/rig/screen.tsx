@@ -83,7 +83,14 @@ export const RIG: SimulatorDef<RigRow[], RigState, RigSettings, null> = {
     compareUnit: "rigs",
     // The last year of history.
     datasetDate: "2012",
-    describe: (s) => [`Oil price: ${s.price}`, `Drilling intensity: ${INT_CASES[s.intCase].name}`],
+    describe: (s) => [
+      { label: "Oil Price", value: s.price, unit: "$/bbl" },
+      { label: "Drilling Intensity", value: INT_CASES[s.intCase].name },
+    ],
+    outputs: (state) => [
+      { label: "Yet to Find reserves", value: state.total_reserves[2] ?? Number.NaN, unit: "GB" },
+    ],
+    shownPlaces: 2,
   },
   drawCharts(sim, state) {
     for (const [id, spec] of Object.entries(CHART_SPECS)) sim.charts.draw(id, spec(state));

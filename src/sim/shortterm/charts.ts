@@ -25,6 +25,8 @@ interface DriverChart {
   pos: number;
   title: string;
   max: number;
+  /** Unit of the values, where the title does not name it. */
+  unit?: string;
 }
 
 /**
@@ -34,17 +36,17 @@ interface DriverChart {
 export function driverOfChart(chartIndex: number, measure: Measure): DriverChart {
   switch (chartIndex) {
     case 1:
-      return { pos: POS.demand, title: "World Demand (Mb/d)", max: 120.5 };
+      return { pos: POS.demand, title: "World Demand (Mb/d)", max: 120.5, unit: "Mb/d" };
     case 2:
-      return { pos: POS.inventory, title: "Inventory (Mb)", max: 4000 };
+      return { pos: POS.inventory, title: "Inventory (Mb)", max: 4000, unit: "Mb" };
     case 3:
       return measure === 1
         ? { pos: POS.spe, title: "Speculation (Open Interest, 10M)", max: 200 }
         : { pos: POS.noncom, title: "Non-Commercial Long Position", max: 500 };
     case 4:
-      return { pos: POS.xrate, title: "Exchange Rate US Index", max: 150 };
+      return { pos: POS.xrate, title: "Exchange Rate US Index", max: 150, unit: "index" };
     default:
-      return { pos: POS.spare, title: "OPEC Spare Capacity", max: 6 };
+      return { pos: POS.spare, title: "OPEC Spare Capacity", max: 6, unit: "Mb/d" };
   }
 }
 
@@ -126,6 +128,7 @@ export function nonPriceChartSpec(m: MorvaneModel, chartIndex: number): ChartSpe
         color: REAL_PRICE_COLOR,
         barWidth: 12,
         data: column(m, driver.pos),
+        ...(driver.unit ? { unit: driver.unit } : {}),
       },
     ],
     x: { autoSkip: false, grid: false },

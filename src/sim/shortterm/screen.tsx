@@ -116,6 +116,15 @@ function freshDisplay(m: MorvaneModel): Display {
 
 const CHARTS = { price: "priceChart", driver: "nonPriceChart" } as const;
 
+const MEASURE_OPTIONS = [
+  { value: "1", label: "Open Interest,10M", id: "speculation1" },
+  { value: "2", label: "Non-Commercial Long Position", id: "speculation2" },
+] as const;
+
+/** The label of the option with value `value`, as the screen shows it. */
+const optionLabel = (options: readonly { value: string; label: string }[], value: string) =>
+  options.find((o) => o.value === value)?.label ?? value;
+
 export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, Display> = {
   screen: "morvane",
   reloadFlag: "reloadMORVANE",
@@ -150,11 +159,31 @@ export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, D
     compareUnit: "$/bbl",
     // The last month with an actual price.
     datasetDate: "2012-08",
-    describe: (s) => [
-      `Speculation measure: ${s.measure}`,
-      ...DRIVER_CONTROLS.map((c) => `${c.heading}: ${s.lists[c.type]}%`),
-      `Month: entry ${s.month + 1} of the month list`,
+    describe: (s, m) => [
+      { label: "Select Speculation", value: optionLabel(MEASURE_OPTIONS, String(s.measure)) },
+      ...DRIVER_CONTROLS.filter((c) => isShown(c, s.measure)).map((c) => ({
+        label: c.heading,
+        value: s.lists[c.type],
+        unit: "%",
+      })),
+      { label: "Month", value: m.labels[m.changeFromIndex + s.month] ?? "" },
+      {
+        label: "Driver chart",
+        value: chartChoices(s.measure).find((c) => c.value === s.chart)?.label ?? "",
+      },
     ],
+    outputs: (m) => {
+      const { values } = freshDisplay(m);
+      return [
+        { label: `Price (${m.labels[m.curMonth] ?? ""})`, value: values.priceCur, unit: "$/bbl" },
+        ...(["price2010", "price2011", "price2012", "price2013"] as const).map((id) => ({
+          label: `AVG. Price ${id.slice(5)}`,
+          value: values[id],
+          unit: "$/bbl",
+        })),
+      ];
+    },
+    shownPlaces: 2,
   },
   drawCharts(sim, m) {
     sim.charts.draw(CHARTS.price, priceChartSpec(m));
@@ -259,10 +288,7 @@ export default function Screen({ life }: ScreenProps) {
           <RadioGroup<string>
             name="morvane-speculation"
             legend="Select Speculation"
-            options={[
-              { value: "1", label: "Open Interest,10M", id: "speculation1" },
-              { value: "2", label: "Non-Commercial Long Position", id: "speculation2" },
-            ]}
+            options={MEASURE_OPTIONS}
             value={String(measure)}
             onChange={(v) => onMeasure(Number(v) as Measure)}
           />

@@ -4,6 +4,7 @@
  */
 import { render } from "preact";
 import type { SeriesSpec, Value } from "../../../platform/chart.ts";
+import type { OutputLine, SettingLine } from "./csv.ts";
 import type { Settings } from "./settings.ts";
 import type { SimulatorId } from "./share.ts";
 import { ChartTools, type WorkbenchHost } from "./workbench.tsx";
@@ -16,8 +17,15 @@ export interface WorkbenchDecl<M, S> {
   compareUnit?: string;
   /** The date the data set stands at, as people read it. */
   datasetDate: string;
-  /** The settings as lines for people, for files; left out, one line per member. */
-  describe?(settings: S): string[];
+  /**
+   * The settings as the screen shows them, for files: each control's label, its value in words or
+   * as a number, and its unit. `model` is a model of the same data set. Left out, one line per member.
+   */
+  describe?(settings: S, model: M): SettingLine[];
+  /** The headline outputs of a model brought to `settings`, at full precision, for files. */
+  outputs(model: M, settings: S): OutputLine[];
+  /** Decimals the screen's value boxes show; a chart's table shows at least as many. */
+  shownPlaces: number;
   /** Settings that always stay as they are in force, whatever a scenario or code holds. */
   keep?: readonly (keyof S & string)[];
 }
@@ -32,6 +40,7 @@ export interface SimLike<D, M, S> {
     settings(model: M): S;
   };
   readonly data: D | null;
+  readonly model: M | null;
   readonly settings: S;
   applySettings(settings: S): void;
   readonly charts: { overlay(id: string, lines: readonly SeriesSpec[]): void };
@@ -71,6 +80,8 @@ export function workbenchHost<D, M, S>(
     return model;
   };
   const describe = decl.describe;
+  /** The screen's own model, which shows the settings in force. */
+  const shown = () => current().model ?? modelFor(current().settings as unknown as Settings);
   return {
     sim: sim.def.screen,
     mainChart: sim.def.mainChart,
@@ -87,7 +98,9 @@ export function workbenchHost<D, M, S>(
     ...(decl.compareAxis ? { compareAxis: decl.compareAxis } : {}),
     ...(decl.compareUnit ? { compareUnit: decl.compareUnit } : {}),
     overlay: (lines) => current().charts.overlay(sim.def.mainChart, lines ?? []),
-    ...(describe ? { describe: (s: Settings) => describe(s as unknown as S) } : {}),
+    ...(describe ? { describe: (s: Settings) => describe(s as unknown as S, shown()) } : {}),
+    outputs: () => decl.outputs(shown(), current().settings),
+    shownPlaces: decl.shownPlaces,
   };
 }
 

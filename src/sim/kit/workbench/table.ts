@@ -24,7 +24,11 @@ export interface DataTable {
 /** Decimals of table cells when the chart fixes none: as the charts' tooltips show them. */
 const TABLE_PLACES = 2;
 
-export function tableOf(state: ChartState): DataTable {
+/**
+ * The table of a chart's state. `shownPlaces` are the decimals the screen's value boxes show: the
+ * table shows at least as many, so that it never rounds below a box beside it.
+ */
+export function tableOf(state: ChartState, shownPlaces = 0): DataTable {
   const periods = state.periods.map((p) => p.trim());
   return {
     title: state.title,
@@ -39,13 +43,18 @@ export function tableOf(state: ChartState): DataTable {
         return s.zeroIsGap && v === 0 ? null : v;
       }),
     })),
-    places: state.places ?? TABLE_PLACES,
+    places: Math.max(state.places ?? TABLE_PLACES, shownPlaces),
   };
 }
 
-/** A column's heading with its unit: "Forecast ($/bbl)". */
+/**
+ * A column's heading with its unit: "Forecast ($/bbl)"; a label that already ends in its unit
+ * ("Demand(MBd)") keeps it once.
+ */
 export function columnHeading(column: DataColumn): string {
-  return column.unit ? `${column.label} (${column.unit})` : column.label;
+  const { label, unit } = column;
+  if (!unit || label.replace(/\s+/g, "").endsWith(`(${unit.replace(/\s+/g, "")})`)) return label;
+  return `${label} (${unit})`;
 }
 
 /** A cell as the table view shows it, through the app's formatter; a missing value is empty. */

@@ -8,10 +8,10 @@
  */
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { type SeriesSpec, setChartNote, type Value } from "../../../platform/chart.ts";
+import { type ChartState, type SeriesSpec, setChartNote, type Value } from "../../../platform/chart.ts";
 import { persistent, type ScenarioKey } from "../../../platform/stores.ts";
 import { COMPARE_LIMIT, overlaySeries } from "./compare.ts";
-import { csvOf, downloadName } from "./csv.ts";
+import { chartCsv, downloadName, type OutputLine, type SettingLine } from "./csv.ts";
 import { chartPng, saveFile, shownChart } from "./files.ts";
 import {
   datasetNote,
@@ -46,8 +46,20 @@ export interface WorkbenchHost {
   compareUnit?: string;
   /** Put these lines over the main chart, or take them away (null); the chart's own series stay. */
   overlay(series: readonly SeriesSpec[] | null): void;
-  /** The settings as lines for people ("GDP Growth: 1%"); left out, one line per member. */
-  describe?(settings: Settings): string[];
+  /** The settings as the screen shows them ("GDP Growth", 1, "%"); left out, one line per member. */
+  describe?(settings: Settings): SettingLine[];
+  /** The headline outputs of the settings in force, at full precision. */
+  outputs(): OutputLine[];
+  /** Decimals the screen's value boxes show. */
+  shownPlaces: number;
+}
+
+/** One line per member of the settings ("selected.opec", "7"), for a simulator that says no more. */
+function memberLines(settings: Settings): SettingLine[] {
+  return settingLines(settings).map((line) => {
+    const [label = line, ...value] = line.split(" = ");
+    return { label, value: value.join(" = ") };
+  });
 }
 
 function storeOf(sim: SimulatorId): ScenarioStore {
@@ -379,10 +391,38 @@ function SharePanel(props: { host: WorkbenchHost; onLoaded: () => void }) {
   );
 }
 
+/** What the settings in force are called: a saved scenario's name, "Base case" or "Unsaved changes". */
+function labelOf(host: WorkbenchHost): string {
+  return scenarioLabel(host.settings(), host.base, storeOf(host.sim).list().scenarios);
+}
+
 /** The footer line of a chart picture: simulator, what the settings are called, data-set date. */
-function footerOf(host: WorkbenchHost): string {
-  const label = scenarioLabel(host.settings(), host.base, storeOf(host.sim).list().scenarios);
+function footerOf(host: WorkbenchHost, label: string): string {
   return `${SIMULATOR_NAMES[host.sim]} · ${label} · Data set ${host.dataset.date}`;
+}
+
+/** The download name of a chart's file; settings that match no saved scenario are "Unsaved". */
+function fileName(host: WorkbenchHost, title: string, label: string, made: Date, ext: "csv" | "png"): string {
+  const scenario = label === "Unsaved changes" ? "Unsaved" : label;
+  return downloadName({ simulator: SIMULATOR_NAMES[host.sim], chart: title, scenario, made }, ext);
+}
+
+/**
+ * The CSV file of the chart whose state is `state`, as "Download CSV" writes it: its name and text.
+ * @internal Exported for its tests.
+ */
+export function csvFile(host: WorkbenchHost, state: ChartState, made: Date): { name: string; text: string } {
+  const label = labelOf(host);
+  const text = chartCsv({
+    simulator: SIMULATOR_NAMES[host.sim],
+    table: tableOf(state),
+    scenario: label,
+    dataset: host.dataset.date,
+    made,
+    settings: (host.describe ?? memberLines)(host.settings()),
+    outputs: host.outputs(),
+  });
+  return { name: fileName(host, state.title, label, made, "csv"), text };
 }
 
 /**
@@ -401,30 +441,22 @@ export function ChartTools({ host, chart }: { host: WorkbenchHost; chart: string
 
   const png = () => {
     const container = area();
-    if (!container) return;
-    void chartPng(container, footerOf(host)).then((blob) => {
-      if (blob) saveFile(blob, downloadName(host.sim, chart, new Date(), "png"));
+    const state = shownChart(container);
+    if (!container || !state) return;
+    const label = labelOf(host);
+    void chartPng(container, footerOf(host, label)).then((blob) => {
+      if (blob) saveFile(blob, fileName(host, state.title, label, new Date(), "png"));
     });
   };
   const csv = () => {
     const state = shownChart(area());
     if (!state) return;
-    const settings = host.settings();
-    const label = scenarioLabel(settings, host.base, storeOf(host.sim).list().scenarios);
-    const notes = [
-      `${SIMULATOR_NAMES[host.sim]}: ${state.title}`,
-      `Scenario: ${label}`,
-      `Data set ${host.dataset.date}`,
-      ...(host.describe ?? settingLines)(settings),
-    ];
-    saveFile(
-      new Blob([csvOf(tableOf(state), notes)], { type: "text/csv" }),
-      downloadName(host.sim, chart, new Date(), "csv"),
-    );
+    const file = csvFile(host, state, new Date());
+    saveFile(new Blob([file.text], { type: "text/csv" }), file.name);
   };
 
   const state = table ? shownChart(area()) : undefined;
-  const data = state ? tableOf(state) : null;
+  const data = state ? tableOf(state, host.shownPlaces) : null;
   return (
     <div class="wb-chart-tools" ref={ref} data-chart-keep="">
       <button type="button" class="wb-tool" aria-label="Download PNG" onClick={png}>
