@@ -3,6 +3,7 @@
 import type { ScreenProps } from "../../app/screens.ts";
 import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
+import { fromChoices, fromSteps, positions } from "../kit/allowed.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import { nonPriceChartSeries, nonPriceChartSpec, priceChartSeries, priceChartSpec } from "./charts.ts";
 import { type MorvaneData, parseMorvane } from "./dataset.ts";
@@ -10,6 +11,7 @@ import {
   type BoxId,
   type ChartIndex,
   type ChartPlan,
+  CHART_CHOICES,
   chartChoices,
   cloneDisplay,
   type Display,
@@ -116,6 +118,17 @@ function freshDisplay(m: MorvaneModel): Display {
 
 const CHARTS = { price: "priceChart", driver: "nonPriceChart" } as const;
 
+const MEASURE_LEGEND = "Select Speculation";
+const MEASURE_OPTIONS = [
+  { value: "1", label: "Open Interest,10M", id: "speculation1" },
+  { value: "2", label: "Non-Commercial Long Position", id: "speculation2" },
+] as const;
+const MONTH_LABEL = "Month";
+const CHART_LEGEND = "Driver chart";
+
+/** The month list's entries: the forecast months. */
+const monthLabels = (m: MorvaneModel) => m.labels.slice(m.changeFromIndex, m.datasLens);
+
 export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, Display> = {
   screen: "morvane",
   reloadFlag: "reloadMORVANE",
@@ -140,6 +153,12 @@ export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, D
     m.curMonth = m.changeFromIndex + settings.month;
   },
   view: freshDisplay,
+  allowed: (m) => [
+    fromChoices("measure", MEASURE_LEGEND, MEASURE_OPTIONS, "number"),
+    ...DRIVER_CONTROLS.map((c) => fromSteps(`lists.${c.type}`, c.heading, STEPS[c.type])),
+    positions("month", MONTH_LABEL, monthLabels(m).length),
+    fromChoices("chart", CHART_LEGEND, CHART_CHOICES, "number"),
+  ],
   empty: {
     settings: { measure: 1, lists: ZERO_LISTS(), month: 0, chart: 1 },
     view: emptyDisplay(),
@@ -213,7 +232,7 @@ export default function Screen({ life }: ScreenProps) {
   const m = sim.model;
   const d = sim.view;
   const measure: Measure = m?.model ?? 1;
-  const months = m ? m.labels.slice(m.changeFromIndex, m.datasLens) : [];
+  const months = m ? monthLabels(m) : [];
   const box = (id: BoxId, label: string, className?: string) => (
     <ValueBox
       id={id}
@@ -258,11 +277,8 @@ export default function Screen({ life }: ScreenProps) {
           <legend class="visually-hidden">Inputs</legend>
           <RadioGroup<string>
             name="morvane-speculation"
-            legend="Select Speculation"
-            options={[
-              { value: "1", label: "Open Interest,10M", id: "speculation1" },
-              { value: "2", label: "Non-Commercial Long Position", id: "speculation2" },
-            ]}
+            legend={MEASURE_LEGEND}
+            options={[...MEASURE_OPTIONS]}
             value={String(measure)}
             onChange={(v) => onMeasure(Number(v) as Measure)}
           />
@@ -300,7 +316,7 @@ export default function Screen({ life }: ScreenProps) {
 
         <section class="mv-panel mv-centre" aria-label="Projection">
           <label class="mv-month">
-            <span>Month</span>
+            <span>{MONTH_LABEL}</span>
             <select
               id="monthSel"
               value={String(settings.month)}
@@ -336,7 +352,7 @@ export default function Screen({ life }: ScreenProps) {
           <legend class="visually-hidden">Driver chart</legend>
           <RadioGroup<string>
             name="morvane-chart"
-            legend="Driver chart"
+            legend={CHART_LEGEND}
             hideLegend
             options={chartChoices(measure).map((c) => ({
               value: String(c.value),

@@ -1,0 +1,112 @@
+/**
+ * Settings that come from outside the screen (a pasted code, a stored scenario), checked against
+ * what the controls offer and built into a whole new state before anything is shown: the screen
+ * takes all of it or none of it.
+ */
+import { type Allowed, checkSettings, dataChoices } from "./allowed.ts";
+
+/** The part of a simulator's definition that settings from outside go through. */
+export interface SettingsDef<D, M, S, V> {
+  create(data: D): M;
+  settings(model: M): S;
+  apply(model: M, settings: S): void;
+  view(model: M, settings: S): V;
+  allowed(model: M): readonly Allowed[];
+}
+
+/** Settings from outside the screen. */
+export interface Incoming {
+  /** A code is refused whole when any of its values is not offered; a scenario loses only those. */
+  kind: "code" | "scenario";
+  /** The settings as given: unchecked JSON. */
+  given: unknown;
+  /** Fingerprint of the data set they were made on; null when they do not say. */
+  dataset: string | null;
+}
+
+/** A data set as read: its data, its file's text and that text's fingerprint. */
+export interface Source<D> {
+  data: D;
+  text: string;
+  fingerprint: string;
+}
+
+/** Everything a screen shows for some settings, built apart from the screen's own state. */
+export interface Built<D, M, S, V> extends Source<D> {
+  model: M;
+  settings: S;
+  view: V;
+}
+
+/** What became of settings from outside. */
+export type LoadResult =
+  | {
+      ok: true;
+      /** Labels of the settings left out: no control offers their values. */
+      dropped: string[];
+      /** They were made on another data set than the one now in force. */
+      otherData: boolean;
+    }
+  | { ok: false; reason: "refused"; refused: string[] }
+  | { ok: false; reason: "failed" };
+
+/**
+ * The data choice that `incoming` makes: `current` with the settings that choose the data file
+ * taken from `incoming` where their controls offer the value.
+ */
+export function chosenData<D, M, S, V>(
+  def: SettingsDef<D, M, S, V>,
+  model: M,
+  current: S,
+  incoming: Incoming,
+): { choice: S; refused: string[] } {
+  const { settings, refused } = checkSettings(current, incoming.given, dataChoices(def.allowed(model)));
+  return { choice: settings, refused };
+}
+
+/**
+ * Build the state for `incoming` on the data set `source`, whose data choice is `choice`: the
+ * settings checked against the controls of that data set, then a fresh model brought to them and
+ * its view. Whatever goes wrong, nothing outside the result has changed.
+ */
+export function buildIncoming<D, M, S, V>(
+  def: SettingsDef<D, M, S, V>,
+  source: Source<D>,
+  choice: S,
+  incoming: Incoming,
+): { ok: true; built: Built<D, M, S, V>; dropped: string[] } | Exclude<LoadResult, { ok: true }> {
+  try {
+    const start = def.create(source.data);
+    const allowed = def.allowed(start);
+    // The base of this data set, on the data choice it was read for.
+    const base = checkSettings(def.settings(start), choice, dataChoices(allowed)).settings;
+    const { settings, refused } = checkSettings(base, incoming.given, allowed);
+    if (incoming.kind === "code" && refused.length > 0) return { ok: false, reason: "refused", refused };
+    const model = def.create(source.data);
+    def.apply(model, settings);
+    const view = def.view(model, settings);
+    return { ok: true, built: { ...source, model, settings, view }, dropped: refused };
+  } catch (error) {
+    console.warn("Settings from outside the screen could not be applied:", error);
+    return { ok: false, reason: "failed" };
+  }
+}
+
+/**
+ * A whole new model, settings and view for `settings` on `data`, or null when the model cannot be
+ * brought to them; the state in force is not touched either way.
+ */
+export function buildSettings<D, M, S, V>(
+  def: SettingsDef<D, M, S, V>,
+  data: D,
+  settings: S,
+): { model: M; settings: S; view: V } | null {
+  try {
+    const model = def.create(data);
+    def.apply(model, settings);
+    return { model, settings, view: def.view(model, settings) };
+  } catch (error) {
+    console.warn("The settings could not be applied:", error);
+    return null;
+  }
+}
