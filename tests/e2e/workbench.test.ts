@@ -10,6 +10,7 @@ import type { ChartState, Value } from "../../src/platform/chart.ts";
 import { comboChartSpec, comboSeries } from "../../src/sim/demand/charts.ts";
 import type { DemandModel } from "../../src/sim/demand/model.ts";
 import { DEMAND } from "../../src/sim/demand/screen.tsx";
+import { type Allowed, checkSettings } from "../../src/sim/kit/allowed.ts";
 import { fullPrecision } from "../../src/sim/kit/workbench/csv.ts";
 import { FOOTER_HEIGHT } from "../../src/sim/kit/workbench/files.ts";
 import type { Settings } from "../../src/sim/kit/workbench/settings.ts";
@@ -39,6 +40,7 @@ interface Def {
   create(data: never): unknown;
   settings(model: never): unknown;
   apply(model: never, settings: never): void;
+  allowed(model: never): readonly Allowed[];
 }
 
 interface SimCase {
@@ -152,10 +154,13 @@ function modelAt(sim: SimCase, settings: unknown): never {
 /** The settings a code stands for, read as the app reads it. */
 function settingsOfCode(sim: SimCase, code: string): Settings {
   const data = sim.def.parse(readFileSync(resolve(DATA, sim.file), "utf8"));
-  const base = sim.def.settings(sim.def.create(data as never) as never) as Settings;
-  const read = readShareCode(code, sim.id, base);
+  const model = sim.def.create(data as never);
+  const base = sim.def.settings(model as never) as Settings;
+  const read = readShareCode(code, sim.id);
   if (!read.ok) throw new Error(read.message);
-  return read.settings;
+  const { settings, refused } = checkSettings(base, read.given, sim.def.allowed(model as never));
+  if (refused.length > 0) throw new Error(`refused: ${refused.join(", ")}`);
+  return settings;
 }
 
 /** Wait until the screen has settled its start with values shown. */
@@ -257,7 +262,7 @@ async function saveCompareLoadShare(page: Page, sim: SimCase, restart: () => Pro
 
   const share = await openDialog(page, "Share");
   const code = await share.getByLabel("Code of the settings in force").inputValue();
-  expect(code).toMatch(new RegExp(`^${sim.id}\\.1\\.`));
+  expect(code).toMatch(new RegExp(`^${sim.id}\\.2\\.[0-9a-f]{16}\\.`));
   await share.getByRole("button", { name: "Close" }).click();
 
   await restart();
@@ -347,7 +352,7 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     for (const [text, message] of [
       [`${code.slice(0, -2)}zz`, /damaged or incomplete/],
       [`${code.slice(0, code.length - 12)}${code.slice(-10)}`, /damaged or incomplete/],
-      [shareCode(otherSim, {}, { year: 2013 }), new RegExp(`for the ${SIMULATOR_NAMES[otherSim]} simulator`)],
+      [shareCode(otherSim, {}, { year: 2013 }, { fingerprint: "0".repeat(16) }), new RegExp(`for the ${SIMULATOR_NAMES[otherSim]} simulator`)],
     ] as const) {
       const dialog = await pasteCode(page, text);
       await expect.poll(() => dialog.getByRole("status").textContent()).toMatch(message);

@@ -115,5 +115,7 @@ export function valueAt(settings: unknown, path: string): unknown {
  */
 export function leafPaths(settings: unknown, prefix = ""): string[] {
   if (!isRecord(settings)) return [prefix];
-  return Object.entries(settings).flatMap(([key, value]) => leafPaths(value, prefix ? `${prefix}.${key}` : key));
+  return Object.entries(settings).flatMap(([key, value]) =>
+    leafPaths(value, prefix ? `${prefix}.${key}` : key),
+  );
 }

@@ -3,7 +3,7 @@
  * what the controls offer and built into a whole new state before anything is shown: the screen
  * takes all of it or none of it.
  */
-import { type Allowed, checkSettings, dataChoices } from "./allowed.ts";
+import { type Allowed, type Checked, checkSettings, dataChoices } from "./allowed.ts";
 
 /** The part of a simulator's definition that settings from outside go through. */
 export interface SettingsDef<D, M, S, V> {
@@ -50,26 +50,78 @@ export type LoadResult =
   | { ok: false; reason: "refused"; refused: string[] }
   | { ok: false; reason: "failed" };
 
+/** The part of a simulator's definition that settings from outside go through. */
+export interface IncomingDef<D, M, S, V> extends SettingsDef<D, M, S, V> {
+  dataChoice?: { file(settings: S): string };
+}
+
+/** The state in force that settings from outside would replace. */
+export interface Current<D, M, S> {
+  source: Source<D>;
+  model: M;
+  settings: S;
+}
+
+export type Prepared<D, M, S, V> =
+  | {
+      ok: true;
+      built: Built<D, M, S, V>;
+      dropped: string[];
+      otherData: boolean;
+      /** The settings chose another data file than the one in force, and `built` is of that one. */
+      switched: boolean;
+    }
+  | Exclude<LoadResult, { ok: true }>;
+
 /**
- * The data choice that `incoming` makes: `current` with the settings that choose the data file
- * taken from `incoming` where their controls offer the value.
+ * Everything the screen would show for `incoming`, built apart from the state in force: the
+ * settings that choose the data file are checked first, the file they choose is read with `read`
+ * when it is another one, and the rest are checked against that data set's controls. Nothing of
+ * `current` is changed, whatever the outcome.
  */
-export function chosenData<D, M, S, V>(
-  def: SettingsDef<D, M, S, V>,
-  model: M,
-  current: S,
+export async function prepareIncoming<D, M, S, V>(
+  def: IncomingDef<D, M, S, V>,
+  current: Current<D, M, S>,
   incoming: Incoming,
-): { choice: S; refused: string[] } {
-  const { settings, refused } = checkSettings(current, incoming.given, dataChoices(def.allowed(model)));
-  return { choice: settings, refused };
+  read: (file: string) => Promise<Source<D>>,
+): Promise<Prepared<D, M, S, V>> {
+  let chosen: Checked<S>;
+  try {
+    chosen = checkSettings(current.settings, incoming.given, dataChoices(def.allowed(current.model)));
+  } catch (error) {
+    console.warn("Settings from outside the screen could not be checked:", error);
+    return { ok: false, reason: "failed" };
+  }
+  if (incoming.kind === "code" && chosen.refused.length > 0)
+    return { ok: false, reason: "refused", refused: chosen.refused };
+  const file = def.dataChoice?.file(chosen.settings);
+  const switched = file !== undefined && file !== def.dataChoice?.file(current.settings);
+  let source = current.source;
+  if (switched) {
+    try {
+      source = await read(file);
+    } catch (error) {
+      console.warn(`The data file ${file} could not be read:`, error);
+      return { ok: false, reason: "failed" };
+    }
+  }
+  const out = buildIncoming(def, source, chosen.settings, incoming);
+  if (!out.ok) return out;
+  return {
+    ok: true,
+    built: out.built,
+    dropped: [...new Set([...chosen.refused, ...out.dropped])],
+    otherData: incoming.dataset !== null && incoming.dataset !== source.fingerprint,
+    switched,
+  };
 }
 
 /**
  * Build the state for `incoming` on the data set `source`, whose data choice is `choice`: the
  * settings checked against the controls of that data set, then a fresh model brought to them and
- * its view. Whatever goes wrong, nothing outside the result has changed.
+ * its view.
  */
-export function buildIncoming<D, M, S, V>(
+function buildIncoming<D, M, S, V>(
   def: SettingsDef<D, M, S, V>,
   source: Source<D>,
   choice: S,

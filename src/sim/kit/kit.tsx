@@ -39,14 +39,7 @@ import type { Lifetime, Settled } from "../../platform/lifetime.ts";
 import { useScreenStart } from "../../platform/start.ts";
 import { type Allowed, checkSettings, dataChoices } from "./allowed.ts";
 import { ChartRegistry } from "./charts.ts";
-import {
-  buildIncoming,
-  buildSettings,
-  chosenData,
-  type Incoming,
-  type LoadResult,
-  type Source,
-} from "./incoming.ts";
+import { buildSettings, type Incoming, type LoadResult, prepareIncoming } from "./incoming.ts";
 import { mountChartTools, type WorkbenchDecl, workbenchHost } from "./workbench/attach.tsx";
 import { datasetFingerprint } from "./workbench/scenarios.ts";
 import type { Settings } from "./workbench/settings.ts";
@@ -230,33 +223,24 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
       },
       async load(incoming) {
         const { data, model } = state;
-        if (state.phase !== "ready" || data === null || model === null) return { ok: false, reason: "failed" };
-        const { choice, refused } = chosenData(def, model, state.settings, incoming);
-        if (incoming.kind === "code" && refused.length > 0) return { ok: false, reason: "refused", refused };
-        const choose = def.dataChoice;
-        const file = choose?.file(choice);
-        let source: Source<D> = { data, text: state.text, fingerprint: fingerprint() };
-        if (choose && file !== choose.file(state.settings)) {
-          // The settings choose another data file: read it first, and keep the one in force if it fails.
-          try {
-            const text = await readPackageFile(life, file as string);
-            source = { data: def.parse(text), text, fingerprint: datasetFingerprint(text) };
-          } catch (error) {
-            warn(file as string, def, error);
-            return { ok: false, reason: "failed" };
-          }
-        }
-        const out = buildIncoming(def, source, choice, incoming);
+        if (state.phase !== "ready" || data === null || model === null)
+          return { ok: false, reason: "failed" };
+        const current = {
+          source: { data, text: state.text, fingerprint: fingerprint() },
+          model,
+          settings: state.settings,
+        };
+        const out = await prepareIncoming(def, current, incoming, async (file) => {
+          const text = await readPackageFile(life, file);
+          return { data: def.parse(text), text, fingerprint: datasetFingerprint(text) };
+        });
         if (!out.ok) return out;
-        if (source.data !== state.data) choose?.keep(out.built.settings);
+        // The data choice is kept for the next start only once its file has been read and used.
+        if (out.switched) def.dataChoice?.keep(out.built.settings);
         Object.assign(state, out.built);
         drawPending.current = true;
         rerender(0);
-        return {
-          ok: true,
-          dropped: [...new Set([...refused, ...out.dropped])],
-          otherData: incoming.dataset !== null && incoming.dataset !== source.fingerprint,
-        };
+        return { ok: true, dropped: out.dropped, otherData: out.otherData };
       },
       reload(view) {
         read().then(

@@ -79,7 +79,8 @@ const YEAR_LABEL = "Year";
 const CHART_LEGEND = "Lower chart";
 
 /** The year list's years. */
-const yearsOf = (m: TessikModel) => Array.from({ length: m.tessik_year_count }, (_, i) => m.tessik_year_start + i);
+const yearsOf = (m: TessikModel) =>
+  Array.from({ length: m.tessik_year_count }, (_, i) => m.tessik_year_start + i);
 
 function startSettings(): TessikSettings {
   const drivers = {} as Record<Exclude<DriverId, "gdp">, number>;
@@ -128,7 +129,9 @@ export const TESSIK: SimulatorDef<TessikData, TessikModel, TessikSettings, View>
     ...SCENARIO_OPTIONS.map((o) =>
       fromSteps(`gdp.${o.value}`, `${driverControl("gdp").title} (${o.label})`, driverControl("gdp").steps),
     ),
-    ...DRIVER_CONTROLS.filter((c) => c.id !== "gdp").map((c) => fromSteps(`drivers.${c.id}`, c.title, c.steps)),
+    ...DRIVER_CONTROLS.filter((c) => c.id !== "gdp").map((c) =>
+      fromSteps(`drivers.${c.id}`, c.title, c.steps),
+    ),
     { path: "year", label: YEAR_LABEL, values: yearsOf(m) },
     fromChoices("chart", CHART_LEGEND, CHART_OPTIONS, "number"),
   ],

@@ -84,7 +84,10 @@ export const RIG: SimulatorDef<RigRow[], RigState, RigSettings, null> = {
     chooseCase(state, settings.intCase);
   },
   view: () => null,
-  allowed: () => [fromSteps("price", PRICE_LABEL, PRICES), fromChoices("intCase", CASE_LEGEND, CASE_OPTIONS, "number")],
+  allowed: () => [
+    fromSteps("price", PRICE_LABEL, PRICES),
+    fromChoices("intCase", CASE_LEGEND, CASE_OPTIONS, "number"),
+  ],
   empty: { settings: { price: BASE_PRICE, intCase: 1 }, view: null },
   workbench: {
     // Demand from yet-to-find reserves: what the price moves.

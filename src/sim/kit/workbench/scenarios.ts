@@ -179,7 +179,9 @@ export function datasetNote(scenario: Scenario, otherData: boolean, dropped: rea
       `Scenario "${scenario.name}" was made on another data set than the one installed now; the settings that apply to this one were loaded.`,
     );
   if (dropped.length > 0)
-    notes.push(`These settings were left out, as the controls do not offer their values: ${dropped.join(", ")}.`);
+    notes.push(
+      `These settings were left out, as the controls do not offer their values: ${dropped.join(", ")}.`,
+    );
   return notes.join(" ");
 }
 

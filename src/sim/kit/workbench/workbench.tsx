@@ -362,7 +362,10 @@ function SharePanel(props: { host: KitHost; onLoaded: () => void }) {
     }
     const result = await host.load({ kind: "code", given: read.given, dataset: read.dataset });
     if (!result.ok) {
-      setOutcome({ ok: false, message: result.reason === "refused" ? refusedMessage(result.refused) : FAILED });
+      setOutcome({
+        ok: false,
+        message: result.reason === "refused" ? refusedMessage(result.refused) : FAILED,
+      });
       return;
     }
     if (result.otherData)
