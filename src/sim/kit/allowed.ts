@@ -44,15 +44,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** What a setting holds when a member on its way holds no object: no value any control offers. */
+const MISPLACED = Symbol("misplaced");
+
 /**
  * The value at `path` of `given`, read through its own members only (a `__proto__` or
  * `constructor` member is never looked at unless a setting is called so). A member on the way that
- * is not an object stands for the value: it is present, and wrong.
+ * is not an object makes the setting present, and wrong.
  */
 function lookup(given: unknown, path: readonly string[]): { found: false } | { found: true; value: unknown } {
   let at = given;
   for (const key of path) {
-    if (!isRecord(at)) return { found: true, value: at };
+    if (!isRecord(at)) return { found: true, value: MISPLACED };
     if (!Object.hasOwn(at, key)) return { found: false };
     at = at[key];
   }

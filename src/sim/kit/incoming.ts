@@ -92,8 +92,12 @@ export async function prepareIncoming<D, M, S, V>(
     console.warn("Settings from outside the screen could not be checked:", error);
     return { ok: false, reason: "failed" };
   }
-  if (incoming.kind === "code" && chosen.refused.length > 0)
-    return { ok: false, reason: "refused", refused: chosen.refused };
+  if (incoming.kind === "code" && chosen.refused.length > 0) {
+    // The rest is checked on the data set in force, so the refusal names every setting at fault.
+    const rest = buildIncoming(def, current.source, chosen.settings, incoming);
+    const others = !rest.ok && rest.reason === "refused" ? rest.refused : [];
+    return { ok: false, reason: "refused", refused: [...new Set([...chosen.refused, ...others])] };
+  }
   const file = def.dataChoice?.file(chosen.settings);
   const switched = file !== undefined && file !== def.dataChoice?.file(current.settings);
   let source = current.source;

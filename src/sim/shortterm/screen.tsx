@@ -9,9 +9,9 @@ import { nonPriceChartSeries, nonPriceChartSpec, priceChartSeries, priceChartSpe
 import { type MorvaneData, parseMorvane } from "./dataset.ts";
 import {
   type BoxId,
+  CHART_CHOICES,
   type ChartIndex,
   type ChartPlan,
-  CHART_CHOICES,
   chartChoices,
   cloneDisplay,
   type Display,
