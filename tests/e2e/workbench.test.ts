@@ -2,6 +2,7 @@
  * The scenario workbench in each simulator: save, reset, compare, load, share codes across a
  * fresh sign-in, refused codes, the main chart's CSV against the model and its PNG decoded.
  */
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Download, Page } from "playwright-core";
@@ -55,6 +56,8 @@ interface SimCase {
   reset(page: Page): Promise<void>;
   /** The main chart's rows and, by CSV heading, the model's columns for a model brought to some settings. */
   expected(model: never): { periods: readonly string[]; columns: Record<string, readonly Value[]> };
+  /** Settings a hand-made code could hold that no control offers, and the control each names. */
+  outside: readonly { given: object; label: string }[];
 }
 
 const home = async (page: Page, sim: SimCase) => {
@@ -78,6 +81,12 @@ const CASES: SimCase[] = [
       await page.selectOption("#tessik-gdp-select", { label: "2%" });
     },
     reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
+    outside: [
+      { given: { year: 3000 }, label: "Year" },
+      { given: { drivers: { speculation: 0.5 } }, label: "Speculation" },
+      { given: { drivers: { opec: 0.37 } }, label: "OPEC Crude Growth" },
+      { given: { chart: "2" }, label: "Lower chart" },
+    ],
     expected: (m: TessikModel) => ({
       periods: tessikPrice(m).rowLabels ?? [],
       columns: { "Forecast ($/bbl)": forecastSeries(m) },
@@ -94,6 +103,12 @@ const CASES: SimCase[] = [
       await page.selectOption("#invSel", { label: "-10%" });
     },
     reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
+    outside: [
+      { given: { month: 999 }, label: "Month" },
+      { given: { chart: 7 }, label: "Driver chart" },
+      { given: { lists: { demand: 1e9 } }, label: "World Demand" },
+      { given: { measure: 1.5 }, label: "Select Speculation" },
+    ],
     expected: (m: MorvaneModel) => {
       const [, first, second] = priceChartSeries(m);
       return {
@@ -113,6 +128,12 @@ const CASES: SimCase[] = [
       await page.selectOption("#intWorldSel", { label: "10%" });
     },
     reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
+    outside: [
+      { given: { row: 99 }, label: "Year" },
+      { given: { col: -1 }, label: "Country" },
+      { given: { gdp: { World: 1.5 } }, label: "World GDP growth change" },
+      { given: { scenario: "9" }, label: "GDP scenario" },
+    ],
     expected: (m: DemandModel) => {
       const [demand, growth, intensity] = comboSeries(m);
       return {
@@ -133,6 +154,11 @@ const CASES: SimCase[] = [
     },
     // The rig screen has no Reset: a new visit starts from the base case.
     reset: (page) => home(page, CASES[3]!),
+    outside: [
+      { given: { intCase: 9 }, label: "Drilling Intensity" },
+      { given: { price: 105 }, label: "Oil Price $(30 ~ 200)" },
+      { given: { price: 1000 }, label: "Oil Price $(30 ~ 200)" },
+    ],
     expected: (state: RigState) => {
       const [visible, ytf] = demandLineUpdate(state).series;
       return {
@@ -179,6 +205,39 @@ function snapshot(page: Page, id: SimId) {
     }),
   );
 }
+
+/** Each chart of the screen with the revision it is drawn at: what an unchanged screen keeps. */
+function chartRevisions(page: Page, id: SimId) {
+  return page.$$eval(`[data-screen="${id}"] [data-chart-revision]`, (els) =>
+    els.map((e) => `${e.id}@${e.getAttribute("data-chart-revision")}`),
+  );
+}
+
+/** A code with a right check over any settings, as someone could write it by hand (version 1 or 2). */
+function handMade(id: SimId, given: object, dataset?: string): string {
+  const payload = Buffer.from(JSON.stringify(given)).toString("base64url");
+  const body = dataset === undefined ? `${id}.1.${payload}` : `${id}.2.${dataset}.${payload}`;
+  return `${body}.${createHash("sha256").update(body).digest("hex").slice(0, 8)}`;
+}
+
+/** `a` with the members of `b`, nested members merged. */
+function merge(a: Record<string, unknown>, b: object): Record<string, unknown> {
+  const out = { ...a };
+  for (const [key, value] of Object.entries(b)) {
+    const inner = out[key];
+    out[key] =
+      typeof value === "object" && value !== null && typeof inner === "object" && inner !== null
+        ? merge(inner as Record<string, unknown>, value)
+        : value;
+  }
+  return out;
+}
+
+const fingerprintOf = (file: string) =>
+  createHash("sha256")
+    .update(readFileSync(resolve(DATA, file), "utf8"))
+    .digest("hex")
+    .slice(0, 16);
 
 const chartState = (page: Page, id: string) =>
   page.locator(`#${id}`).evaluate((el) => (el as HTMLElement & { chartState?: ChartState }).chartState!);
@@ -352,13 +411,55 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     for (const [text, message] of [
       [`${code.slice(0, -2)}zz`, /damaged or incomplete/],
       [`${code.slice(0, code.length - 12)}${code.slice(-10)}`, /damaged or incomplete/],
-      [shareCode(otherSim, {}, { year: 2013 }, { fingerprint: "0".repeat(16) }), new RegExp(`for the ${SIMULATOR_NAMES[otherSim]} simulator`)],
+      [
+        shareCode(otherSim, {}, { year: 2013 }, { fingerprint: "0".repeat(16) }),
+        new RegExp(`for the ${SIMULATOR_NAMES[otherSim]} simulator`),
+      ],
     ] as const) {
       const dialog = await pasteCode(page, text);
       await expect.poll(() => dialog.getByRole("status").textContent()).toMatch(message);
       await dialog.getByRole("button", { name: "Close" }).click();
       expect(await snapshot(page, sim.id)).toEqual(before);
     }
+  });
+
+  it("refuses a hand-made code with a right check and values the controls do not offer, by the control's name, changing nothing", async () => {
+    const { page } = await h.open();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    // From a changed state, so that nothing can fall back to the base case unseen.
+    await sim.change(page);
+    await expect.poll(() => chartRevisions(page, sim.id)).not.toEqual([]);
+    const before = { boxes: await snapshot(page, sim.id), charts: await chartRevisions(page, sim.id) };
+    const all = sim.outside.reduce<Record<string, unknown>>((merged, o) => merge(merged, o.given), {});
+    const codes = [
+      ...sim.outside.map((o) => ({ code: handMade(sim.id, o.given), labels: [o.label] })),
+      // Every fault at once, in a code of this version, along with members named like the prototype's.
+      {
+        code: handMade(
+          sim.id,
+          JSON.parse(
+            `{"__proto__":{"x":1},"constructor":{"prototype":{"x":1}},${JSON.stringify(all).slice(1)}`,
+          ),
+          fingerprintOf(sim.file),
+        ),
+        labels: [...new Set(sim.outside.map((o) => o.label))],
+      },
+    ];
+    for (const { code, labels } of codes) {
+      const dialog = await pasteCode(page, code);
+      const status = dialog.getByRole("status");
+      await expect.poll(() => status.textContent()).toMatch(/Nothing was changed\.$/);
+      const text = (await status.textContent()) ?? "";
+      for (const label of labels) expect(text, code).toContain(label);
+      await dialog.getByRole("button", { name: "Close" }).click();
+      await dialog.waitFor({ state: "hidden" });
+      expect(await snapshot(page, sim.id)).toEqual(before.boxes);
+      expect(await chartRevisions(page, sim.id)).toEqual(before.charts);
+    }
+    expect(errors).toEqual([]);
   });
 
   it("downloads the main chart's data as the model's series and its picture as a PNG twice its shown size", async () => {
@@ -436,5 +537,53 @@ describe("scenarios and the data set in force", () => {
     await expect
       .poll(() => again.getByRole("listitem", { name: "A" }).textContent())
       .toMatch(/other data set/);
+  });
+});
+
+describe("Ulvard's GDP scenario travels with its settings", () => {
+  it("gives the sender's boxes on EIA Growth exactly in a fresh browser context, by code and by saved scenario", async () => {
+    const sender = await h.open();
+    await openSimulatorAsStaff(sender.page, "demand");
+    expect(await settled(sender.page, "demand")).toBe("done");
+    await sender.page.getByRole("radio", { name: "EIA Growth" }).check();
+    expect(await settled(sender.page, "demand")).toBe("done");
+    await sender.page.locator("#combo-chart > canvas").waitFor();
+    await sender.page.selectOption("#gdpWorldSel", { label: "2%" });
+    await sender.page.selectOption("#countrySel", { index: 3 });
+    const sent = await snapshot(sender.page, "demand");
+    expect(sent.some((line) => line.startsWith("sce2=true"))).toBe(true);
+    const share = await openDialog(sender.page, "Share");
+    const code = await share.getByLabel("Code of the settings in force").inputValue();
+    await share.getByRole("button", { name: "Close" }).click();
+    const scenarios = await openDialog(sender.page, "Scenarios");
+    await scenarios.getByLabel("Scenario name").fill("EIA");
+    await scenarios.getByRole("button", { name: "Save", exact: true }).click();
+    await expect.poll(() => scenarios.getByRole("status").textContent()).toBe('Scenario "EIA" saved.');
+    const stored = await sender.page.evaluate(() => localStorage.getItem("scenarios_demand"));
+
+    // A fresh browser context starts on the first GDP scenario.
+    const byCode = await h.open();
+    await openSimulatorAsStaff(byCode.page, "demand");
+    await ready(byCode.page, CASES[2]!);
+    expect(await snapshot(byCode.page, "demand")).not.toEqual(sent);
+    const pasted = await pasteCode(byCode.page, code);
+    await pasted.waitFor({ state: "hidden" });
+    await expect.poll(() => snapshot(byCode.page, "demand")).toEqual(sent);
+    // The choice is kept: Reset starts again on EIA Growth.
+    await byCode.page.getByRole("button", { name: "Reset" }).click();
+    await expect.poll(() => byCode.page.getByRole("radio", { name: "EIA Growth" }).isChecked()).toBe(true);
+
+    // A fresh browser context that holds the sender's saved scenarios.
+    const byStore = await h.open();
+    await byStore.context.addInitScript((text) => {
+      if (text && localStorage.getItem("scenarios_demand") === null)
+        localStorage.setItem("scenarios_demand", text);
+    }, stored);
+    await openSimulatorAsStaff(byStore.page, "demand");
+    await ready(byStore.page, CASES[2]!);
+    const list = await openDialog(byStore.page, "Scenarios");
+    await list.getByRole("listitem", { name: "EIA" }).getByRole("button", { name: "Load" }).click();
+    await list.waitFor({ state: "hidden" });
+    await expect.poll(() => snapshot(byStore.page, "demand")).toEqual(sent);
   });
 });
