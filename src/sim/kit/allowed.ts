@@ -105,12 +105,6 @@ export function dataChoices(allowed: readonly Allowed[]): Allowed[] {
   return allowed.filter((rule) => rule.selectsData);
 }
 
-/** The value of `path` in `settings`. */
-export function valueAt(settings: unknown, path: string): unknown {
-  const found = lookup(settings, path.split("."));
-  return found.found ? found.value : undefined;
-}
-
 /**
  * The dotted paths of every value in `settings` that is not an object: what the declaration must
  * cover, or the setting could never come back from a code or a stored scenario.

@@ -74,7 +74,9 @@ function put(settings: Record<string, unknown>, path: string, value: unknown): v
 function offered(base: Settings, allowed: readonly Allowed[]): fc.Arbitrary<Settings> {
   return fc.tuple(...allowed.map((rule) => fc.constantFrom(...rule.values))).map((values) => {
     const settings = frozen(base);
-    allowed.forEach((rule, i) => put(settings, rule.path, values[i]));
+    allowed.forEach((rule, i) => {
+      put(settings, rule.path, values[i]);
+    });
     return settings as Settings;
   });
 }
@@ -197,7 +199,9 @@ describe.each(CASES)("$name: settings from outside the screen", ({ id, def }) =>
     await fc.assert(
       fc.asyncProperty(offered(current.settings, allowed), bad, async (good, [picked, values]) => {
         const given = frozen(good);
-        picked.forEach((i, k) => put(given, (allowed[i] as Allowed).path, values[k]));
+        picked.forEach((i, k) => {
+          put(given, (allowed[i] as Allowed).path, values[k]);
+        });
         const json = withPrototypeKeys(given);
         const labels = picked.map((i) => (allowed[i] as Allowed).label);
 

@@ -32,7 +32,7 @@ export interface Source<D> {
 }
 
 /** Everything a screen shows for some settings, built apart from the screen's own state. */
-export interface Built<D, M, S, V> extends Source<D> {
+interface Built<D, M, S, V> extends Source<D> {
   model: M;
   settings: S;
   view: V;

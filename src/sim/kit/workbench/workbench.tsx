@@ -59,7 +59,7 @@ export interface WorkbenchHost {
 }
 
 /** What the workbench needs of the screen to take settings from outside it. */
-export interface SettingsPort {
+interface SettingsPort {
   /** Check settings from outside the screen against its controls and take them all, or none. */
   load(incoming: Incoming): Promise<LoadResult>;
   /** What of `given` the controls offer, over the base: the settings a stored scenario stands for. */
