@@ -512,6 +512,55 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
 });
 
 describe("scenarios and the data set in force", () => {
+  it("loads what a stored scenario holds of offered values, names the rest, and Compare still draws it", async () => {
+    const { context, page } = await h.open();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const lists = { demand: 4, inventory: 0, spe: 0, noncom: 0, xrate: 0, sparecap: 0 };
+    const record = {
+      v: 1,
+      name: "Odd",
+      dataset: fingerprintOf("morvane_json"),
+      saved: "2026-01-01T00:00:00.000Z",
+      settings: { measure: 1, lists, month: 999, chart: 7 },
+    };
+    await context.addInitScript((line) => {
+      if (localStorage.getItem("scenarios_morvane") === null) localStorage.setItem("scenarios_morvane", line);
+    }, JSON.stringify(record));
+    await openSimulatorAsStaff(page, "morvane");
+    await ready(page, CASES[1]!);
+    const ownSeries = (await chartState(page, "priceChart")).series.map((s) => s.label);
+
+    const scenarios = await openDialog(page, "Scenarios");
+    await scenarios.getByRole("listitem", { name: "Odd" }).getByRole("button", { name: "Load" }).click();
+    await expect
+      .poll(() => scenarios.getByRole("status").textContent())
+      .toBe(
+        'Scenario "Odd" loaded. These settings were left out, as the controls do not offer their values: Month, Driver chart.',
+      );
+    await scenarios.getByRole("button", { name: "Close" }).click();
+    await scenarios.waitFor({ state: "hidden" });
+    expect(await page.locator("#demSel option:checked").textContent()).toBe("4%");
+    expect(await page.locator("#monthSel").inputValue()).toBe("0");
+    expect(await page.getByRole("radio", { name: "Demand" }).isChecked()).toBe(true);
+
+    await tools(page).getByRole("button", { name: "Compare" }).click();
+    await expect
+      .poll(async () => (await chartState(page, "priceChart")).series.map((s) => s.label))
+      .toEqual([...ownSeries, "Base", "Odd"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("loads a code made on another data set and says so", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, "tessik");
+    await ready(page, CASES[0]!);
+    const dialog = await pasteCode(page, handMade("tessik", { year: 2015 }, "0".repeat(16)));
+    await expect.poll(() => dialog.getByRole("status").textContent()).toMatch(/made on another data set/);
+    await dialog.getByRole("button", { name: "Close" }).click();
+    expect(await page.locator("#tessik-year").inputValue()).toBe("2015");
+  });
+
   it("marks a scenario saved before Reset read a changed data file as made on another data set", async () => {
     const { page } = await h.open();
     // The second read of the file (Reset) gets another edition of it: the same values, one more line.
@@ -582,6 +631,8 @@ describe("Ulvard's GDP scenario travels with its settings", () => {
     await openSimulatorAsStaff(byStore.page, "demand");
     await ready(byStore.page, CASES[2]!);
     const list = await openDialog(byStore.page, "Scenarios");
+    // Made on the data set of its own GDP scenario, which its Load reads.
+    expect(await list.getByRole("listitem", { name: "EIA" }).textContent()).not.toMatch(/other data set/);
     await list.getByRole("listitem", { name: "EIA" }).getByRole("button", { name: "Load" }).click();
     await list.waitFor({ state: "hidden" });
     await expect.poll(() => snapshot(byStore.page, "demand")).toEqual(sent);

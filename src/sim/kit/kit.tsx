@@ -380,6 +380,15 @@ function stableHost<D, M, S, V>(current: () => WorkbenchHost | null, sim: () => 
     overlay: (series) => at().overlay(series),
     checked: (given) => checkSettings(at().base, given, allowed()).settings as Settings,
     load: (incoming) => sim().load(incoming),
+    madeElsewhere: (given, dataset) => {
+      const { def, model, settings } = sim();
+      const choose = def.dataChoice;
+      if (choose && model !== null) {
+        const choice = checkSettings(settings, given, dataChoices(def.allowed(model))).settings;
+        if (choose.file(choice) !== choose.file(settings)) return false;
+      }
+      return dataset !== at().dataset.fingerprint;
+    },
   };
 }
 

@@ -66,6 +66,11 @@ interface SettingsPort {
   checked(given: unknown): Settings;
   /** Paths of the settings that choose the data file; a code always carries them. */
   readonly choices: readonly string[];
+  /**
+   * Whether settings made on the data set `dataset` were made on another one than loading them
+   * would use: false when they choose another data file, which is read when they are loaded.
+   */
+  madeElsewhere(given: unknown, dataset: string): boolean;
 }
 
 /** The host a kit screen hands the workbench. */
@@ -296,7 +301,7 @@ function ScenariosPanel(props: { host: KitHost; onStored: () => void; onLoaded: 
                   <span class="wb-name">{s.name}</span>
                   <span class="wb-meta">
                     {s.saved.slice(0, 10)}
-                    {s.dataset === host.dataset.fingerprint ? "" : " · other data set"}
+                    {host.madeElsewhere(s.settings, s.dataset) ? " · other data set" : ""}
                   </span>
                   <button type="button" class="btn btn-small" onClick={() => void load(s)}>
                     Load
