@@ -205,7 +205,7 @@ describe.each(CASES)("$name: settings from outside the screen", ({ id, def }) =>
         const json = withPrototypeKeys(given);
         const labels = picked.map((i) => (allowed[i] as Allowed).label);
 
-        const decoded = readShareCode(handMade(id, current.source.fingerprint, json), id);
+        const decoded = readShareCode(handMade(id, sourceOf(def, fileOf(good)).fingerprint, json), id);
         if (!decoded.ok) throw new Error(decoded.message);
         const byCode = await load(current, { kind: "code", given: decoded.given, dataset: decoded.dataset });
         expect(byCode.ok).toBe(false);

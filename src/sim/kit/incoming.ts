@@ -16,7 +16,10 @@ export interface SettingsDef<D, M, S, V> {
 
 /** Settings from outside the screen. */
 export interface Incoming {
-  /** A code is refused whole when any of its values is not offered; a scenario loses only those. */
+  /**
+   * A code is refused whole when any of its values is not offered on the data set it was made on
+   * (or when it does not say); a scenario, or a code made on another data set, loses only those.
+   */
   kind: "code" | "scenario";
   /** The settings as given: unchecked JSON. */
   given: unknown;
@@ -92,9 +95,10 @@ export async function prepareIncoming<D, M, S, V>(
     console.warn("Settings from outside the screen could not be checked:", error);
     return { ok: false, reason: "failed" };
   }
+  // The choices of data files are the same on every data set: a code is held to them whatever it was made on.
   if (incoming.kind === "code" && chosen.refused.length > 0) {
     // The rest is checked on the data set in force, so the refusal names every setting at fault.
-    const rest = buildIncoming(def, current.source, chosen.settings, incoming);
+    const rest = buildIncoming(def, current.source, chosen.settings, incoming.given, true);
     const others = !rest.ok && rest.reason === "refused" ? rest.refused : [];
     return { ok: false, reason: "refused", refused: [...new Set([...chosen.refused, ...others])] };
   }
@@ -109,35 +113,39 @@ export async function prepareIncoming<D, M, S, V>(
       return { ok: false, reason: "failed" };
     }
   }
-  const out = buildIncoming(def, source, chosen.settings, incoming);
+  const otherData = incoming.dataset !== null && incoming.dataset !== source.fingerprint;
+  // What the sender's controls offered on another data set may not be offered here: that is left out, not refused.
+  const strict = incoming.kind === "code" && !otherData;
+  const out = buildIncoming(def, source, chosen.settings, incoming.given, strict);
   if (!out.ok) return out;
   return {
     ok: true,
     built: out.built,
     dropped: [...new Set([...chosen.refused, ...out.dropped])],
-    otherData: incoming.dataset !== null && incoming.dataset !== source.fingerprint,
+    otherData,
     switched,
   };
 }
 
 /**
- * Build the state for `incoming` on the data set `source`, whose data choice is `choice`: the
- * settings checked against the controls of that data set, then a fresh model brought to them and
- * its view.
+ * Build the state for `given` on the data set `source`, whose data choice is `choice`: the
+ * settings checked against the controls of that data set (`strict`: refused whole when any value
+ * is not offered), then a fresh model brought to them and its view.
  */
 function buildIncoming<D, M, S, V>(
   def: SettingsDef<D, M, S, V>,
   source: Source<D>,
   choice: S,
-  incoming: Incoming,
+  given: unknown,
+  strict: boolean,
 ): { ok: true; built: Built<D, M, S, V>; dropped: string[] } | Exclude<LoadResult, { ok: true }> {
   try {
     const start = def.create(source.data);
     const allowed = def.allowed(start);
     // The base of this data set, on the data choice it was read for.
     const base = checkSettings(def.settings(start), choice, dataChoices(allowed)).settings;
-    const { settings, refused } = checkSettings(base, incoming.given, allowed);
-    if (incoming.kind === "code" && refused.length > 0) return { ok: false, reason: "refused", refused };
+    const { settings, refused } = checkSettings(base, given, allowed);
+    if (strict && refused.length > 0) return { ok: false, reason: "refused", refused };
     const model = def.create(source.data);
     def.apply(model, settings);
     const view = def.view(model, settings);

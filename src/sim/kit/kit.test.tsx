@@ -159,6 +159,12 @@ describe("settings taken all at once or not at all", () => {
     expect(keep).toHaveBeenCalledWith({ file: "large", level: 6 });
   });
 
+  it("loads what applies of a code made on another data set, naming what this one does not offer", async () => {
+    const out = await loaded({ kind: "code", given: { level: 2.5, file: "small" }, dataset: "elsewhere" });
+    expect(out).toEqual({ ok: true, dropped: ["Level"], otherData: true });
+    expect(sim.settings).toEqual({ file: "small", level: 0 });
+  });
+
   it.each([
     { name: "a value of another type", given: { level: 2, file: 7 }, level: 2, dropped: ["Data"] },
     {

@@ -81,6 +81,23 @@ export type Decoded =
 
 export const UNCHANGED = "Nothing was changed.";
 
+/**
+ * What loading a code needs to tell the user, if anything: that it was made on another data set,
+ * and the labels of the settings left out because this data set's controls do not offer them.
+ */
+export function codeNote(otherData: boolean, dropped: readonly string[]): string {
+  const notes: string[] = [];
+  if (otherData)
+    notes.push(
+      "It was made on another data set than the one installed now; the settings that apply to this one were loaded.",
+    );
+  if (dropped.length > 0)
+    notes.push(
+      `These settings were left out, as the controls do not offer their values: ${dropped.join(", ")}.`,
+    );
+  return notes.join(" ");
+}
+
 /** What a code whose settings its controls do not offer is told, naming each control. */
 export function refusedMessage(labels: readonly string[]): string {
   return `This code holds settings the controls do not offer: ${labels.join(", ")}. ${UNCHANGED}`;

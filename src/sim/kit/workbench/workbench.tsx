@@ -25,6 +25,7 @@ import {
 } from "./scenarios.ts";
 import { type Settings, settingLines } from "./settings.ts";
 import {
+  codeNote,
   readShareCode,
   refusedMessage,
   SIMULATOR_NAMES,
@@ -373,12 +374,8 @@ function SharePanel(props: { host: KitHost; onLoaded: () => void }) {
       });
       return;
     }
-    if (result.otherData)
-      setOutcome({
-        ok: true,
-        message:
-          "Code loaded. It was made on another data set than the one installed now; the settings that apply to this one were loaded.",
-      });
+    const note = codeNote(result.otherData, result.dropped);
+    if (note) setOutcome({ ok: true, message: `Code loaded. ${note}` });
     else props.onLoaded();
   };
 
