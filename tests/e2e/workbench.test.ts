@@ -551,10 +551,14 @@ describe("scenarios and the data set in force", () => {
     expect(errors).toEqual([]);
   });
 
-  it("loads a code made on another data set and says so", async () => {
+  it("loads a code of version 1 as it stands, and a code made on another data set saying so", async () => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, "tessik");
     await ready(page, CASES[0]!);
+    const old = await pasteCode(page, handMade("tessik", { year: 2016, drivers: { opec: 0.4 } }));
+    await old.waitFor({ state: "hidden" });
+    expect(await page.locator("#tessik-year").inputValue()).toBe("2016");
+    expect(await page.locator("#tessik-opec-select option:checked").textContent()).toBe("0.4%");
     const dialog = await pasteCode(page, handMade("tessik", { year: 2015 }, "0".repeat(16)));
     await expect.poll(() => dialog.getByRole("status").textContent()).toMatch(/made on another data set/);
     await dialog.getByRole("button", { name: "Close" }).click();
