@@ -53,7 +53,7 @@ export type LoadResult =
   | { ok: false; reason: "refused"; refused: string[] }
   | { ok: false; reason: "failed" };
 
-/** The part of a simulator's definition that settings from outside go through. */
+/** The same, with the data file that its settings may choose. */
 export interface IncomingDef<D, M, S, V> extends SettingsDef<D, M, S, V> {
   dataChoice?: { file(settings: S): string };
 }
