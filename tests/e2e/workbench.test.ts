@@ -2,6 +2,7 @@
  * The scenario workbench in each simulator: save, reset, compare, load, share codes across a
  * fresh sign-in, refused codes, the main chart's CSV against the model and its PNG decoded.
  */
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { parse } from "csv-parse/sync";
@@ -11,6 +12,7 @@ import type { ChartState, Value } from "../../src/platform/chart.ts";
 import { comboChartSpec, comboSeries } from "../../src/sim/demand/charts.ts";
 import type { DemandModel } from "../../src/sim/demand/model.ts";
 import { DEMAND } from "../../src/sim/demand/screen.tsx";
+import { type Allowed, checkSettings } from "../../src/sim/kit/allowed.ts";
 import { fullPrecision } from "../../src/sim/kit/workbench/csv.ts";
 import { FOOTER_HEIGHT } from "../../src/sim/kit/workbench/files.ts";
 import type { Settings } from "../../src/sim/kit/workbench/settings.ts";
@@ -40,6 +42,7 @@ interface Def {
   create(data: never): unknown;
   settings(model: never): unknown;
   apply(model: never, settings: never): void;
+  allowed(model: never): readonly Allowed[];
 }
 
 interface SimCase {
@@ -54,6 +57,8 @@ interface SimCase {
   reset(page: Page): Promise<void>;
   /** The main chart's rows and, by CSV heading, the model's columns for a model brought to some settings. */
   expected(model: never): { periods: readonly string[]; columns: Record<string, readonly Value[]> };
+  /** Settings a hand-made code could hold that no control offers, and the control each names. */
+  outside: readonly { given: object; label: string }[];
 }
 
 const home = async (page: Page, sim: SimCase) => {
@@ -77,6 +82,12 @@ const CASES: SimCase[] = [
       await page.selectOption("#tessik-gdp-select", { label: "2%" });
     },
     reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
+    outside: [
+      { given: { year: 3000 }, label: "Year" },
+      { given: { drivers: { speculation: 0.5 } }, label: "Speculation" },
+      { given: { drivers: { opec: 0.37 } }, label: "OPEC Crude Growth" },
+      { given: { chart: "2" }, label: "Lower chart" },
+    ],
     expected: (m: TessikModel) => ({
       periods: tessikPrice(m).rowLabels ?? [],
       columns: { "Forecast ($/bbl)": forecastSeries(m) },
@@ -93,6 +104,12 @@ const CASES: SimCase[] = [
       await page.selectOption("#invSel", { label: "-10%" });
     },
     reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
+    outside: [
+      { given: { month: 999 }, label: "Month" },
+      { given: { chart: 7 }, label: "Driver chart" },
+      { given: { lists: { demand: 1e9 } }, label: "World Demand" },
+      { given: { measure: 1.5 }, label: "Select Speculation" },
+    ],
     expected: (m: MorvaneModel) => {
       const [, first, second] = priceChartSeries(m);
       return {
@@ -112,6 +129,12 @@ const CASES: SimCase[] = [
       await page.selectOption("#intWorldSel", { label: "10%" });
     },
     reset: (page) => page.getByRole("button", { name: "Reset" }).click(),
+    outside: [
+      { given: { row: 99 }, label: "Year" },
+      { given: { col: -1 }, label: "Country" },
+      { given: { gdp: { World: 1.5 } }, label: "World GDP growth change" },
+      { given: { scenario: "9" }, label: "GDP scenario" },
+    ],
     expected: (m: DemandModel) => {
       const [demand, growth, intensity] = comboSeries(m);
       return {
@@ -136,6 +159,11 @@ const CASES: SimCase[] = [
     },
     // The rig screen has no Reset: a new visit starts from the base case.
     reset: (page) => home(page, CASES[3]!),
+    outside: [
+      { given: { intCase: 9 }, label: "Drilling Intensity" },
+      { given: { price: 105 }, label: "Oil Price $(30 ~ 200)" },
+      { given: { price: 1000 }, label: "Oil Price $(30 ~ 200)" },
+    ],
     expected: (state: RigState) => {
       const [visible, ytf] = demandLineUpdate(state).series;
       return {
@@ -157,10 +185,13 @@ function modelAt(sim: SimCase, settings: unknown): never {
 /** The settings a code stands for, read as the app reads it. */
 function settingsOfCode(sim: SimCase, code: string): Settings {
   const data = sim.def.parse(readFileSync(resolve(DATA, sim.file), "utf8"));
-  const base = sim.def.settings(sim.def.create(data as never) as never) as Settings;
-  const read = readShareCode(code, sim.id, base);
+  const model = sim.def.create(data as never);
+  const base = sim.def.settings(model as never) as Settings;
+  const read = readShareCode(code, sim.id);
   if (!read.ok) throw new Error(read.message);
-  return read.settings;
+  const { settings, refused } = checkSettings(base, read.given, sim.def.allowed(model as never));
+  if (refused.length > 0) throw new Error(`refused: ${refused.join(", ")}`);
+  return settings;
 }
 
 /** Wait until the screen has settled its start with values shown. */
@@ -179,6 +210,39 @@ function snapshot(page: Page, id: SimId) {
     }),
   );
 }
+
+/** Each chart of the screen with the revision it is drawn at: what an unchanged screen keeps. */
+function chartRevisions(page: Page, id: SimId) {
+  return page.$$eval(`[data-screen="${id}"] [data-chart-revision]`, (els) =>
+    els.map((e) => `${e.id}@${e.getAttribute("data-chart-revision")}`),
+  );
+}
+
+/** A code with a right check over any settings, as someone could write it by hand (version 1 or 2). */
+function handMade(id: SimId, given: object, dataset?: string): string {
+  const payload = Buffer.from(JSON.stringify(given)).toString("base64url");
+  const body = dataset === undefined ? `${id}.1.${payload}` : `${id}.2.${dataset}.${payload}`;
+  return `${body}.${createHash("sha256").update(body).digest("hex").slice(0, 8)}`;
+}
+
+/** `a` with the members of `b`, nested members merged. */
+function merge(a: Record<string, unknown>, b: object): Record<string, unknown> {
+  const out = { ...a };
+  for (const [key, value] of Object.entries(b)) {
+    const inner = out[key];
+    out[key] =
+      typeof value === "object" && value !== null && typeof inner === "object" && inner !== null
+        ? merge(inner as Record<string, unknown>, value)
+        : value;
+  }
+  return out;
+}
+
+const fingerprintOf = (file: string) =>
+  createHash("sha256")
+    .update(readFileSync(resolve(DATA, file), "utf8"))
+    .digest("hex")
+    .slice(0, 16);
 
 const chartState = (page: Page, id: string) =>
   page.locator(`#${id}`).evaluate((el) => (el as HTMLElement & { chartState?: ChartState }).chartState!);
@@ -292,7 +356,7 @@ async function saveCompareLoadShare(page: Page, sim: SimCase, restart: () => Pro
 
   const share = await openDialog(page, "Share");
   const code = await share.getByLabel("Code of the settings in force").inputValue();
-  expect(code).toMatch(new RegExp(`^${sim.id}\\.1\\.`));
+  expect(code).toMatch(new RegExp(`^${sim.id}\\.2\\.[0-9a-f]{16}\\.`));
   await share.getByRole("button", { name: "Close" }).click();
 
   await restart();
@@ -382,13 +446,55 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     for (const [text, message] of [
       [`${code.slice(0, -2)}zz`, /damaged or incomplete/],
       [`${code.slice(0, code.length - 12)}${code.slice(-10)}`, /damaged or incomplete/],
-      [shareCode(otherSim, {}, { year: 2013 }), new RegExp(`for the ${SIMULATOR_NAMES[otherSim]} simulator`)],
+      [
+        shareCode(otherSim, {}, { year: 2013 }, { fingerprint: "0".repeat(16) }),
+        new RegExp(`for the ${SIMULATOR_NAMES[otherSim]} simulator`),
+      ],
     ] as const) {
       const dialog = await pasteCode(page, text);
       await expect.poll(() => dialog.getByRole("status").textContent()).toMatch(message);
       await dialog.getByRole("button", { name: "Close" }).click();
       expect(await snapshot(page, sim.id)).toEqual(before);
     }
+  });
+
+  it("refuses a hand-made code with a right check and values the controls do not offer, by the control's name, changing nothing", async () => {
+    const { page } = await h.open();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    // From a changed state, so that nothing can fall back to the base case unseen.
+    await sim.change(page);
+    await expect.poll(() => chartRevisions(page, sim.id)).not.toEqual([]);
+    const before = { boxes: await snapshot(page, sim.id), charts: await chartRevisions(page, sim.id) };
+    const all = sim.outside.reduce<Record<string, unknown>>((merged, o) => merge(merged, o.given), {});
+    const codes = [
+      ...sim.outside.map((o) => ({ code: handMade(sim.id, o.given), labels: [o.label] })),
+      // Every fault at once, in a code of this version, along with members named like the prototype's.
+      {
+        code: handMade(
+          sim.id,
+          JSON.parse(
+            `{"__proto__":{"x":1},"constructor":{"prototype":{"x":1}},${JSON.stringify(all).slice(1)}`,
+          ),
+          fingerprintOf(sim.file),
+        ),
+        labels: [...new Set(sim.outside.map((o) => o.label))],
+      },
+    ];
+    for (const { code, labels } of codes) {
+      const dialog = await pasteCode(page, code);
+      const status = dialog.getByRole("status");
+      await expect.poll(() => status.textContent()).toMatch(/Nothing was changed\.$/);
+      const text = (await status.textContent()) ?? "";
+      for (const label of labels) expect(text, code).toContain(label);
+      await dialog.getByRole("button", { name: "Close" }).click();
+      await dialog.waitFor({ state: "hidden" });
+      expect(await snapshot(page, sim.id)).toEqual(before.boxes);
+      expect(await chartRevisions(page, sim.id)).toEqual(before.charts);
+    }
+    expect(errors).toEqual([]);
   });
 
   it("downloads the main chart's data as the model's series and its picture as a PNG twice its shown size", async () => {
@@ -475,6 +581,59 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
 });
 
 describe("scenarios and the data set in force", () => {
+  it("loads what a stored scenario holds of offered values, names the rest, and Compare still draws it", async () => {
+    const { context, page } = await h.open();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const lists = { demand: 4, inventory: 0, spe: 0, noncom: 0, xrate: 0, sparecap: 0 };
+    const record = {
+      v: 1,
+      name: "Odd",
+      dataset: fingerprintOf("morvane_json"),
+      saved: "2026-01-01T00:00:00.000Z",
+      settings: { measure: 1, lists, month: 999, chart: 7 },
+    };
+    await context.addInitScript((line) => {
+      if (localStorage.getItem("scenarios_morvane") === null) localStorage.setItem("scenarios_morvane", line);
+    }, JSON.stringify(record));
+    await openSimulatorAsStaff(page, "morvane");
+    await ready(page, CASES[1]!);
+    const ownSeries = (await chartState(page, "priceChart")).series.map((s) => s.label);
+
+    const scenarios = await openDialog(page, "Scenarios");
+    await scenarios.getByRole("listitem", { name: "Odd" }).getByRole("button", { name: "Load" }).click();
+    await expect
+      .poll(() => scenarios.getByRole("status").textContent())
+      .toBe(
+        'Scenario "Odd" loaded. These settings were left out, as the controls do not offer their values: Month, Driver chart.',
+      );
+    await scenarios.getByRole("button", { name: "Close" }).click();
+    await scenarios.waitFor({ state: "hidden" });
+    expect(await page.locator("#demSel option:checked").textContent()).toBe("4%");
+    expect(await page.locator("#monthSel").inputValue()).toBe("0");
+    expect(await page.getByRole("radio", { name: "Demand" }).isChecked()).toBe(true);
+
+    await tools(page).getByRole("button", { name: "Compare" }).click();
+    await expect
+      .poll(async () => (await chartState(page, "priceChart")).series.map((s) => s.label))
+      .toEqual([...ownSeries, "Base", "Odd"]);
+    expect(errors).toEqual([]);
+  });
+
+  it("loads a code of version 1 as it stands, and a code made on another data set saying so", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, "tessik");
+    await ready(page, CASES[0]!);
+    const old = await pasteCode(page, handMade("tessik", { year: 2016, drivers: { opec: 0.4 } }));
+    await old.waitFor({ state: "hidden" });
+    expect(await page.locator("#tessik-year").inputValue()).toBe("2016");
+    expect(await page.locator("#tessik-opec-select option:checked").textContent()).toBe("0.4%");
+    const dialog = await pasteCode(page, handMade("tessik", { year: 2015 }, "0".repeat(16)));
+    await expect.poll(() => dialog.getByRole("status").textContent()).toMatch(/made on another data set/);
+    await dialog.getByRole("button", { name: "Close" }).click();
+    expect(await page.locator("#tessik-year").inputValue()).toBe("2015");
+  });
+
   it("marks a scenario saved before Reset read a changed data file as made on another data set", async () => {
     const { page } = await h.open();
     // The second read of the file (Reset) gets another edition of it: the same values, one more line.
@@ -524,5 +683,55 @@ describe("the table view beside the value boxes", () => {
       .filter({ has: page.getByRole("rowheader", { name: "2018", exact: true }) });
     const cells = await row.getByRole("cell").allTextContents();
     expect(cells.map((c, i) => (i === 1 ? `${c}%` : c))).toEqual(boxes);
+  });
+});
+
+describe("Ulvard's GDP scenario travels with its settings", () => {
+  it("gives the sender's boxes on EIA Growth exactly in a fresh browser context, by code and by saved scenario", async () => {
+    const sender = await h.open();
+    await openSimulatorAsStaff(sender.page, "demand");
+    expect(await settled(sender.page, "demand")).toBe("done");
+    await sender.page.getByRole("radio", { name: "EIA Growth" }).check();
+    expect(await settled(sender.page, "demand")).toBe("done");
+    await sender.page.locator("#combo-chart > canvas").waitFor();
+    await sender.page.selectOption("#gdpWorldSel", { label: "2%" });
+    await sender.page.selectOption("#countrySel", { index: 3 });
+    const sent = await snapshot(sender.page, "demand");
+    expect(sent.some((line) => line.startsWith("sce2=true"))).toBe(true);
+    const share = await openDialog(sender.page, "Share");
+    const code = await share.getByLabel("Code of the settings in force").inputValue();
+    await share.getByRole("button", { name: "Close" }).click();
+    const scenarios = await openDialog(sender.page, "Scenarios");
+    await scenarios.getByLabel("Scenario name").fill("EIA");
+    await scenarios.getByRole("button", { name: "Save", exact: true }).click();
+    await expect.poll(() => scenarios.getByRole("status").textContent()).toBe('Scenario "EIA" saved.');
+    const stored = await sender.page.evaluate(() => localStorage.getItem("scenarios_demand"));
+
+    // A fresh browser context starts on the first GDP scenario.
+    const byCode = await h.open();
+    await openSimulatorAsStaff(byCode.page, "demand");
+    await ready(byCode.page, CASES[2]!);
+    expect(await snapshot(byCode.page, "demand")).not.toEqual(sent);
+    const pasted = await pasteCode(byCode.page, code);
+    await pasted.waitFor({ state: "hidden" });
+    await expect.poll(() => snapshot(byCode.page, "demand")).toEqual(sent);
+    // The choice is kept: Reset starts again on EIA Growth.
+    await byCode.page.getByRole("button", { name: "Reset" }).click();
+    await expect.poll(() => byCode.page.getByRole("radio", { name: "EIA Growth" }).isChecked()).toBe(true);
+
+    // A fresh browser context that holds the sender's saved scenarios.
+    const byStore = await h.open();
+    await byStore.context.addInitScript((text) => {
+      if (text && localStorage.getItem("scenarios_demand") === null)
+        localStorage.setItem("scenarios_demand", text);
+    }, stored);
+    await openSimulatorAsStaff(byStore.page, "demand");
+    await ready(byStore.page, CASES[2]!);
+    const list = await openDialog(byStore.page, "Scenarios");
+    // Made on the data set of its own GDP scenario, which its Load reads.
+    expect(await list.getByRole("listitem", { name: "EIA" }).textContent()).not.toMatch(/other data set/);
+    await list.getByRole("listitem", { name: "EIA" }).getByRole("button", { name: "Load" }).click();
+    await list.waitFor({ state: "hidden" });
+    await expect.poll(() => snapshot(byStore.page, "demand")).toEqual(sent);
   });
 });

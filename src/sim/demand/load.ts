@@ -8,13 +8,22 @@ const DEMAND_FILES: Record<Scenario, string> = {
   "3": "demand_json3",
 };
 
+/** The scenario a stored choice stands for: "2" and "3" their own, any other value "1". */
+function scenarioOf(chosen: string | null): Scenario {
+  return chosen === "2" || chosen === "3" ? chosen : "1";
+}
+
+/** The file of the scenario a choice stands for. */
+export function scenarioFile(chosen: string): string {
+  return DEMAND_FILES[scenarioOf(chosen)];
+}
+
 /**
  * Select the scenario file from `chosenSce`: a missing or empty key becomes "1"; "2" and "3" pick
  * their files; any other value picks file 1 and stays as it is.
  */
 export function selectScenario(): { scenario: Scenario; file: string } {
   if (!transient.isSet("chosenSce")) transient.set("chosenSce", "1");
-  const chosen = transient.get("chosenSce");
-  const scenario: Scenario = chosen === "2" || chosen === "3" ? chosen : "1";
+  const scenario = scenarioOf(transient.get("chosenSce"));
   return { scenario, file: DEMAND_FILES[scenario] };
 }

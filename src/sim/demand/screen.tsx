@@ -5,11 +5,13 @@ import { move } from "../../platform/frame.ts";
 import { transient } from "../../platform/stores.ts";
 import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
+import { fromChoices, fromSteps, positions } from "../kit/allowed.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import { percentOf } from "../kit/series.ts";
 import { type Step, stepList } from "../kit/steps.ts";
 import { comboChartSpec, comboSeries, INTENSITY_UNIT, otherChartSpec, otherSeries } from "./charts.ts";
 import { type DemandDataset, parseDemandDataset, type Scenario } from "./dataset.ts";
+import { scenarioFile } from "./load.ts";
 import {
   type ChartChoice,
   centreValues,
@@ -40,6 +42,15 @@ const SCENARIO_OPTIONS: { value: Scenario; label: string }[] = [
   { value: "2", label: "EIA Growth" },
   { value: "3", label: "IMF Growth" },
 ];
+
+const SCENARIO_LEGEND = "GDP scenario";
+const YEAR_LABEL = "Year";
+const COUNTRY_LABEL = "Country";
+const CHART_LEGEND = "Regional chart";
+
+/** The label of a region's GDP growth or intensity list. */
+const listLabel = (kind: "gdp" | "int", region: Region) =>
+  `${REGION_INFO[region].title} ${kind === "gdp" ? "GDP growth change" : "intensity change"}`;
 
 const CHART_OPTIONS: { value: `${ChartChoice}`; label: string }[] = [
   { value: "1", label: "GDP Growth Rate" },
@@ -94,6 +105,19 @@ export const DEMAND: SimulatorDef<DemandDataset, DemandModel, DemandSettings, Ma
     m.chart = settings.chart;
   },
   view: (m) => highlight(m),
+  allowed: (m) => [
+    { ...fromChoices("scenario", SCENARIO_LEGEND, SCENARIO_OPTIONS, "string"), selectsData: true },
+    ...REGIONS.map((r) => fromSteps(`gdp.${r}`, listLabel("gdp", r), GDP_STEPS)),
+    ...REGIONS.map((r) => fromSteps(`intensity.${r}`, listLabel("int", r), INTENSITY_STEPS)),
+    positions("row", YEAR_LABEL, m.yearCount),
+    positions("col", COUNTRY_LABEL, m.country.length),
+    fromChoices("chart", CHART_LEGEND, CHART_OPTIONS, "number"),
+  ],
+  // The GDP scenario is the data file: a code or scenario of another one reads that one's file.
+  dataChoice: {
+    file: (s) => scenarioFile(s.scenario),
+    keep: (s) => transient.set("chosenSce", s.scenario),
+  },
   empty: {
     settings: { scenario: "", gdp: atZero(), intensity: atZero(), row: 0, col: 0, chart: 1 },
     view: ALL_GREEN,
@@ -105,8 +129,6 @@ export const DEMAND: SimulatorDef<DemandDataset, DemandModel, DemandSettings, Ma
       return comboSeries(m)[0] ?? [];
     },
     compareUnit: "MBd",
-    // The GDP scenario is the data file in force: a scenario of another one loads on this one.
-    keep: ["scenario"],
     // The last year of history.
     datasetDate: "2012",
     describe: (s, m) => [
@@ -236,7 +258,7 @@ export default function DemandScreen({ life }: ScreenProps) {
         <StepList
           id={`${kind}${short}Sel`}
           sliderId={`${kind}${short}Slider`}
-          label={`${title} ${isGdp ? "GDP growth change" : "intensity change"}`}
+          label={listLabel(kind, region)}
           hideLabel
           steps={steps}
           index={Math.max(
@@ -263,7 +285,7 @@ export default function DemandScreen({ life }: ScreenProps) {
       <div class="demand-top">
         <RadioGroup<Scenario>
           name="demandScenario"
-          legend="GDP scenario"
+          legend={SCENARIO_LEGEND}
           options={SCENARIO_OPTIONS.map((o) => ({ ...o, id: `sce${o.value}` }))}
           value={settings.scenario as Scenario}
           onChange={changeScenario}
@@ -279,7 +301,7 @@ export default function DemandScreen({ life }: ScreenProps) {
 
       <section class="demand-panel demand-centre" aria-label="Year and country">
         <div class="demand-row">
-          <label for="yearSel">Year</label>
+          <label for="yearSel">{YEAR_LABEL}</label>
           <select
             id="yearSel"
             value={m ? String(m.row) : ""}
@@ -295,7 +317,7 @@ export default function DemandScreen({ life }: ScreenProps) {
           </select>
         </div>
         <div class="demand-row">
-          <label for="countrySel">Country</label>
+          <label for="countrySel">{COUNTRY_LABEL}</label>
           <select
             id="countrySel"
             value={m ? String(m.col) : ""}
@@ -361,7 +383,7 @@ export default function DemandScreen({ life }: ScreenProps) {
       <section class="demand-panel demand-other" aria-label="Regional overview">
         <RadioGroup<`${ChartChoice}`>
           name="demandChart"
-          legend="Regional chart"
+          legend={CHART_LEGEND}
           hideLegend
           options={CHART_OPTIONS.map((o) => ({ ...o, id: `chart${o.value}` }))}
           value={m ? (String(m.chart) as `${ChartChoice}`) : "1"}

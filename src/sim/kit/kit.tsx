@@ -18,7 +18,11 @@
  *   separate from the model.
  * - `sim.applySettings(settings)` starts the model afresh from the data already read, applies each
  *   setting through the model's own change operations (`def.apply`), recomputes what the screen
- *   shows, draws every chart anew and re-renders once.
+ *   shows, draws every chart anew and re-renders once. The new model and view are built before
+ *   any of it is taken: settings the model cannot be brought to leave the screen as it was.
+ * - `sim.load(incoming)` takes settings from outside the screen (a code, a stored scenario): it
+ *   checks them against what the controls offer (`def.allowed`), reads the data file they choose
+ *   when that is another one (`def.dataChoice`), and applies them all at once or not at all.
  * - `def.mainChart` names the main chart's container id (`tessik-price-chart`, `priceChart`,
  *   `combo-chart`, `demandLine`); `sim.charts.get(id)` gives the drawn chart, and
  *   `sim.charts.overlay(id, lines)` adds extra line series over it (an empty list removes them).
@@ -33,10 +37,13 @@ import { iniMenu } from "../../platform/header-state.ts";
 import { noticeOnFirstVisit, type ReloadFlag } from "../../platform/landscape.ts";
 import type { Lifetime, Settled } from "../../platform/lifetime.ts";
 import { useScreenStart } from "../../platform/start.ts";
+import { type Allowed, checkSettings, dataChoices } from "./allowed.ts";
 import { ChartRegistry } from "./charts.ts";
+import { buildSettings, type Incoming, type LoadResult, prepareIncoming } from "./incoming.ts";
 import { mountChartTools, type WorkbenchDecl, workbenchHost } from "./workbench/attach.tsx";
 import { datasetFingerprint } from "./workbench/scenarios.ts";
-import { Workbench, type WorkbenchHost } from "./workbench/workbench.tsx";
+import type { Settings } from "./workbench/settings.ts";
+import { type KitHost, Workbench, type WorkbenchHost } from "./workbench/workbench.tsx";
 import "./kit.css";
 
 type Phase = "loading" | "failed" | "ready";
@@ -57,6 +64,11 @@ export interface SimulatorDef<D, M, S, V> {
   frameClass: string;
   /** The package file to read (it may depend on a stored choice). */
   file(): string;
+  /**
+   * For settings that choose the data file (those `allowed` marks `selectsData`): the file that
+   * settings choose, and keeping their choice for the screen's next start.
+   */
+  dataChoice?: { file(settings: S): string; keep(settings: S): void };
   /** The data set of the file's text; throws when the text is not a usable data set. */
   parse(text: string): D;
   /** A model at its start, from the data set. */
@@ -67,6 +79,12 @@ export interface SimulatorDef<D, M, S, V> {
   apply(model: M, settings: S): void;
   /** What the screen shows besides the model (boxes, marks) for a model brought to `settings`. */
   view(model: M, settings: S): V;
+  /**
+   * Every setting's allowed values, as the controls offer them for a model of this data set (what
+   * they offer does not move with the model's changes): settings from outside the screen are
+   * checked against it before they are applied.
+   */
+  allowed(model: M): readonly Allowed[];
   /** Settings and view shown before the data is in (and after a failed read). */
   empty: { settings: S; view: V };
   /** Draw every chart of the model as it stands. */
@@ -93,14 +111,19 @@ export interface Sim<D, M, S, V> {
   readonly fitted: boolean;
   readonly charts: ChartRegistry;
   /** The scenario workbench's view of this screen, once its data is in. */
-  readonly workbench: WorkbenchHost | null;
+  readonly workbench: KitHost | null;
   /**
    * Take new settings and/or view and re-render once; `then` runs when the new layout is in place
    * (for charts whose area the change resizes).
    */
   set(next: { settings?: S; view?: V }, then?: () => void): void;
-  /** Start the model afresh, bring it to `settings`, draw every chart anew and re-render. */
-  applySettings(settings: S): void;
+  /**
+   * Start the model afresh, bring it to `settings`, draw every chart anew and re-render; false,
+   * with nothing changed, when the model cannot be brought to them.
+   */
+  applySettings(settings: S): boolean;
+  /** Check settings from outside the screen and take them all at once, or leave the screen as it is. */
+  load(incoming: Incoming): Promise<LoadResult>;
   /**
    * Read the data file again and start over from it; an unreadable file changes nothing. `view`
    * chooses what the fresh model shows (by default the def's view of its start).
@@ -131,7 +154,9 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
     text: "",
     fingerprint: null,
   }).current;
-  const host = useRef<WorkbenchHost | null>(null);
+  const host = useRef<KitHost | null>(null);
+  /** The workbench host of the data set in force (a new data set has a new base). */
+  const inner = useRef<{ data: D; host: WorkbenchHost } | null>(null);
   const stage = useRef<HTMLDivElement>(null);
   const charts = useMemo(() => new ChartRegistry(life), [life]);
   const started = useRef<((outcome: Settled) => void) | null>(null);
@@ -181,15 +206,7 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
         return fitRef.current !== null;
       },
       get workbench() {
-        if (!host.current && state.data !== null)
-          host.current = workbenchHost(
-            () => s,
-            def.workbench,
-            () => {
-              state.fingerprint ??= datasetFingerprint(state.text);
-              return state.fingerprint;
-            },
-          );
+        if (!host.current && state.data !== null) host.current = stableHost(currentHost, () => s);
         return host.current;
       },
       set(next, then) {
@@ -199,14 +216,34 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
         rerender(0);
       },
       applySettings(settings) {
-        if (state.phase !== "ready" || state.data === null) return;
-        const model = def.create(state.data);
-        def.apply(model, settings);
-        state.model = model;
-        state.settings = settings;
-        state.view = def.view(model, settings);
+        if (state.phase !== "ready" || state.data === null) return false;
+        const built = buildSettings(def, state.data, settings);
+        if (!built) return false;
+        Object.assign(state, built);
         drawPending.current = true;
         rerender(0);
+        return true;
+      },
+      async load(incoming) {
+        const { data, model } = state;
+        if (state.phase !== "ready" || data === null || model === null)
+          return { ok: false, reason: "failed" };
+        const current = {
+          source: { data, text: state.text, fingerprint: fingerprint() },
+          model,
+          settings: state.settings,
+        };
+        const out = await prepareIncoming(def, current, incoming, async (file) => {
+          const text = await readPackageFile(life, file);
+          return { data: def.parse(text), text, fingerprint: datasetFingerprint(text) };
+        });
+        if (!out.ok) return out;
+        // The data choice is kept for the next start only once its file has been read and used.
+        if (out.switched) def.dataChoice?.keep(out.built.settings);
+        Object.assign(state, out.built);
+        drawPending.current = true;
+        rerender(0);
+        return { ok: true, dropped: out.dropped, otherData: out.otherData };
       },
       reload(view) {
         read().then(
@@ -227,6 +264,19 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
           () => {},
         );
       },
+    };
+    const fingerprint = () => {
+      state.fingerprint ??= datasetFingerprint(state.text);
+      return state.fingerprint;
+    };
+    const currentHost = (): WorkbenchHost | null => {
+      const data = state.data;
+      if (data === null) return null;
+      if (inner.current?.data !== data) {
+        const made = workbenchHost(() => s, def.workbench, fingerprint);
+        inner.current = made && { data, host: made };
+      }
+      return inner.current?.host ?? null;
     };
     return s;
   }, [life]);
@@ -286,6 +336,67 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
   });
 
   return sim;
+}
+
+/**
+ * The workbench's one host for the screen, whatever data set is in force: each member is that of
+ * the host of the data set in force, so a host handed out once (to a chart's tools) never goes stale.
+ */
+function stableHost<D, M, S, V>(current: () => WorkbenchHost | null, sim: () => Sim<D, M, S, V>): KitHost {
+  const at = (): WorkbenchHost => {
+    const host = current();
+    if (!host) throw new Error("the workbench is used before the data set is in");
+    return host;
+  };
+  const allowed = (): readonly Allowed[] => {
+    const { def, model } = sim();
+    return model === null ? [] : def.allowed(model);
+  };
+  return {
+    get sim() {
+      return at().sim;
+    },
+    get mainChart() {
+      return at().mainChart;
+    },
+    get base() {
+      return at().base;
+    },
+    get dataset() {
+      return at().dataset;
+    },
+    get compareAxis() {
+      return at().compareAxis;
+    },
+    get compareUnit() {
+      return at().compareUnit;
+    },
+    get describe() {
+      return at().describe;
+    },
+    get shownPlaces() {
+      return at().shownPlaces;
+    },
+    get choices() {
+      return dataChoices(allowed()).map((rule) => rule.path);
+    },
+    settings: () => at().settings(),
+    outputs: () => at().outputs(),
+    apply: (settings) => at().apply(settings),
+    compareSeries: (settings) => at().compareSeries(settings),
+    overlay: (series) => at().overlay(series),
+    checked: (given) => checkSettings(at().base, given, allowed()).settings as Settings,
+    load: (incoming) => sim().load(incoming),
+    madeElsewhere: (given, dataset) => {
+      const { def, model, settings } = sim();
+      const choose = def.dataChoice;
+      if (choose && model !== null) {
+        const choice = checkSettings(settings, given, dataChoices(def.allowed(model))).settings;
+        if (choose.file(choice) !== choose.file(settings)) return false;
+      }
+      return dataset !== at().dataset.fingerprint;
+    },
+  };
 }
 
 function warn(file: string, def: { screen: string }, error: unknown): void {

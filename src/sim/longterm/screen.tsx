@@ -3,6 +3,7 @@
 import type { ScreenProps } from "../../app/screens.ts";
 import { MARK, RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
+import { fromChoices, fromSteps } from "../kit/allowed.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import {
   forecastSeries,
@@ -74,6 +75,14 @@ interface View {
 const CHARTS = { price: "tessik-price-chart", other: "tessik-other-chart" } as const;
 const PRICE_UNIT = "$/bbl";
 
+const SCENARIO_LEGEND = "Select a GDP% Scenario:";
+const YEAR_LABEL = "Year";
+const CHART_LEGEND = "Lower chart";
+
+/** The year list's years. */
+const yearsOf = (m: TessikModel) =>
+  Array.from({ length: m.tessik_year_count }, (_, i) => m.tessik_year_start + i);
+
 function startSettings(): TessikSettings {
   const drivers = {} as Record<Exclude<DriverId, "gdp">, number>;
   for (const c of DRIVER_CONTROLS) if (c.id !== "gdp") drivers[c.id] = 0;
@@ -111,10 +120,22 @@ export const TESSIK: SimulatorDef<TessikData, TessikModel, TessikSettings, View>
     }
   },
   view: (m, settings) => ({
-    years: Array.from({ length: m.tessik_year_count }, (_, i) => m.tessik_year_start + i),
+    years: yearsOf(m),
     shown: tessik_set_elements(m, settings.year),
     marks: highlight(m, settings.year, UNMARKED),
   }),
+  allowed: (m) => [
+    fromChoices("scenario", SCENARIO_LEGEND.replace(/:$/, ""), SCENARIO_OPTIONS, "number"),
+    // The GDP list keeps a choice under each scenario.
+    ...SCENARIO_OPTIONS.map((o) =>
+      fromSteps(`gdp.${o.value}`, `${driverControl("gdp").title} (${o.label})`, driverControl("gdp").steps),
+    ),
+    ...DRIVER_CONTROLS.filter((c) => c.id !== "gdp").map((c) =>
+      fromSteps(`drivers.${c.id}`, c.title, c.steps),
+    ),
+    { path: "year", label: YEAR_LABEL, values: yearsOf(m) },
+    fromChoices("chart", CHART_LEGEND, CHART_OPTIONS, "number"),
+  ],
   empty: { settings: startSettings(), view: { years: [], shown: EMPTY_SHOWN, marks: UNMARKED } },
   workbench: {
     compare: forecastSeries,
@@ -329,11 +350,11 @@ export default function TessikScreen({ life }: ScreenProps) {
         <section class="tessik-box tessik-upper" aria-label="Demand and market drivers">
           <div class="tessik-scenario">
             <span class="tessik-scenario-title" aria-hidden="true">
-              Select a GDP% Scenario:
+              {SCENARIO_LEGEND}
             </span>
             <RadioGroup
               name="tessik-scenario"
-              legend="Select a GDP% Scenario:"
+              legend={SCENARIO_LEGEND}
               hideLegend
               options={SCENARIO_OPTIONS}
               value={String(settings.scenario) as `${Scenario}`}
@@ -363,7 +384,7 @@ export default function TessikScreen({ life }: ScreenProps) {
       <div class="tessik-right">
         <div class="tessik-topbar">
           <label class="tessik-year">
-            <span>Year:</span>
+            <span>{YEAR_LABEL}:</span>
             <select
               id="tessik-year"
               value={String(settings.year)}
@@ -409,7 +430,7 @@ export default function TessikScreen({ life }: ScreenProps) {
           <div class="tessik-lower-box">
             <RadioGroup
               name="tessik-chart"
-              legend="Lower chart"
+              legend={CHART_LEGEND}
               hideLegend
               options={CHART_OPTIONS}
               value={String(settings.chart) as `${LowerChart}`}

@@ -3,7 +3,9 @@ import type { ScreenProps } from "../../app/screens.ts";
 import type { ChartSpec, UpdateOptions, Value } from "../../platform/chart.ts";
 import { RadioGroup, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
+import { fromChoices, fromSteps } from "../kit/allowed.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
+import { stepList } from "../kit/steps.ts";
 import {
   demandLineSpec,
   demandLineUpdate,
@@ -47,6 +49,12 @@ const CASE_OPTIONS = ([1, 2, 3] as const).map((c) => ({
   id: `intCase${c}`,
 }));
 
+const CASE_LEGEND = "Drilling Intensity";
+const PRICE_LABEL = "Oil Price $(30 ~ 200)";
+
+/** Every price the buttons reach: the base price moved in steps, held within the two ends (steps as well). */
+const PRICES = stepList({ from: MIN_PRICE, to: MAX_PRICE, step: PRICE_STEP });
+
 /** The rig screen's settings: the oil price and the drilling intensity case. */
 export interface RigSettings {
   price: number;
@@ -76,6 +84,10 @@ export const RIG: SimulatorDef<RigRow[], RigState, RigSettings, null> = {
     chooseCase(state, settings.intCase);
   },
   view: () => null,
+  allowed: () => [
+    fromSteps("price", PRICE_LABEL, PRICES),
+    fromChoices("intCase", CASE_LEGEND, CASE_OPTIONS, "number"),
+  ],
   empty: { settings: { price: BASE_PRICE, intCase: 1 }, view: null },
   workbench: {
     // Demand from yet-to-find reserves: what the price moves.
@@ -163,7 +175,7 @@ export default function RigScreen({ life }: ScreenProps) {
             <div class="rig-cases">
               <RadioGroup
                 name="intCase"
-                legend="Drilling Intensity"
+                legend={CASE_LEGEND}
                 options={CASE_OPTIONS}
                 value={String(model.intCase) as `${IntCase}`}
                 vertical
@@ -171,7 +183,7 @@ export default function RigScreen({ life }: ScreenProps) {
               />
             </div>
             <div class="rig-price">
-              <label for="priceInput">Oil Price $(30 ~ 200) :</label>
+              <label for="priceInput">{PRICE_LABEL} :</label>
               <div class="rig-price-row">
                 <button
                   type="button"
@@ -189,7 +201,7 @@ export default function RigScreen({ life }: ScreenProps) {
                 </button>
                 <ValueBox
                   id="priceInput"
-                  label="Oil Price $(30 ~ 200)"
+                  label={PRICE_LABEL}
                   class="rig-price-box"
                   value={model.oil_price}
                   places={0}

@@ -174,6 +174,21 @@ describe("every recomputation starts from the base table", () => {
     }
   });
 
+  it("keeps each model's working table its own: a second model of the same data set leaves the first as it was", () => {
+    const data = parseMorvane(INSTALLED);
+    const shown = createModel(data);
+    applyChange(shown, "demand", 0.1);
+    const prices = forecastPrices(shown);
+    // Compare, or a load, builds another model of the data set in force.
+    applyChange(createModel(data), "inventory", -0.3);
+    expect(forecastPrices(shown)).toEqual(prices);
+    applyChange(shown, "xrate", 0.02);
+    const expected = createModel(parseMorvane(INSTALLED));
+    applyChange(expected, "demand", 0.1);
+    applyChange(expected, "xrate", 0.02);
+    expect(forecastPrices(shown)).toEqual(forecastPrices(expected));
+  });
+
   it("gives the start values again after a switch to measure 2 and back", () => {
     const start = fresh();
     const m = fresh();

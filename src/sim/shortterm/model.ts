@@ -51,11 +51,13 @@ const FRACTIONS = Object.keys(FRACTION_POSITION) as FractionKey[];
 
 /**
  * Take over a loaded data set as the model's state at load: measure 1, every fraction 0, the first
- * forecast month on show, and the forecast computed.
+ * forecast month on show, and the forecast computed. The working table is the model's own copy:
+ * every model of the data set (the one on show, Compare's, a load's) overwrites it.
  */
 export function createModel(data: MorvaneData): MorvaneModel {
   const m: MorvaneModel = {
     ...data,
+    datas: data.datas.map((row) => [...row]),
     model: 1,
     annualChangeExRate: 0,
     annualChangeDemand: 0,

@@ -3,11 +3,13 @@
 import type { ScreenProps } from "../../app/screens.ts";
 import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
+import { fromChoices, fromSteps, positions } from "../kit/allowed.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import { nonPriceChartSeries, nonPriceChartSpec, priceChartSeries, priceChartSpec } from "./charts.ts";
 import { type MorvaneData, parseMorvane } from "./dataset.ts";
 import {
   type BoxId,
+  CHART_CHOICES,
   type ChartIndex,
   type ChartPlan,
   chartChoices,
@@ -116,14 +118,20 @@ function freshDisplay(m: MorvaneModel): Display {
 
 const CHARTS = { price: "priceChart", driver: "nonPriceChart" } as const;
 
+const MEASURE_LEGEND = "Select Speculation";
 const MEASURE_OPTIONS = [
   { value: "1", label: "Open Interest,10M", id: "speculation1" },
   { value: "2", label: "Non-Commercial Long Position", id: "speculation2" },
 ] as const;
+const MONTH_LABEL = "Month";
+const CHART_LEGEND = "Driver chart";
 
 /** The label of the option with value `value`, as the screen shows it. */
 const optionLabel = (options: readonly { value: string; label: string }[], value: string) =>
   options.find((o) => o.value === value)?.label ?? value;
+
+/** The month list's entries: the forecast months. */
+const monthLabels = (m: MorvaneModel) => m.labels.slice(m.changeFromIndex, m.datasLens);
 
 export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, Display> = {
   screen: "morvane",
@@ -149,6 +157,12 @@ export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, D
     m.curMonth = m.changeFromIndex + settings.month;
   },
   view: freshDisplay,
+  allowed: (m) => [
+    fromChoices("measure", MEASURE_LEGEND, MEASURE_OPTIONS, "number"),
+    ...DRIVER_CONTROLS.map((c) => fromSteps(`lists.${c.type}`, c.heading, STEPS[c.type])),
+    positions("month", MONTH_LABEL, monthLabels(m).length),
+    fromChoices("chart", CHART_LEGEND, CHART_CHOICES, "number"),
+  ],
   empty: {
     settings: { measure: 1, lists: ZERO_LISTS(), month: 0, chart: 1 },
     view: emptyDisplay(),
@@ -160,15 +174,15 @@ export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, D
     // The last month with an actual price.
     datasetDate: "2012-08",
     describe: (s, m) => [
-      { label: "Select Speculation", value: optionLabel(MEASURE_OPTIONS, String(s.measure)) },
+      { label: MEASURE_LEGEND, value: optionLabel(MEASURE_OPTIONS, String(s.measure)) },
       ...DRIVER_CONTROLS.filter((c) => isShown(c, s.measure)).map((c) => ({
         label: c.heading,
         value: s.lists[c.type],
         unit: "%",
       })),
-      { label: "Month", value: m.labels[m.changeFromIndex + s.month] ?? "" },
+      { label: MONTH_LABEL, value: m.labels[m.changeFromIndex + s.month] ?? "" },
       {
-        label: "Driver chart",
+        label: CHART_LEGEND,
         value: chartChoices(s.measure).find((c) => c.value === s.chart)?.label ?? "",
       },
     ],
@@ -242,7 +256,7 @@ export default function Screen({ life }: ScreenProps) {
   const m = sim.model;
   const d = sim.view;
   const measure: Measure = m?.model ?? 1;
-  const months = m ? m.labels.slice(m.changeFromIndex, m.datasLens) : [];
+  const months = m ? monthLabels(m) : [];
   const box = (id: BoxId, label: string, className?: string) => (
     <ValueBox
       id={id}
@@ -287,8 +301,8 @@ export default function Screen({ life }: ScreenProps) {
           <legend class="visually-hidden">Inputs</legend>
           <RadioGroup<string>
             name="morvane-speculation"
-            legend="Select Speculation"
-            options={MEASURE_OPTIONS}
+            legend={MEASURE_LEGEND}
+            options={[...MEASURE_OPTIONS]}
             value={String(measure)}
             onChange={(v) => onMeasure(Number(v) as Measure)}
           />
@@ -326,7 +340,7 @@ export default function Screen({ life }: ScreenProps) {
 
         <section class="mv-panel mv-centre" aria-label="Projection">
           <label class="mv-month">
-            <span>Month</span>
+            <span>{MONTH_LABEL}</span>
             <select
               id="monthSel"
               value={String(settings.month)}
@@ -362,7 +376,7 @@ export default function Screen({ life }: ScreenProps) {
           <legend class="visually-hidden">Driver chart</legend>
           <RadioGroup<string>
             name="morvane-chart"
-            legend="Driver chart"
+            legend={CHART_LEGEND}
             hideLegend
             options={chartChoices(measure).map((c) => ({
               value: String(c.value),

@@ -101,8 +101,8 @@ describe("scenario store", () => {
 
   it("says when a scenario was made on another data set and what was left out", () => {
     const s = { name: "A", dataset: "old", saved: "t", settings: {} };
-    expect(datasetNote(s, "old", [])).toBe("");
-    expect(datasetNote(s, "new", ["speed"])).toMatch(/another data set.*left out: speed\./);
+    expect(datasetNote(s, false, [])).toBe("");
+    expect(datasetNote(s, true, ["Speculation"])).toMatch(/another data set.*left out.*: Speculation\./);
   });
 });
 

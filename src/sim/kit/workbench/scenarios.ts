@@ -168,14 +168,20 @@ function nameProblem(name: string): string {
   return "";
 }
 
-/** What loading `scenario` on the data set `dataset` needs to tell the user, if anything. */
-export function datasetNote(scenario: Scenario, dataset: string, dropped: readonly string[]): string {
+/**
+ * What loading `scenario` needs to tell the user, if anything: that it was made on another data set
+ * (`otherData`), and the labels of the settings left out because no control offers their values.
+ */
+export function datasetNote(scenario: Scenario, otherData: boolean, dropped: readonly string[]): string {
   const notes: string[] = [];
-  if (scenario.dataset !== dataset)
+  if (otherData)
     notes.push(
       `Scenario "${scenario.name}" was made on another data set than the one installed now; the settings that apply to this one were loaded.`,
     );
-  if (dropped.length > 0) notes.push(`Settings that do not apply here were left out: ${dropped.join(", ")}.`);
+  if (dropped.length > 0)
+    notes.push(
+      `These settings were left out, as the controls do not offer their values: ${dropped.join(", ")}.`,
+    );
   return notes.join(" ");
 }
 

@@ -10,6 +10,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type ChartState, type SeriesSpec, setChartNote, type Value } from "../../../platform/chart.ts";
 import { persistent, type ScenarioKey } from "../../../platform/stores.ts";
+import type { Incoming, LoadResult } from "../incoming.ts";
 import { COMPARE_LIMIT, overlaySeries } from "./compare.ts";
 import { chartCsv, downloadName, type OutputLine, type SettingLine } from "./csv.ts";
 import { chartPng, saveFile, shownChart } from "./files.ts";
@@ -22,8 +23,16 @@ import {
   scenarioLabel,
   unreadableNote,
 } from "./scenarios.ts";
-import { applicableSettings, type Settings, settingLines } from "./settings.ts";
-import { readShareCode, SIMULATOR_NAMES, type SimulatorId, shareCode } from "./share.ts";
+import { type Settings, settingLines } from "./settings.ts";
+import {
+  codeNote,
+  readShareCode,
+  refusedMessage,
+  SIMULATOR_NAMES,
+  type SimulatorId,
+  shareCode,
+  UNCHANGED,
+} from "./share.ts";
 import { columnHeading, shownCell, tableOf } from "./table.ts";
 import "./workbench.css";
 
@@ -62,18 +71,36 @@ function memberLines(settings: Settings): SettingLine[] {
   });
 }
 
+/** What the workbench needs of the screen to take settings from outside it. */
+interface SettingsPort {
+  /** Check settings from outside the screen against its controls and take them all, or none. */
+  load(incoming: Incoming): Promise<LoadResult>;
+  /** What of `given` the controls offer, over the base: the settings a stored scenario stands for. */
+  checked(given: unknown): Settings;
+  /** Paths of the settings that choose the data file; a code always carries them. */
+  readonly choices: readonly string[];
+  /**
+   * Whether settings made on the data set `dataset` were made on another one than loading them
+   * would use: false when they choose another data file, which is read when they are loaded.
+   */
+  madeElsewhere(given: unknown, dataset: string): boolean;
+}
+
+/** The host a kit screen hands the workbench. */
+export type KitHost = WorkbenchHost & SettingsPort;
+
 function storeOf(sim: SimulatorId): ScenarioStore {
   return new ScenarioStore(persistent, `scenarios_${sim}` as ScenarioKey);
 }
 
 /** The lines Compare draws: the base case and the last saved scenarios, newest last. */
-function compareLines(host: WorkbenchHost): SeriesSpec[] {
+function compareLines(host: KitHost): SeriesSpec[] {
   const saved = storeOf(host.sim).list().scenarios.slice(-COMPARE_LIMIT);
   return overlaySeries(
     host.compareSeries(host.base),
     saved.map((s) => ({
       label: s.name,
-      data: host.compareSeries(applicableSettings(host.base, s.settings).settings),
+      data: host.compareSeries(host.checked(s.settings)),
     })),
     host.compareAxis,
     host.compareUnit,
@@ -149,7 +176,7 @@ function rovingKeys(e: KeyboardEvent) {
 }
 
 /** The "Scenario tools" bar and its dialogs. */
-export function Workbench({ host, revision }: { host: WorkbenchHost; revision?: unknown }) {
+export function Workbench({ host, revision }: { host: KitHost; revision?: unknown }) {
   const [compare, setCompare] = useState(false);
   const [dialog, setDialog] = useState<"scenarios" | "share" | null>(null);
   const [saved, setSaved] = useState(0);
@@ -213,7 +240,9 @@ function NameForm(props: {
   );
 }
 
-function ScenariosPanel(props: { host: WorkbenchHost; onStored: () => void; onLoaded: () => void }) {
+const FAILED = `These settings could not be applied here. ${UNCHANGED}`;
+
+function ScenariosPanel(props: { host: KitHost; onStored: () => void; onLoaded: () => void }) {
   const { host } = props;
   const store = storeOf(host.sim);
   const [, setTick] = useState(0);
@@ -234,10 +263,13 @@ function ScenariosPanel(props: { host: WorkbenchHost; onStored: () => void; onLo
     e.preventDefault();
     if (done(store.save(name, host.settings(), host.dataset.fingerprint, new Date()))) setName("");
   };
-  const load = (scenario: Scenario) => {
-    const { settings, dropped } = applicableSettings(host.base, scenario.settings);
-    host.apply(settings);
-    const message = datasetNote(scenario, host.dataset.fingerprint, dropped);
+  const load = async (scenario: Scenario) => {
+    const result = await host.load({ kind: "scenario", given: scenario.settings, dataset: scenario.dataset });
+    if (!result.ok) {
+      setOutcome({ ok: false, message: `Scenario "${scenario.name}" was not loaded. ${FAILED}` });
+      return;
+    }
+    const message = datasetNote(scenario, result.otherData, result.dropped);
     if (message) setOutcome({ ok: true, message: `Scenario "${scenario.name}" loaded. ${message}` });
     else props.onLoaded();
   };
@@ -282,9 +314,9 @@ function ScenariosPanel(props: { host: WorkbenchHost; onStored: () => void; onLo
                   <span class="wb-name">{s.name}</span>
                   <span class="wb-meta">
                     {s.saved.slice(0, 10)}
-                    {s.dataset === host.dataset.fingerprint ? "" : " · other data set"}
+                    {host.madeElsewhere(s.settings, s.dataset) ? " · other data set" : ""}
                   </span>
-                  <button type="button" class="btn btn-small" onClick={() => load(s)}>
+                  <button type="button" class="btn btn-small" onClick={() => void load(s)}>
                     Load
                   </button>
                   <button
@@ -310,9 +342,12 @@ function ScenariosPanel(props: { host: WorkbenchHost; onStored: () => void; onLo
   );
 }
 
-function SharePanel(props: { host: WorkbenchHost; onLoaded: () => void }) {
+function SharePanel(props: { host: KitHost; onLoaded: () => void }) {
   const { host } = props;
-  const code = shareCode(host.sim, host.base, host.settings());
+  const code = shareCode(host.sim, host.base, host.settings(), {
+    fingerprint: host.dataset.fingerprint,
+    choices: host.choices,
+  });
   const [pasted, setPasted] = useState("");
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const canShare = typeof navigator !== "undefined" && typeof navigator.share === "function";
@@ -336,19 +371,23 @@ function SharePanel(props: { host: WorkbenchHost; onLoaded: () => void }) {
       .share({ title: `${SIMULATOR_NAMES[host.sim]} scenario`, text: code })
       .catch(() => setOutcome({ ok: false, message: "The code was not shared." }));
   };
-  const use = (e: Event) => {
+  const use = async (e: Event) => {
     e.preventDefault();
-    const read = readShareCode(pasted, host.sim, host.base);
+    const read = readShareCode(pasted, host.sim);
     if (!read.ok) {
       setOutcome({ ok: false, message: read.message });
       return;
     }
-    host.apply(read.settings);
-    if (read.dropped.length > 0)
+    const result = await host.load({ kind: "code", given: read.given, dataset: read.dataset });
+    if (!result.ok) {
       setOutcome({
-        ok: true,
-        message: `Code loaded. Settings that do not apply here were left out: ${read.dropped.join(", ")}.`,
+        ok: false,
+        message: result.reason === "refused" ? refusedMessage(result.refused) : FAILED,
       });
+      return;
+    }
+    const note = codeNote(result.otherData, result.dropped);
+    if (note) setOutcome({ ok: true, message: `Code loaded. ${note}` });
     else props.onLoaded();
   };
 
@@ -372,7 +411,7 @@ function SharePanel(props: { host: WorkbenchHost; onLoaded: () => void }) {
           </button>
         ) : null}
       </div>
-      <form onSubmit={use}>
+      <form onSubmit={(e) => void use(e)}>
         <label for="wb-paste">Paste a code</label>
         <textarea
           id="wb-paste"
