@@ -7,8 +7,9 @@ import { openConfiguredDb } from "../db/connect.ts";
 import type { Db } from "../db/port.ts";
 import { seedTables } from "../db/seed.ts";
 import { openSqlite } from "../db/sqlite.ts";
-import { generateTessikRows, TESSIK_QUARTERLY, TESSIK_YEARLY, tessikTables } from "../seed/tessik.ts";
+import { generateTessikRows, tessikTables } from "../seed/tessik.ts";
 import { exportText, findExport } from "./registry.ts";
+import { TESSIK_QUARTERLY, TESSIK_YEARLY } from "./tessik.ts";
 
 const committed = readFileSync(resolve(ROOT, "data/tessik_json"), "utf8");
 const script = findExport("tessik_json")!;

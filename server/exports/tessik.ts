@@ -5,9 +5,12 @@
 import { readTessik } from "../../src/sim/longterm/dataset.ts";
 import type { Db, Row } from "../db/port.ts";
 import { quoteName } from "../db/port.ts";
-import { TESSIK_QUARTERLY, TESSIK_YEARLY } from "../seed/tessik.ts";
 import type { ExportScript } from "./registry.ts";
 import { listOf, membersOf, type SourceCell } from "./sources.ts";
+
+/** The Tessik tables as the firm's database names them: the suffix dates the model's calibration. */
+export const TESSIK_YEARLY = "tessik_yearly_20120907";
+export const TESSIK_QUARTERLY = "tessik_quarterly_20120907";
 
 /** Annual members and the columns they come from, in file order. */
 const TESSIK_YEARLY_MEMBERS = [

@@ -1,8 +1,19 @@
 /** The users feed: every client subscription to a listed service, then staff and unsubscribed clients. */
 import type { Db } from "../db/port.ts";
 import { publishedDigest } from "../passwords.ts";
-import { FEED_SERVICES } from "../seed/accounts.ts";
 import { SEPARATOR } from "./news.ts";
+
+/**
+ * The services whose subscriptions the users feed lists: the app's rights check knows these names,
+ * so a subscription to any other service the firm sells (print, research) stays out of the feed.
+ */
+export const FEED_SERVICES = [
+  "Mobile News",
+  "Simulator: Morvane",
+  "Simulator: Tessik",
+  "Simulator: Oil Demand Simulator",
+  "Simulator: Dunlerra",
+] as const;
 
 /**
  * True when a value could change the feed's structure as the app reads it: the separator would

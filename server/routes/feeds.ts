@@ -1,12 +1,11 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../db/port.ts";
 import { articlePage, findArticle, latestNewsText, newsArchiveText } from "../feeds/news.ts";
-import { usersFeedText } from "../feeds/users.ts";
+import { FEED_SERVICES, usersFeedText } from "../feeds/users.ts";
 import { answerFailure, IncompleteRead } from "../http/failures.ts";
 import { ARTICLE_POLICY } from "../http/security.ts";
 import { lastModified, Snapshot, type Source } from "../http/snapshot.ts";
 import { type FastPaths, makeDocument, sendDocument, writeDocument } from "../http/validators.ts";
-import { FEED_SERVICES } from "../seed/accounts.ts";
 
 /** What a feed answers when the database cannot give it; the cause goes to the server log only. */
 /** @internal Exported for its tests. */

@@ -4,23 +4,13 @@
  * current and "tomorrow" is tomorrow.
  */
 import type { TableSeed } from "../db/port.ts";
+import { FEED_SERVICES } from "../feeds/users.ts";
 import { passwordDigest } from "../passwords.ts";
 import { tableDdl } from "../schema/ddl.ts";
 
 /** The services the users feed lists, then services outside that list. */
-const SERVICES = [
-  "Mobile News",
-  "Simulator: Morvane",
-  "Simulator: Tessik",
-  "Simulator: Oil Demand Simulator",
-  "Simulator: Dunlerra",
-  "Print Edition",
-  "Research Portal",
-] as const;
+const SERVICES = [...FEED_SERVICES, "Print Edition", "Research Portal"] as const;
 type ServiceName = (typeof SERVICES)[number];
-
-/** The services whose subscriptions the users feed lists. */
-export const FEED_SERVICES: readonly ServiceName[] = SERVICES.slice(0, 5);
 
 interface Subscription {
   service: ServiceName;

@@ -15,9 +15,7 @@ import { at, rowAt } from "../../src/sim/kit/series.ts";
 import { readTessik, type TessikData } from "../../src/sim/longterm/dataset.ts";
 import { tessik_initiate_var, updateTESSIKPrice } from "../../src/sim/longterm/model.ts";
 import type { TableSeed } from "../db/port.ts";
-
-export const TESSIK_YEARLY = "tessik_yearly_20120907";
-export const TESSIK_QUARTERLY = "tessik_quarterly_20120907";
+import { TESSIK_QUARTERLY, TESSIK_YEARLY } from "../exports/tessik.ts";
 
 const YEARLY_COLUMNS = [
   "year",
