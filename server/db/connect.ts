@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { closeSync, existsSync, fsyncSync, linkSync, mkdirSync, openSync, rmSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { ROOT } from "../app.ts";
+import { ROOT } from "../root.ts";
 import { allSeedTables } from "../seed/registry.ts";
 import { redactUrl } from "./address.ts";
 import type { Db } from "./port.ts";
