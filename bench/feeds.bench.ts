@@ -436,7 +436,7 @@ console.log(
 );
 try {
   const sqliteUrl = `sqlite:${join(folder, "bench.sqlite")}`;
-  const { openConfiguredDb } = await import("../server/db/connect.ts");
+  const { openConfiguredDb } = await import("../server/seed/open.ts");
   await (await openConfiguredDb(sqliteUrl, { create: true })).close();
   await compareWithCeiling("SQLite", sqliteUrl, folder);
   await stalledBodies("SQLite", sqliteUrl);

@@ -8,7 +8,8 @@ import cluster from "node:cluster";
 import { availableParallelism } from "node:os";
 import { buildServer } from "./app.ts";
 import { ensureBuilt } from "./build-app.ts";
-import { describeDatabase, openConfiguredDb } from "./db/connect.ts";
+import { describeDatabase } from "./db/connect.ts";
+import { openConfiguredDb } from "./seed/open.ts";
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? "0.0.0.0";

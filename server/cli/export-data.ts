@@ -10,8 +10,9 @@
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { ROOT } from "../app.ts";
-import { describeDatabase, openConfiguredDb } from "../db/connect.ts";
+import { describeDatabase } from "../db/connect.ts";
 import { describeOutcome, ExportRefused, publishDataFiles } from "../exports/publish.ts";
+import { openConfiguredDb } from "../seed/open.ts";
 
 async function main(): Promise<number> {
   let dryRun: boolean;

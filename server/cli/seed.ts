@@ -3,8 +3,9 @@
  * Existing tables are replaced, so a database that already holds them is only touched with --yes.
  */
 import { existsSync } from "node:fs";
-import { describeDatabase, openConfiguredDb, sqliteFileOf } from "../db/connect.ts";
+import { describeDatabase, sqliteFileOf } from "../db/connect.ts";
 import { seedTables } from "../db/seed.ts";
+import { openConfiguredDb } from "../seed/open.ts";
 import { allSeedTables } from "../seed/registry.ts";
 
 const confirmed = process.argv.includes("--yes");

@@ -9,7 +9,8 @@
  */
 import { createInterface } from "node:readline";
 import { parseArgs } from "node:util";
-import { describeDatabase, openConfiguredDb } from "../db/connect.ts";
+import { describeDatabase } from "../db/connect.ts";
+import { openConfiguredDb } from "../seed/open.ts";
 import {
   addUser,
   checkNewUser,

@@ -2,9 +2,8 @@ import { randomBytes } from "node:crypto";
 import { closeSync, existsSync, fsyncSync, linkSync, mkdirSync, openSync, rmSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { ROOT } from "../root.ts";
-import { allSeedTables } from "../seed/registry.ts";
 import { redactUrl } from "./address.ts";
-import type { Db } from "./port.ts";
+import type { Db, TableSeed } from "./port.ts";
 import { seedTables } from "./seed.ts";
 import { openSqlite } from "./sqlite.ts";
 
@@ -32,7 +31,7 @@ export function describeDatabase(url = process.env.DATABASE_URL): string {
  * yet: the database is never seen half written, and a file this process did not create is never
  * replaced or removed.
  */
-async function createSeededFile(file: string): Promise<void> {
+async function createSeededFile(file: string, seed: SeedTables): Promise<void> {
   mkdirSync(dirname(file), { recursive: true });
   const temp = `${file}.${process.pid}-${randomBytes(6).toString("hex")}.seeding`;
   const removeTemp = () => {
@@ -41,7 +40,7 @@ async function createSeededFile(file: string): Promise<void> {
   try {
     const db = openSqlite(temp, { create: true });
     try {
-      await seedTables(db, allSeedTables());
+      await seedTables(db, seed());
     } finally {
       await db.close();
     }
@@ -62,15 +61,20 @@ async function createSeededFile(file: string): Promise<void> {
   }
 }
 
+/** The tables, with their rows, that a database this module creates starts with. */
+type SeedTables = () => readonly TableSeed[];
+
 /**
  * Open the database that DATABASE_URL names: unset or `sqlite:<file>` for the embedded one,
  * `mysql://...` for MySQL/MariaDB. Only the default embedded file is created and seeded when it is
  * missing (or any file with `create`, as `npm run db:seed` asks): another missing file is a
- * mistyped or unmounted path, and starting on fresh demo accounts there would hide it.
+ * mistyped or unmounted path, and starting on fresh demo accounts there would hide it. What a new
+ * database is seeded with is the caller's to give, so that opening a database never loads the
+ * seed rows and their generators (server/seed/open.ts gives the firm's).
  */
-export async function openConfiguredDb(
-  url = process.env.DATABASE_URL,
-  { create = false }: { create?: boolean } = {},
+export async function openDatabase(
+  url: string | undefined,
+  { create = false, seed }: { create?: boolean; seed: SeedTables },
 ): Promise<Db> {
   const file = sqliteFileOf(url);
   if (file === null) {
@@ -79,7 +83,7 @@ export async function openConfiguredDb(
   }
   if (file === ":memory:") {
     const db = openSqlite(file);
-    await seedTables(db, allSeedTables());
+    await seedTables(db, seed());
     return db;
   }
   if (!existsSync(file)) {
@@ -89,7 +93,7 @@ export async function openConfiguredDb(
           "is created by itself: check DATABASE_URL, or create and seed this file with npm run db:seed.",
       );
     }
-    await createSeededFile(file);
+    await createSeededFile(file, seed);
   }
   return openSqlite(file);
 }

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { ROOT } from "../app.ts";
-import { openConfiguredDb } from "./connect.ts";
+import { openConfiguredDb } from "../seed/open.ts";
 import { openSqlite } from "./sqlite.ts";
 
 const TSX = resolve(ROOT, "node_modules/tsx/dist/esm/index.mjs");
@@ -15,7 +15,7 @@ const module = (path: string) => JSON.stringify(resolve(ROOT, path));
 
 /** A process that opens the configured database as the server does and prints its users feed. */
 const START = `
-const { openConfiguredDb } = await import(${module("server/db/connect.ts")});
+const { openConfiguredDb } = await import(${module("server/seed/open.ts")});
 const { buildServer } = await import(${module("server/app.ts")});
 const { addUser } = await import(${module("server/users.ts")});
 const db = await openConfiguredDb();

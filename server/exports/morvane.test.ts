@@ -2,11 +2,11 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer, ROOT } from "../app.ts";
-import { openConfiguredDb } from "../db/connect.ts";
 import type { Db } from "../db/port.ts";
 import { seedTables } from "../db/seed.ts";
 import { openSqlite } from "../db/sqlite.ts";
 import { morvaneRows, morvaneTables } from "../seed/morvane.ts";
+import { openConfiguredDb } from "../seed/open.ts";
 import { type MorvaneDocument, morvaneJson } from "./morvane.ts";
 import { exportText, findExport } from "./registry.ts";
 

@@ -12,11 +12,11 @@ import { findUserRow } from "../../src/accounts/matching.ts";
 import { analyseUsersSession } from "../../src/accounts/users.ts";
 import { toReceivedForm } from "../../src/platform/feed.ts";
 import { buildServer, ROOT } from "../app.ts";
-import { openConfiguredDb } from "../db/connect.ts";
 import type { Db } from "../db/port.ts";
 import { openSqlite } from "../db/sqlite.ts";
 import { seededDb, TEST_ADAPTERS } from "../db/test-databases.ts";
 import { lastModified } from "../http/snapshot.ts";
+import { openConfiguredDb } from "../seed/open.ts";
 import { allSeedTables } from "../seed/registry.ts";
 import { FEED_FAILURE } from "./feeds.ts";
 

@@ -9,8 +9,8 @@ import type { FastifyInstance } from "fastify";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { buildServer, ROOT } from "../../server/app.ts";
 import { ensureBuilt } from "../../server/build-app.ts";
-import { openConfiguredDb } from "../../server/db/connect.ts";
 import type { Db } from "../../server/db/port.ts";
+import { openConfiguredDb } from "../../server/seed/open.ts";
 import { watch } from "./artefacts.ts";
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */

@@ -14,7 +14,7 @@ import { chromium } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { buildServer, ROOT } from "../../server/app.ts";
 import { buildIsStale, ensureBuilt } from "../../server/build-app.ts";
-import { openConfiguredDb } from "../../server/db/connect.ts";
+import { openConfiguredDb } from "../../server/seed/open.ts";
 import { watch } from "./artefacts.ts";
 import { fileHarness } from "./file-harness.ts";
 import { chromiumPath, dismissAlert, onScreen, STAFF, signIn, workerInControl } from "./harness.ts";
