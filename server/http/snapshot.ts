@@ -21,12 +21,15 @@ export function snapshotInterval(env = process.env): number {
  * the kept document without touching the database; after it, the next request reads the source
  * again (one read at a time, shared by every request that waits for it). The document, its tag and
  * its compressed forms are rebuilt only when the text differs. A failed read drops the document
- * and fails the requests that waited for it: no request gets a stale or half-built one.
+ * and fails the requests that waited for it: no request gets a stale or half-built one. The
+ * failure is kept for the interval too, so a database that is down or starting up is asked once
+ * per interval, not once per request; the first request after it reads again.
  */
 export class Snapshot {
   private doc: Document | null = null;
   private checkedAt = Number.NEGATIVE_INFINITY;
   private pending: Promise<Document> | null = null;
+  private failure: { error: unknown; at: number } | null = null;
 
   constructor(
     private readonly read: () => Promise<Source>,
@@ -48,6 +51,8 @@ export class Snapshot {
   get(): Promise<Document> {
     const doc = this.fresh();
     if (doc) return Promise.resolve(doc);
+    const failure = this.failure;
+    if (failure && this.now() - failure.at < this.interval) return Promise.reject(failure.error);
     this.pending ??= this.refresh().finally(() => {
       this.pending = null;
     });
@@ -73,10 +78,13 @@ export class Snapshot {
       );
       this.doc = doc;
       this.checkedAt = started;
+      this.failure = null;
       return doc;
     } catch (error) {
       this.doc = null;
       this.checkedAt = Number.NEGATIVE_INFINITY;
+      // Counted from when the failure came back: a read that hung past its timeout is not retried at once.
+      this.failure = { error, at: this.now() };
       throw error;
     }
   }

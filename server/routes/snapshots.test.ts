@@ -130,6 +130,71 @@ describe.each(TEST_ADAPTERS)("snapshots of the feeds on $kind", (adapter) => {
   );
 });
 
+/** The database with a switch that makes every query fail, as a database that is down does. */
+function switchable(db: Db): { db: Db; down: (yes: boolean) => void } {
+  let failing = false;
+  return {
+    db: {
+      ...db,
+      query: (sql, params) =>
+        failing ? Promise.reject(new Error("connection refused")) : db.query(sql, params),
+    },
+    down: (yes) => {
+      failing = yes;
+    },
+  };
+}
+
+describe.each(TEST_ADAPTERS)("a failing database on $kind", (adapter) => {
+  let app: FastifyInstance;
+  let real: Db;
+  let reads: () => number;
+  let down: (yes: boolean) => void;
+  let base: string;
+  const clock = manualClock();
+  beforeAll(async () => {
+    if (!adapter.available) return;
+    real = await seededDb(adapter, "failing", allSeedTables());
+    const failing = switchable(real);
+    down = failing.down;
+    const count = counted(failing.db);
+    reads = count.reads;
+    app = await buildServer({ db: count.db, snapshotInterval: INTERVAL, now: clock.now });
+    base = await app.listen({ host: "127.0.0.1", port: 0 });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await real?.close();
+  });
+
+  it.skipIf(!adapter.available).each([
+    { name: "the latest news", url: "/news_rss_mobile.php" },
+    { name: "the archive", url: "/news_archive_rss_mobile.php" },
+    { name: "the users feed", url: "/users_rss.php" },
+    { name: "an export", url: "/export/morvane_json" },
+  ])("is asked once per interval for $name, and again after it", async ({ url }) => {
+    down(true);
+    clock.advance(INTERVAL);
+    const before = reads();
+    const first = await httpGet(base + url, "GET", {});
+    expect(first.status).toBe(500);
+    const failedReads = reads() - before;
+    expect(failedReads).toBeGreaterThan(0);
+    for (let i = 0; i < 5; i++) {
+      const again = await httpGet(base + url, "GET", {});
+      expect(again.status).toBe(500);
+      expect(again.body.toString()).toBe(first.body.toString());
+    }
+    clock.advance(INTERVAL - 1);
+    expect((await app.inject(url)).statusCode).toBe(500);
+    expect(reads() - before).toBe(failedReads);
+    clock.advance(1);
+    down(false);
+    expect((await app.inject(url)).statusCode).toBe(200);
+    expect(reads() - before).toBeGreaterThan(failedReads);
+  });
+});
+
 describe("a snapshot when the database fails", () => {
   it("is dropped: after the interval the feed answers the generic 500, not the old text", async () => {
     const db = await openConfiguredDb("sqlite::memory:");
