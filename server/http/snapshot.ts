@@ -1,4 +1,4 @@
-import { type Document, makeDocument } from "./validators.ts";
+import { type Document, makeDocument, redated } from "./validators.ts";
 
 /** What a snapshot's source gives: the text, and the time of its newest row where there is one. */
 export interface Source {
@@ -64,18 +64,19 @@ export class Snapshot {
     try {
       const source = await this.read();
       const kept = this.doc;
+      const newest =
+        typeof source.newest === "number" && Number.isFinite(source.newest) ? source.newest : null;
+      let doc: Document;
       if (kept && kept.text === source.text) {
-        this.checkedAt = started;
-        return kept;
-      }
-      const doc = await makeDocument(
-        source.text,
-        this.contentType,
-        lastModified(source.newest, kept, started),
-        {
+        // A row dated ahead of the clock gives no date of its own (see lastModified): the kept text
+        // keeps the date it was first given rather than move on at every read.
+        const modified = newest !== null && newest > started ? kept.modified : lastModified(newest, started);
+        doc = modified === kept.modified ? kept : redated(kept, modified);
+      } else {
+        doc = await makeDocument(source.text, this.contentType, lastModified(newest, started), {
           compress: this.options.compress,
-        },
-      );
+        });
+      }
       this.doc = doc;
       this.checkedAt = started;
       this.failure = null;
@@ -91,16 +92,14 @@ export class Snapshot {
 }
 
 /**
- * Last-Modified of a new text: its newest row's time when the tables keep one, else the time it
- * was read. A change that brings no newer row (an edited story) is dated when it was read, so a
- * client that revalidates by date alone still sees it; no date is later than the read.
+ * Last-Modified of a text: its newest row's time, which every process reads alike, so they all
+ * date one text the same; none when the tables keep no time (the users feed, the exports), as any
+ * date would be one process's own. A row dated ahead of the clock is dated when it was read, since
+ * no answer may claim a change later than itself. A text edited without a newer row keeps the
+ * date, and a date alone never answers 304 (see notModified), so no client is told it holds a
+ * text it does not. Whole seconds, as the header gives.
  */
-export function lastModified(
-  newest: number | null | undefined,
-  previous: Document | null,
-  readAt: number,
-): number {
-  let at = typeof newest === "number" && Number.isFinite(newest) ? Math.min(newest, readAt) : readAt;
-  if (previous && at <= previous.modified) at = readAt;
-  return at;
+export function lastModified(newest: number | null, readAt: number): number | null {
+  if (newest === null) return null;
+  return Math.floor(Math.min(newest, readAt) / 1000) * 1000;
 }
