@@ -10,6 +10,7 @@ import Fastify, {
   LogController,
 } from "fastify";
 import type { Db } from "./db/port.ts";
+import { senderRange } from "./http/ranges.ts";
 import { appPolicy, clientErrorHandler, securityHeaderSet, securityHeaders } from "./http/security.ts";
 import { Snapshot, snapshotInterval } from "./http/snapshot.ts";
 import { type FastPaths, sendDocument } from "./http/validators.ts";
@@ -239,12 +240,30 @@ async function registerDataFiles(
     if (!doc) return reply.callNotFound();
     return sendDocument(request, reply, doc);
   });
-  await app.register(fastifyStatic, {
-    root: join(dataDir, "video"),
-    prefix: "/data/video/",
-    decorateReply: false,
-    setHeaders: (reply, path) => {
-      reply.header("content-type", dataContentType(`video/${basename(path)}`));
-    },
+  const videoDir = join(dataDir, "video");
+  await app.register(async (videos) => {
+    // The file sender reads ranges more loosely than RFC 9110 does; it gets them as the RFC reads them.
+    videos.addHook("onRequest", async (request) => {
+      const headers = request.raw.headers;
+      if (headers.range === undefined) return;
+      const name = /^\/data\/video\/([\w-]+)$/.exec(request.url)?.[1];
+      const info = name === undefined ? null : await stat(join(videoDir, name)).catch(() => null);
+      if (!info?.isFile()) return;
+      const ifRange = headers["if-range"];
+      const range = senderRange(headers.range, ifRange === undefined ? undefined : String(ifRange), {
+        size: info.size,
+        lastModified: info.mtime.toUTCString(),
+      });
+      if (range === null) delete headers.range;
+      else headers.range = range;
+    });
+    await videos.register(fastifyStatic, {
+      root: videoDir,
+      prefix: "/data/video/",
+      decorateReply: false,
+      setHeaders: (reply, path) => {
+        reply.header("content-type", dataContentType(`video/${basename(path)}`));
+      },
+    });
   });
 }
