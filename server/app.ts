@@ -10,6 +10,7 @@ import Fastify, {
   LogController,
 } from "fastify";
 import type { Db } from "./db/port.ts";
+import { connectionDrain } from "./http/drain.ts";
 import { senderRange } from "./http/ranges.ts";
 import { appPolicy, clientErrorHandler, securityHeaderSet, securityHeaders } from "./http/security.ts";
 import { Snapshot, snapshotInterval } from "./http/snapshot.ts";
@@ -127,6 +128,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }
       : {}),
     ...LIMITS,
+    // A request that reaches a stopping server on a kept-alive connection is answered (with
+    // Connection: close) rather than refused: it was sent before the client could know.
+    return503OnClosing: false,
     clientErrorHandler: clientErrorHandler(policy),
     // Malformed targets (bad percent-encoding, an overlong segment) are answered like any other
     // refusal, with the security headers.
@@ -136,6 +140,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return refuse(reply, status, status === 414 ? "URI Too Long" : "Bad Request");
     },
   });
+  // Closing lets busy connections finish and closes quiet ones without resetting a request.
+  const drain = connectionDrain(app.server);
+  app.addHook("preClose", drain);
   const dataDir = options.dataDir ?? resolve(ROOT, "data");
   const interval = options.snapshotInterval ?? snapshotInterval();
   const now = options.now ?? Date.now;
