@@ -6,6 +6,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
   LogController,
 } from "fastify";
@@ -81,6 +82,32 @@ function appCacheControl(path: string): string {
   return "no-cache";
 }
 
+/**
+ * Request logging in one line per request, written when it is answered: method, path, status, the
+ * client's address and the time taken, with the request's id like every other line about it. The
+ * framework's own two lines per request, each with its request and response objects serialized,
+ * cost about as much again as an answer from a snapshot.
+ */
+class OneLineRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      url: request.url,
+      statusCode: reply.statusCode,
+      remoteAddress: request.ip,
+      responseTime: reply.elapsedTime,
+    };
+    if (error) reply.log.error({ ...line, err: error }, "request errored");
+    else reply.log.info(line, "request completed");
+  }
+}
+
 /** Answer with a status and a short text, as every refusal of a request does. */
 function refuse(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type("text/plain; charset=utf-8").send(text);
@@ -96,37 +123,52 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const quiet = logger === false || ["warn", "error", "fatal", "silent"].includes(String(level));
   const security = securityHeaderSet(policy);
   const fastPaths: FastPaths = new Map();
+  /** One line per answer that bypassed the framework, as the framework's requests get (OneLineRequestLog). */
+  const logFast = (request: IncomingMessage, response: ServerResponse, started: number) => {
+    app.log.info(
+      {
+        method: request.method,
+        url: request.url,
+        statusCode: response.statusCode,
+        remoteAddress: request.socket.remoteAddress,
+        responseTime: performance.now() - started,
+      },
+      "request completed",
+    );
+  };
   const app = Fastify({
     logger,
-    // Without request logging, documents ready in memory are answered before the framework sees
-    // the request (a plain GET or HEAD of their exact path, without a body); anything else, and
-    // any document not fresh, goes through the framework as usual.
-    ...(quiet
-      ? {
-          serverFactory: (handler: (request: IncomingMessage, response: ServerResponse) => void) => {
-            const server = createServer((request, response) => {
-              const fast = fastPaths.get(request.url ?? "");
-              const plain =
-                (request.method === "GET" || request.method === "HEAD") &&
-                request.headers["content-length"] === undefined &&
-                request.headers["transfer-encoding"] === undefined;
-              // Once the server closes, the framework answers (and ends kept-alive connections).
-              if (fast && plain && server.listening && fast(request, response)) return;
-              handler(request, response);
-            });
-            server.keepAliveTimeout = LIMITS.keepAliveTimeout;
-            server.requestTimeout = LIMITS.requestTimeout;
-            server.setTimeout(LIMITS.connectionTimeout);
-            return server;
-          },
+    // Documents ready in memory are answered before the framework sees the request (a plain GET
+    // or HEAD of their exact path, without a body), logged as the framework would; anything else,
+    // and any document not fresh, goes through the framework as usual.
+    serverFactory: (handler: (request: IncomingMessage, response: ServerResponse) => void) => {
+      const server = createServer((request, response) => {
+        const fast = fastPaths.get(request.url ?? "");
+        const plain =
+          (request.method === "GET" || request.method === "HEAD") &&
+          request.headers["content-length"] === undefined &&
+          request.headers["transfer-encoding"] === undefined;
+        // Once the server closes, the framework answers (and ends kept-alive connections).
+        if (fast && plain && server.listening) {
+          const started = quiet ? 0 : performance.now();
+          if (fast(request, response)) {
+            if (!quiet) logFast(request, response, started);
+            return;
+          }
         }
-      : {}),
+        handler(request, response);
+      });
+      server.keepAliveTimeout = LIMITS.keepAliveTimeout;
+      server.requestTimeout = LIMITS.requestTimeout;
+      server.setTimeout(LIMITS.connectionTimeout);
+      return server;
+    },
     ...(quiet
       ? {
           logController: new LogController({ disableRequestLogging: true }),
           childLoggerFactory: (parent) => parent,
         }
-      : {}),
+      : { logController: new OneLineRequestLog() }),
     ...LIMITS,
     // A request that reaches a stopping server on a kept-alive connection is answered (with
     // Connection: close) rather than refused: it was sent before the client could know.

@@ -7,6 +7,7 @@
  */
 import cluster from "node:cluster";
 import { availableParallelism } from "node:os";
+import { destination } from "pino";
 import { buildServer } from "./app.ts";
 import { ensureBuilt } from "./build-app.ts";
 import { describeDatabase, openConfiguredDb } from "./db/connect.ts";
@@ -27,10 +28,23 @@ export function workerCount(value = process.env.WORKERS): number {
   return n;
 }
 
+/**
+ * Where the log goes: standard output, written in blocks of 4 kB rather than a write per line, so
+ * that logging every request keeps up with the answers (pino writes what is left when the
+ * process exits; a process killed outright loses at most that block).
+ */
+function logStream() {
+  return destination({ dest: 1, sync: false, minLength: 4096 });
+}
+
 /** Serve on this process until SIGTERM or SIGINT, then finish open requests and close the pool. */
 async function serve(distDir: string | null): Promise<void> {
   const db = await openConfiguredDb();
-  const app = await buildServer({ db, distDir, logger: { level: process.env.LOG_LEVEL ?? "info" } });
+  const app = await buildServer({
+    db,
+    distDir,
+    logger: { level: process.env.LOG_LEVEL ?? "info", stream: logStream() },
+  });
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

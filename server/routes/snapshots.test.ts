@@ -681,6 +681,50 @@ describe("answers from fresh snapshots that bypass the framework", () => {
   });
 });
 
+describe("request logging at the default level", () => {
+  let db: Db;
+  let app: FastifyInstance;
+  let base: string;
+  const log: string[] = [];
+  beforeAll(async () => {
+    db = await openConfiguredDb("sqlite::memory:");
+    app = await buildServer({
+      db,
+      snapshotInterval: 60_000,
+      logger: { level: "info", stream: { write: (line: string) => void log.push(line) } },
+    });
+    base = await app.listen({ host: "127.0.0.1", port: 0 });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await db?.close();
+  });
+
+  type Line = { msg: string; method?: string; url?: string; statusCode?: number; reqId?: string };
+  const requestLines = () =>
+    log.map((line) => JSON.parse(line) as Line).filter((l) => /request/.test(l.msg) && l.url !== undefined);
+
+  it.each([
+    {
+      name: "an answer from a fresh snapshot, past the framework",
+      url: "/news_rss_mobile.php",
+      status: 200,
+      id: false,
+    },
+    { name: "an answer through the framework", url: "/data/tessik_json", status: 200, id: true },
+    { name: "a refusal", url: "/nothing-here", status: 404, id: true },
+  ])("logs $name in one line", async ({ url, status, id }) => {
+    await httpGet(base + url, "GET", {}); // the first read fills the snapshot
+    log.length = 0;
+    expect((await httpGet(base + url, "GET", {})).status).toBe(status);
+    const lines = requestLines();
+    expect(lines).toEqual([
+      expect.objectContaining({ msg: "request completed", method: "GET", url, statusCode: status }),
+    ]);
+    expect(lines[0]?.reqId !== undefined).toBe(id);
+  });
+});
+
 describe("a snapshot gone stale on a listening server", () => {
   it("is not sent: the route reads again and a failed read answers the generic 500", async () => {
     const db = await openConfiguredDb("sqlite::memory:");
