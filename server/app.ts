@@ -295,7 +295,7 @@ async function registerDataFiles(
     videos.addHook("onRequest", async (request) => {
       const headers = request.raw.headers;
       if (headers.range === undefined) return;
-      const name = /^\/data\/video\/([\w-]+)$/.exec(request.url)?.[1];
+      const name = /^\/data\/video\/([\w-]+)(\?|$)/.exec(request.url)?.[1];
       const info = name === undefined ? null : await stat(join(videoDir, name)).catch(() => null);
       if (!info?.isFile()) return;
       const ifRange = headers["if-range"];

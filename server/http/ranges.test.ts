@@ -51,8 +51,15 @@ describe("range requests on the video", () => {
     { name: "one bad range in a set: ignored", range: "bytes=0-5, x-9", ...whole },
     { name: "another unit: ignored", range: "items=0-5", ...whole },
     { name: "nothing after the unit: ignored", range: "bytes=", ...whole },
-  ])("$name ($range): $status", async ({ range, status, bytes, contentRange }) => {
-    const res = await app.inject({ url: "/data/video/clip", headers: { range } });
+    {
+      name: "hexadecimal positions with a query string: ignored",
+      range: "bytes=0x10-0x20",
+      query: "?v=1",
+      ...whole,
+    },
+  ])("$name ($range): $status", async ({ range, status, bytes, contentRange, ...row }) => {
+    const query = "query" in row ? row.query : "";
+    const res = await app.inject({ url: `/data/video/clip${query}`, headers: { range } });
     expect(res.statusCode).toBe(status);
     expect(res.headers["content-range"]).toBe(contentRange);
     expect([...res.rawPayload]).toEqual([...FILE.subarray(bytes[0], (bytes[1] ?? 0) + 1)]);
