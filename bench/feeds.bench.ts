@@ -1,12 +1,13 @@
 /**
  * Load test of the three feeds on loopback, against the production start (scripts/start.mjs: the
- * server bundled to plain JavaScript, in a process of its own, LOG_LEVEL=warn) on the embedded
+ * server bundled to plain JavaScript, in a process of its own, with the shipped settings, its log
+ * written to /dev/null, so what is measured is the server's own cost of logging) on the embedded
  * SQLite database and on MariaDB (BENCH_MYSQL_URL or TEST_MYSQL_URL; otherwise a throw-away server
  * started with scripts/mariadb.sh when MariaDB is installed).
  *
  * The ceiling of each feed is a bare node:http server, started here in a process of its own, that
- * sends exactly the same bytes (answering 304 to the same tag). Feed and ceiling are loaded in
- * turn, BENCH_ROUNDS times each for BENCH_SECONDS, with BENCH_CONNECTIONS connections. Then the
+ * sends exactly the same bytes (answering 304 to the same tag). The feed at the shipped settings,
+ * the feed without request logging (LOG_LEVEL=warn) and the ceiling are loaded in turn, BENCH_ROUNDS times each for BENCH_SECONDS, with BENCH_CONNECTIONS connections. Then the
  * latest-news feed with WORKERS=1, 2 and 4 against one MariaDB (BENCH_SCALE_CONNECTIONS
  * connections), and the resident memory of one server process after 1 and after 5 minutes of
  * load across the feeds (BENCH_SOAK_SECONDS, 300 by default).
@@ -65,7 +66,8 @@ function startOnServerCpus(args: string[], env: NodeJS.ProcessEnv, cpus = 1): Ch
   const [command, argv] = taskset
     ? ["taskset", ["-c", list, process.execPath, ...args]]
     : [process.execPath, args];
-  return spawn(command, argv as string[], { env, stdio: ["ignore", "pipe", "inherit"] });
+  // Standard output (the request log) to /dev/null: a pipe nobody reads would stall a server that logs.
+  return spawn(command, argv as string[], { env, stdio: ["ignore", "ignore", "inherit"] });
 }
 
 async function waitFor(url: string): Promise<void> {
@@ -95,19 +97,23 @@ function stopper(child: ChildProcess): () => Promise<void> {
     });
 }
 
-/** The production start on one database with `workers` processes. */
-async function startProject(databaseUrl: string, workers: number): Promise<Running> {
+/**
+ * The production start on one database with `workers` processes, at the shipped settings (the
+ * request log on) unless `logLevel` sets LOG_LEVEL.
+ */
+async function startProject(databaseUrl: string, workers: number, logLevel?: string): Promise<Running> {
   const port = await freePort();
+  const { LOG_LEVEL: _, ...inherited } = process.env;
   const child = startOnServerCpus(
     [resolve(ROOT, "scripts/start.mjs")],
     {
-      ...process.env,
+      ...inherited,
       DATABASE_URL: databaseUrl,
       WORKERS: String(workers),
       PORT: String(port),
       HOST: "127.0.0.1",
       SERVE_APP: "0",
-      LOG_LEVEL: "warn",
+      ...(logLevel ? { LOG_LEVEL: logLevel } : {}),
     },
     workers,
   );
@@ -190,6 +196,7 @@ let failures = 0;
 
 async function compareWithCeiling(database: string, databaseUrl: string, folder: string): Promise<void> {
   const project = await startProject(databaseUrl, 1);
+  const unlogged = await startProject(databaseUrl, 1, "warn");
   try {
     const bodies = new Map<string, { body: Buffer; tag: string }>();
     for (const feed of FEEDS) {
@@ -203,23 +210,26 @@ async function compareWithCeiling(database: string, databaseUrl: string, folder:
         if (!fetched) throw new Error(`${feed} was not fetched before the load test`);
         const { body, tag } = fetched;
         const revalidate = { "if-none-match": tag };
-        const [mine, ceiling, mine304, bare304] = await alternate([
+        const [mine, quiet, ceiling, mine304, bare304] = await alternate([
           () => load(project.base + feed, CONNECTIONS),
+          () => load(unlogged.base + feed, CONNECTIONS),
           () => load(bare.base + feed, CONNECTIONS),
           () => load(project.base + feed, CONNECTIONS, revalidate, 304),
           () => load(bare.base + feed, CONNECTIONS, revalidate, 304),
         ]);
-        if (!mine || !ceiling || !mine304 || !bare304) throw new Error("missing load result");
-        failures += mine.bad + ceiling.bad + mine304.bad + bare304.bad;
+        if (!mine || !quiet || !ceiling || !mine304 || !bare304) throw new Error("missing load result");
+        failures += mine.bad + quiet.bad + ceiling.bad + mine304.bad + bare304.bad;
         const kb = (body.length / 1024).toFixed(1);
         const ratio = pct(mine.reqPerSec, ceiling.reqPerSec);
+        const ratioQuiet = pct(quiet.reqPerSec, ceiling.reqPerSec);
         const ratio304 = pct(mine304.reqPerSec, ceiling.reqPerSec);
         console.log(
-          `${database} ${feed} (${kb} KB): ${mine.reqPerSec} req/s (p99 ${mine.p99} ms), bare node ${ceiling.reqPerSec} req/s: ${ratio} %; ` +
+          `${database} ${feed} (${kb} KB): ${mine.reqPerSec} req/s (p99 ${mine.p99} ms), without request log ${quiet.reqPerSec} req/s, ` +
+            `bare node ${ceiling.reqPerSec} req/s: ${ratio} % and ${ratioQuiet} %; ` +
             `304: ${mine304.reqPerSec} req/s (p99 ${mine304.p99} ms), bare node 304 ${bare304.reqPerSec} req/s`,
         );
         record({
-          measurement: `${database}: ${feed} (${kb} KB), 1 process`,
+          measurement: `${database}: ${feed} (${kb} KB), 1 process, shipped settings`,
           first: `${mine.reqPerSec} req/s`,
           second: `p99 ${mine.p99} ms`,
           goal: ">= 60% of bare node, p99 < 5 ms",
@@ -227,6 +237,13 @@ async function compareWithCeiling(database: string, databaseUrl: string, folder:
             ratio >= 60 && mine.p99 < 5
               ? `met (${ratio}%)`
               : `gap: ${ratio}% of bare node${mine.p99 < 5 ? "" : `, p99 ${mine.p99} ms`}`,
+        });
+        record({
+          measurement: `${database}:   the same without request log (LOG_LEVEL=warn)`,
+          first: `${quiet.reqPerSec} req/s`,
+          second: `p99 ${quiet.p99} ms`,
+          goal: "-",
+          result: `${ratioQuiet}% of bare node`,
         });
         record({
           measurement: `${database}:   bare node:http, same bytes (ceiling)`,
@@ -254,7 +271,7 @@ async function compareWithCeiling(database: string, databaseUrl: string, folder:
       await bare.stop();
     }
   } finally {
-    await project.stop();
+    await Promise.all([project.stop(), unlogged.stop()]);
   }
 }
 

@@ -6,10 +6,13 @@ import fastifyStatic from "@fastify/static";
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
   LogController,
 } from "fastify";
 import type { Db } from "./db/port.ts";
+import { connectionDrain } from "./http/drain.ts";
+import { senderRange } from "./http/ranges.ts";
 import { appPolicy, clientErrorHandler, securityHeaderSet, securityHeaders } from "./http/security.ts";
 import { Snapshot, snapshotInterval } from "./http/snapshot.ts";
 import { type FastPaths, sendDocument } from "./http/validators.ts";
@@ -79,6 +82,32 @@ function appCacheControl(path: string): string {
   return "no-cache";
 }
 
+/**
+ * Request logging in one line per request, written when it is answered: method, path, status, the
+ * client's address and the time taken, with the request's id like every other line about it. The
+ * framework's own two lines per request, each with its request and response objects serialized,
+ * cost about as much again as an answer from a snapshot.
+ */
+class OneLineRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      url: request.url,
+      statusCode: reply.statusCode,
+      remoteAddress: request.ip,
+      responseTime: reply.elapsedTime,
+    };
+    if (error) reply.log.error({ ...line, err: error }, "request errored");
+    else reply.log.info(line, "request completed");
+  }
+}
+
 /** Answer with a status and a short text, as every refusal of a request does. */
 function refuse(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type("text/plain; charset=utf-8").send(text);
@@ -94,38 +123,56 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const quiet = logger === false || ["warn", "error", "fatal", "silent"].includes(String(level));
   const security = securityHeaderSet(policy);
   const fastPaths: FastPaths = new Map();
+  /** One line per answer that bypassed the framework, as the framework's requests get (OneLineRequestLog). */
+  const logFast = (request: IncomingMessage, response: ServerResponse, started: number) => {
+    app.log.info(
+      {
+        method: request.method,
+        url: request.url,
+        statusCode: response.statusCode,
+        remoteAddress: request.socket.remoteAddress,
+        responseTime: performance.now() - started,
+      },
+      "request completed",
+    );
+  };
   const app = Fastify({
     logger,
-    // Without request logging, documents ready in memory are answered before the framework sees
-    // the request (a plain GET or HEAD of their exact path, without a body); anything else, and
-    // any document not fresh, goes through the framework as usual.
-    ...(quiet
-      ? {
-          serverFactory: (handler: (request: IncomingMessage, response: ServerResponse) => void) => {
-            const server = createServer((request, response) => {
-              const fast = fastPaths.get(request.url ?? "");
-              const plain =
-                (request.method === "GET" || request.method === "HEAD") &&
-                request.headers["content-length"] === undefined &&
-                request.headers["transfer-encoding"] === undefined;
-              // Once the server closes, the framework answers (and ends kept-alive connections).
-              if (fast && plain && server.listening && fast(request, response)) return;
-              handler(request, response);
-            });
-            server.keepAliveTimeout = LIMITS.keepAliveTimeout;
-            server.requestTimeout = LIMITS.requestTimeout;
-            server.setTimeout(LIMITS.connectionTimeout);
-            return server;
-          },
+    // Documents ready in memory are answered before the framework sees the request (a plain GET
+    // or HEAD of their exact path, without a body), logged as the framework would; anything else,
+    // and any document not fresh, goes through the framework as usual.
+    serverFactory: (handler: (request: IncomingMessage, response: ServerResponse) => void) => {
+      const server = createServer((request, response) => {
+        const fast = fastPaths.get(request.url ?? "");
+        const plain =
+          (request.method === "GET" || request.method === "HEAD") &&
+          request.headers["content-length"] === undefined &&
+          request.headers["transfer-encoding"] === undefined;
+        // Once the server closes, the framework answers (and ends kept-alive connections).
+        if (fast && plain && server.listening) {
+          const started = quiet ? 0 : performance.now();
+          if (fast(request, response)) {
+            if (!quiet) logFast(request, response, started);
+            return;
+          }
         }
-      : {}),
+        handler(request, response);
+      });
+      server.keepAliveTimeout = LIMITS.keepAliveTimeout;
+      server.requestTimeout = LIMITS.requestTimeout;
+      server.setTimeout(LIMITS.connectionTimeout);
+      return server;
+    },
     ...(quiet
       ? {
           logController: new LogController({ disableRequestLogging: true }),
           childLoggerFactory: (parent) => parent,
         }
-      : {}),
+      : { logController: new OneLineRequestLog() }),
     ...LIMITS,
+    // A request that reaches a stopping server on a kept-alive connection is answered (with
+    // Connection: close) rather than refused: it was sent before the client could know.
+    return503OnClosing: false,
     clientErrorHandler: clientErrorHandler(policy),
     // Malformed targets (bad percent-encoding, an overlong segment) are answered like any other
     // refusal, with the security headers.
@@ -135,6 +182,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return refuse(reply, status, status === 414 ? "URI Too Long" : "Bad Request");
     },
   });
+  // Closing lets busy connections finish and closes quiet ones without resetting a request.
+  const drain = connectionDrain(app.server);
+  app.addHook("preClose", drain);
   const dataDir = options.dataDir ?? resolve(ROOT, "data");
   const interval = options.snapshotInterval ?? snapshotInterval();
   const now = options.now ?? Date.now;
@@ -239,12 +289,30 @@ async function registerDataFiles(
     if (!doc) return reply.callNotFound();
     return sendDocument(request, reply, doc);
   });
-  await app.register(fastifyStatic, {
-    root: join(dataDir, "video"),
-    prefix: "/data/video/",
-    decorateReply: false,
-    setHeaders: (reply, path) => {
-      reply.header("content-type", dataContentType(`video/${basename(path)}`));
-    },
+  const videoDir = join(dataDir, "video");
+  await app.register(async (videos) => {
+    // The file sender reads ranges more loosely than RFC 9110 does; it gets them as the RFC reads them.
+    videos.addHook("onRequest", async (request) => {
+      const headers = request.raw.headers;
+      if (headers.range === undefined) return;
+      const name = /^\/data\/video\/([\w-]+)(\?|$)/.exec(request.url)?.[1];
+      const info = name === undefined ? null : await stat(join(videoDir, name)).catch(() => null);
+      if (!info?.isFile()) return;
+      const ifRange = headers["if-range"];
+      const range = senderRange(headers.range, ifRange === undefined ? undefined : String(ifRange), {
+        size: info.size,
+        lastModified: info.mtime.toUTCString(),
+      });
+      if (range === null) delete headers.range;
+      else headers.range = range;
+    });
+    await videos.register(fastifyStatic, {
+      root: videoDir,
+      prefix: "/data/video/",
+      decorateReply: false,
+      setHeaders: (reply, path) => {
+        reply.header("content-type", dataContentType(`video/${basename(path)}`));
+      },
+    });
   });
 }

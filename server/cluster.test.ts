@@ -4,6 +4,7 @@
  */
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -49,25 +50,59 @@ afterAll(() => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
+/** The production start with WORKERS and PORT, on a database of its own under the scratch folder. */
+function start(workers: number, port: number, log: (text: string) => void): ChildProcess {
+  const child = spawn(process.execPath, [resolve(ROOT, "scripts/start.mjs")], {
+    env: {
+      ...process.env,
+      WORKERS: String(workers),
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      SERVE_APP: "0",
+      LOG_LEVEL: "warn",
+      DATABASE_URL: "",
+      VAR_DIR: join(scratch, "var"),
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  child.stdout?.on("data", (d) => log(String(d)));
+  child.stderr?.on("data", (d) => log(String(d)));
+  return child;
+}
+
+describe("WORKERS=2 on a port another process holds", () => {
+  it("restarts the failing workers with growing pauses, then says why in one line and exits non-zero", async () => {
+    const holder = createServer();
+    const port = await new Promise<number>((done) =>
+      holder.listen(0, "127.0.0.1", () => done((holder.address() as { port: number }).port)),
+    );
+    let child: ChildProcess | undefined;
+    try {
+      let log = "";
+      child = start(2, port, (text) => {
+        log += text;
+      });
+      const code = await new Promise<number | null>((done) => child?.on("exit", (c) => done(c)));
+      expect(code).toBe(1);
+      const pauses = [...log.matchAll(/starting another in (\d+) ms/g)].map((m) => Number(m[1]));
+      expect(new Set(pauses)).toEqual(new Set([250, 500, 1_000, 2_000]));
+      expect(log.match(/so the server stops/g)).toHaveLength(1);
+      expect(log).toMatch(/5 workers in a row ended within 5 s of their start, so the server stops/);
+      expect(children(child.pid ?? 0)).toEqual([]);
+    } finally {
+      if (child?.exitCode === null) child.kill("SIGKILL");
+      holder.close();
+    }
+  }, 60_000);
+});
+
 describe("WORKERS=4 with the plain-Node start", () => {
   it("serves, replaces a killed worker, and stops on SIGTERM", async () => {
     const port = await freePort();
     let log = "";
-    server = spawn(process.execPath, [resolve(ROOT, "scripts/start.mjs")], {
-      env: {
-        ...process.env,
-        WORKERS: "4",
-        PORT: String(port),
-        HOST: "127.0.0.1",
-        SERVE_APP: "0",
-        LOG_LEVEL: "warn",
-        DATABASE_URL: "",
-        VAR_DIR: join(scratch, "var"),
-      },
-      stdio: ["ignore", "pipe", "pipe"],
+    server = start(4, port, (text) => {
+      log += text;
     });
-    server.stdout?.on("data", (d) => (log += d));
-    server.stderr?.on("data", (d) => (log += d));
     const primary = server.pid ?? 0;
     const base = `http://127.0.0.1:${port}`;
 

@@ -2,13 +2,16 @@
  * The production server: `npm start` runs this file, built to build/server.mjs, with plain Node.
  * WORKERS=<n> (or `auto`, one per core) runs n processes on one port through node:cluster; the
  * first one (the primary) builds the app and creates the embedded database if they are missing,
- * then starts the workers and starts a new one for any that ends unasked.
+ * then starts the workers and starts a new one for any that ends unasked (server/restarts.ts says
+ * when).
  */
 import cluster from "node:cluster";
 import { availableParallelism } from "node:os";
+import { destination } from "pino";
 import { buildServer } from "./app.ts";
 import { ensureBuilt } from "./build-app.ts";
 import { describeDatabase } from "./db/connect.ts";
+import { afterWorkerEnd, RESTART_POLICY } from "./restarts.ts";
 import { openConfiguredDb } from "./seed/open.ts";
 
 const port = Number(process.env.PORT ?? 8080);
@@ -26,10 +29,23 @@ export function workerCount(value = process.env.WORKERS): number {
   return n;
 }
 
+/**
+ * Where the log goes: standard output, written in blocks of 4 kB rather than a write per line, so
+ * that logging every request keeps up with the answers (pino writes what is left when the
+ * process exits; a process killed outright loses at most that block).
+ */
+function logStream() {
+  return destination({ dest: 1, sync: false, minLength: 4096 });
+}
+
 /** Serve on this process until SIGTERM or SIGINT, then finish open requests and close the pool. */
 async function serve(distDir: string | null): Promise<void> {
   const db = await openConfiguredDb();
-  const app = await buildServer({ db, distDir, logger: { level: process.env.LOG_LEVEL ?? "info" } });
+  const app = await buildServer({
+    db,
+    distDir,
+    logger: { level: process.env.LOG_LEVEL ?? "info", stream: logStream() },
+  });
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
@@ -47,36 +63,56 @@ async function serve(distDir: string | null): Promise<void> {
   if (cluster.isPrimary) app.log.info({ database: describeDatabase() }, "database");
 }
 
-/** Start `count` workers, start a new one for each that ends unasked, and stop them all on a signal. */
+/**
+ * Start `count` workers and stop them all on a signal. A worker that ends unasked is started again,
+ * after a pause that grows while its slot's workers keep ending soon after their start; when they
+ * have done so too often in a row, the primary stops the others and exits non-zero.
+ */
 function supervise(count: number, distDir: string | null): void {
   let stopping = false;
-  const started = new Map<number, number>();
-  const fork = () => {
+  const live = new Map<number, { slot: number; at: number }>();
+  const quickEnds = new Array<number>(count).fill(0);
+  let exitCode = 0;
+  const fork = (slot: number) => {
     const worker = cluster.fork({ QUELMORA_DIST: distDir ?? "" });
-    started.set(worker.id, Date.now());
+    live.set(worker.id, { slot, at: Date.now() });
   };
-  cluster.on("exit", (worker, code, signal) => {
-    const lived = Date.now() - (started.get(worker.id) ?? 0);
-    started.delete(worker.id);
-    if (stopping) {
-      if (started.size === 0) process.exit(0);
-      return;
-    }
-    console.error(`worker ${worker.process.pid} ended (${signal ?? `exit code ${code}`}); starting another`);
-    // A worker that fails at once is started again after a pause, not in a tight loop.
-    setTimeout(fork, lived < 2_000 ? 1_000 : 0);
-  });
-  const stop = () => {
+  const stop = (code = 0) => {
     if (stopping) return;
     stopping = true;
+    exitCode = code;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill("SIGTERM");
     setTimeout(() => process.exit(1), DRAIN_MS + 2_000).unref();
-    if (started.size === 0) process.exit(0);
+    if (live.size === 0) process.exit(exitCode);
   };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  cluster.on("exit", (worker, code, signal) => {
+    const entry = live.get(worker.id);
+    live.delete(worker.id);
+    if (stopping) {
+      if (live.size === 0) process.exit(exitCode);
+      return;
+    }
+    if (!entry) return;
+    const how = signal ?? `exit code ${code}`;
+    const next = afterWorkerEnd(Date.now() - entry.at, quickEnds[entry.slot] ?? 0);
+    quickEnds[entry.slot] = next.quickEnds;
+    if (next.delayMs === null) {
+      console.error(
+        `worker ${worker.process.pid} ended (${how}); ${next.quickEnds} workers in a row ended within ${RESTART_POLICY.quickMs / 1000} s of their start, so the server stops`,
+      );
+      stop(1);
+      return;
+    }
+    const after = next.delayMs > 0 ? ` in ${next.delayMs} ms` : "";
+    console.error(`worker ${worker.process.pid} ended (${how}); starting another${after}`);
+    setTimeout(() => {
+      if (!stopping) fork(entry.slot);
+    }, next.delayMs);
+  });
+  process.on("SIGINT", () => stop());
+  process.on("SIGTERM", () => stop());
   console.log(`${count} server processes on ${host}:${port}, ${describeDatabase()}`);
-  for (let i = 0; i < count; i++) fork();
+  for (let slot = 0; slot < count; slot++) fork(slot);
 }
 
 if (cluster.isWorker) {

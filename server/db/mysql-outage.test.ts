@@ -18,6 +18,13 @@ const env = { ...process.env, MARIADB_DIR: "var/mariadb-outage", MARIADB_PORT: "
 const mariadb = (command: string) =>
   execFileSync("bash", [resolve(ROOT, "scripts/mariadb.sh"), command], { env, encoding: "utf8" }).trim();
 
+/** The snapshots' clock, moved past their interval where the test needs a new read. */
+const INTERVAL = 1_000;
+let at = Date.now();
+const nextInterval = () => {
+  at += INTERVAL;
+};
+
 describe.skipIf(!TEST_MYSQL_URL)("a MariaDB outage", () => {
   let url: string;
   let db: Db;
@@ -29,6 +36,8 @@ describe.skipIf(!TEST_MYSQL_URL)("a MariaDB outage", () => {
     await seedTables(db, allSeedTables());
     app = await buildServer({
       db,
+      snapshotInterval: INTERVAL,
+      now: () => at,
       logger: { level: "info", stream: { write: (line: string) => void log.push(line) } },
     });
   }, 120_000);
@@ -43,6 +52,7 @@ describe.skipIf(!TEST_MYSQL_URL)("a MariaDB outage", () => {
     expect(before.map((r) => r.statusCode)).toEqual([200, 200, 200]);
 
     mariadb("pause");
+    nextInterval();
     log.length = 0;
     for (const path of FEEDS) {
       const res = await app.inject(path);
@@ -61,7 +71,9 @@ describe.skipIf(!TEST_MYSQL_URL)("a MariaDB outage", () => {
     const password = decodeURIComponent(new URL(url).password);
     expect(log.join("\n")).not.toContain(password);
 
+    // A failed read is kept for the interval; the first request after it reads again.
     mariadb("resume");
+    nextInterval();
     const after = await Promise.all(FEEDS.map((path) => app.inject(path)));
     expect(after.map((r) => r.statusCode)).toEqual([200, 200, 200]);
     expect(after.map((r) => r.body)).toEqual(before.map((r) => r.body));
@@ -71,6 +83,7 @@ describe.skipIf(!TEST_MYSQL_URL)("a MariaDB outage", () => {
     await Promise.all(FEEDS.map((path) => app.inject(path)));
     mariadb("pause");
     mariadb("resume");
+    nextInterval();
     const after = await Promise.all(FEEDS.map((path) => app.inject(path)));
     expect(after.map((r) => r.statusCode)).toEqual([200, 200, 200]);
   }, 120_000);

@@ -16,9 +16,9 @@ export interface Document {
   readonly gzip: Buffer | null;
   /** The entity tag of the identity form, without quotes; compressed forms add `.br` or `.gz`. */
   readonly tag: string;
-  /** Last-Modified in milliseconds, whole seconds. */
-  readonly modified: number;
-  readonly lastModified: string;
+  /** Last-Modified in milliseconds, whole seconds; null when the source keeps no time. */
+  readonly modified: number | null;
+  readonly lastModified: string | null;
 }
 
 /** The opaque part of a body's strong entity tag, from its SHA-256. */
@@ -26,11 +26,22 @@ function bareTag(body: string): string {
   return createHash("sha256").update(body, "utf8").digest("base64url").slice(0, 27);
 }
 
+/** The same document under another Last-Modified: its bytes and tags stay. */
+export function redated(doc: Document, modified: number | null): Document {
+  return { ...doc, ...dated(modified) };
+}
+
+function dated(modified: number | null): Pick<Document, "modified" | "lastModified"> {
+  if (modified === null) return { modified: null, lastModified: null };
+  const second = Math.floor(modified / 1000) * 1000;
+  return { modified: second, lastModified: new Date(second).toUTCString() };
+}
+
 /** Build a document; with `compress`, its brotli and gzip forms are made now, once. */
 export async function makeDocument(
   text: string,
   contentType: string,
-  modified: number,
+  modified: number | null,
   { compress }: { compress: boolean },
 ): Promise<Document> {
   const identity = Buffer.from(text, "utf8");
@@ -46,17 +57,7 @@ export async function makeDocument(
         gzipped(identity, { level: 9 }),
       ])
     : [null, null];
-  const second = Math.floor(modified / 1000) * 1000;
-  return {
-    text,
-    contentType,
-    identity,
-    br,
-    gzip: gz,
-    tag: bareTag(text),
-    modified: second,
-    lastModified: new Date(second).toUTCString(),
-  };
+  return { text, contentType, identity, br, gzip: gz, tag: bareTag(text), ...dated(modified) };
 }
 
 /** The encoding to send: brotli, else gzip, when the request accepts it (q above 0). */
@@ -88,19 +89,16 @@ function namedTag(entry: string): string {
 
 /**
  * True when the request shows the client holds this document: If-None-Match names its tag (in any
- * encoding) or "*"; without If-None-Match, If-Modified-Since is not before Last-Modified. A date
- * later than `now` is ignored, as no client can have seen the document at that time.
+ * encoding) or "*". If-Modified-Since alone never answers 304: a date cannot tell two texts apart
+ * (a story edited without a new date keeps the feed's date, as does a file rewritten within the
+ * same second), and a process has no way of knowing which text a date was sent with; the tag can.
+ * Browsers and caches that hold a tag send it with the date, so they revalidate as before.
  */
-function notModified(headers: IncomingHttpHeaders, doc: Document, now = Date.now()): boolean {
+function notModified(headers: IncomingHttpHeaders, doc: Document): boolean {
   const noneMatch = headers["if-none-match"];
-  if (typeof noneMatch === "string") {
-    if (noneMatch.trim() === "*") return true;
-    return noneMatch.split(",").some((entry) => namedTag(entry) === doc.tag);
-  }
-  const modifiedSince = headers["if-modified-since"];
-  if (typeof modifiedSince !== "string") return false;
-  const since = Date.parse(modifiedSince);
-  return !Number.isNaN(since) && since <= now && doc.modified <= since;
+  if (typeof noneMatch !== "string") return false;
+  if (noneMatch.trim() === "*") return true;
+  return noneMatch.split(",").some((entry) => namedTag(entry) === doc.tag);
 }
 
 /** A document's answer to one request: its status, its headers and the body to send. */
@@ -120,9 +118,9 @@ function documentAnswer(headers: IncomingHttpHeaders, doc: Document, vary = ""):
   const encoding = doc.br && doc.gzip ? chooseEncoding(headers["accept-encoding"]) : null;
   const out: Record<string, string | number> = {
     etag: `"${doc.tag}${encoding === "br" ? ".br" : encoding === "gzip" ? ".gz" : ""}"`,
-    "last-modified": doc.lastModified,
-    "cache-control": "no-cache",
   };
+  if (doc.lastModified !== null) out["last-modified"] = doc.lastModified;
+  out["cache-control"] = "no-cache";
   const varies = doc.br ? (vary ? `${vary}, accept-encoding` : "accept-encoding") : vary;
   if (varies) out.vary = varies;
   if (notModified(headers, doc)) return { status: 304, headers: out, body: null };

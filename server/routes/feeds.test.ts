@@ -35,7 +35,9 @@ describe("the feeds over HTTP", () => {
       expect(res.statusCode).toBe(200);
       expect(res.headers["content-type"]).toBe("text/plain; charset=utf-8");
       expect(res.headers.etag).toMatch(/^"[\w-]+"$/);
-      expect(new Date(String(res.headers["last-modified"])).getTime()).not.toBeNaN();
+      // The users table keeps no time: any date would be one process's own.
+      if (path === "/users_rss.php") expect(res.headers["last-modified"]).toBeUndefined();
+      else expect(new Date(String(res.headers["last-modified"])).getTime()).not.toBeNaN();
       expect(res.headers["cache-control"]).toBe("no-cache");
     });
 
@@ -77,15 +79,19 @@ describe("the feeds over HTTP", () => {
     });
   });
 
-  it("keeps Last-Modified while the text stays the same", async () => {
+  it("keeps Last-Modified while the text stays the same; the date answers 304 only with the tag", async () => {
     const first = await app.inject(FEEDS[0]!);
     const second = await app.inject(FEEDS[0]!);
     expect(second.headers["last-modified"]).toBe(first.headers["last-modified"]);
-    const since = await app.inject({
+    const date = String(first.headers["last-modified"]);
+    const since = await app.inject({ url: FEEDS[0]!, headers: { "if-modified-since": date } });
+    expect(since.statusCode).toBe(200);
+    expect(since.body).toBe(first.body);
+    const both = await app.inject({
       url: FEEDS[0]!,
-      headers: { "if-modified-since": String(first.headers["last-modified"]) },
+      headers: { "if-modified-since": date, "if-none-match": String(first.headers.etag) },
     });
-    expect(since.statusCode).toBe(304);
+    expect(both.statusCode).toBe(304);
   });
 
   it.each([

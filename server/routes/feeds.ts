@@ -147,7 +147,7 @@ export async function registerFeeds(app: FastifyInstance, db: Db, options: FeedO
       const doc = await makeDocument(
         page,
         "text/html; charset=utf-8",
-        lastModified(storedTime(article.date), null, Date.now()),
+        lastModified(storedTime(article.date), Date.now()),
         {
           compress: false,
         },

@@ -51,38 +51,19 @@ function counted(db: Db): { db: Db; reads: () => number } {
 /** A stored DATETIME for a moment, as the article table keeps it (UTC). */
 const stored = (at: Date) => at.toISOString().slice(0, 19).replace("T", " ");
 
-describe("Last-Modified of a new text", () => {
+describe("Last-Modified of a text", () => {
   const readAt = Date.parse("2026-12-01T12:00:00Z");
-  const before = { modified: Date.parse("2026-11-01T00:00:00Z") } as Parameters<typeof lastModified>[1];
   it.each([
-    {
-      name: "the newest row's time",
-      newest: "2026-11-20T08:00:00Z",
-      previous: null,
-      expected: "2026-11-20T08:00:00Z",
-    },
-    { name: "no row time: when it was read", newest: null, previous: null, expected: "2026-12-01T12:00:00Z" },
+    { name: "the newest row's time", newest: "2026-11-20T08:00:00.250Z", expected: "2026-11-20T08:00:00Z" },
+    { name: "no row time: none", newest: null, expected: null },
     {
       name: "a row dated ahead: when it was read",
       newest: "2027-01-01T00:00:00Z",
-      previous: null,
       expected: "2026-12-01T12:00:00Z",
     },
-    {
-      name: "a change with no newer row: when it was read",
-      newest: "2026-10-01T00:00:00Z",
-      previous: before,
-      expected: "2026-12-01T12:00:00Z",
-    },
-    {
-      name: "a newer row than the last text",
-      newest: "2026-11-20T08:00:00Z",
-      previous: before,
-      expected: "2026-11-20T08:00:00Z",
-    },
-  ])("$name", ({ newest, previous, expected }) => {
-    expect(lastModified(newest === null ? null : Date.parse(newest), previous, readAt)).toBe(
-      Date.parse(expected),
+  ])("$name", ({ newest, expected }) => {
+    expect(lastModified(newest === null ? null : Date.parse(newest), readAt)).toBe(
+      expected === null ? null : Date.parse(expected),
     );
   });
 });
@@ -128,6 +109,155 @@ describe.each(TEST_ADAPTERS)("snapshots of the feeds on $kind", (adapter) => {
       expect(later.headers["last-modified"]).toBe(at.toUTCString());
     },
   );
+});
+
+/** The ID of the `offset`-th newest news story (0: the newest) that has a tablet body. */
+async function storyId(db: Db, offset: number): Promise<string> {
+  const [row] = await db.query(
+    "SELECT `ID` FROM `articles` WHERE `type` = 'News' AND `content_ipad` IS NOT NULL AND TRIM(`content_ipad`) <> '' ORDER BY `date` DESC, `ID` DESC LIMIT 1 OFFSET ?",
+    [offset],
+  );
+  return String(row?.ID);
+}
+
+describe.each(TEST_ADAPTERS)("validators of a changed text in two processes, on $kind", (adapter) => {
+  let db: Db;
+  beforeAll(async () => {
+    if (!adapter.available) return;
+    db = await seededDb(adapter, "validators", allSeedTables());
+  });
+  afterAll(async () => {
+    await db?.close();
+  });
+
+  it.skipIf(!adapter.available).each([
+    {
+      name: "a story's body edited without a new date",
+      url: "/news_rss_mobile.php",
+      edit: async () =>
+        db.execute("UPDATE `articles` SET `content_ipad` = 'Edited body' WHERE `ID` = ?", [
+          await storyId(db, 0),
+        ]),
+    },
+    {
+      name: "an archived story's summary edited",
+      url: "/news_archive_rss_mobile.php",
+      edit: async () =>
+        db.execute("UPDATE `articles` SET `summary_ipad` = 'Edited summary' WHERE `ID` = ?", [
+          await storyId(db, 20),
+        ]),
+    },
+    {
+      name: "a user renamed",
+      url: "/users_rss.php",
+      edit: () => db.execute("UPDATE `users` SET `forename` = 'Adele' WHERE `username` = 'client.none'"),
+    },
+    {
+      name: "a data set's value changed",
+      url: "/export/morvane_json",
+      edit: () =>
+        db.execute(
+          "UPDATE `morvane_v1` SET `RealPrice` = `RealPrice` + 1 WHERE `Year` = 2012 AND `Month` = 1",
+        ),
+    },
+  ])("$name: one date in both, never earlier, and no 304 for the old text", async ({ url, edit }) => {
+    const start = Date.now();
+    const clockA = manualClock(start);
+    const a = await buildServer({ db, snapshotInterval: INTERVAL, now: clockA.now });
+    let b: FastifyInstance | undefined;
+    try {
+      const old = await a.inject(url);
+      await edit();
+      clockA.advance(10_000);
+      const newA = await a.inject(url);
+      expect(newA.body).not.toBe(old.body);
+      // A process started after the change, as a replaced worker is.
+      b = await buildServer({ db, snapshotInterval: INTERVAL, now: manualClock(start + 20_000).now });
+      const newB = await b.inject(url);
+      expect(newB.body).toBe(newA.body);
+      expect(newB.headers["last-modified"]).toBe(newA.headers["last-modified"]);
+      if (old.headers["last-modified"] !== undefined) {
+        const date = (res: typeof old) => Date.parse(String(res.headers["last-modified"]));
+        expect(date(newA)).toBeGreaterThanOrEqual(date(old));
+      }
+      for (const server of [a, b]) {
+        const revalidate = (headers: Record<string, string>) => server.inject({ url, headers });
+        const oldDate = old.headers["last-modified"];
+        if (oldDate !== undefined)
+          expect((await revalidate({ "if-modified-since": String(oldDate) })).statusCode).toBe(200);
+        expect((await revalidate({ "if-none-match": String(old.headers.etag) })).statusCode).toBe(200);
+        expect((await revalidate({ "if-none-match": String(newA.headers.etag) })).statusCode).toBe(304);
+      }
+    } finally {
+      await a.close();
+      await b?.close();
+    }
+  });
+});
+
+/** The database with a switch that makes every query fail, as a database that is down does. */
+function switchable(db: Db): { db: Db; down: (yes: boolean) => void } {
+  let failing = false;
+  return {
+    db: {
+      ...db,
+      query: (sql, params) =>
+        failing ? Promise.reject(new Error("connection refused")) : db.query(sql, params),
+    },
+    down: (yes) => {
+      failing = yes;
+    },
+  };
+}
+
+describe.each(TEST_ADAPTERS)("a failing database on $kind", (adapter) => {
+  let app: FastifyInstance;
+  let real: Db;
+  let reads: () => number;
+  let down: (yes: boolean) => void;
+  let base: string;
+  const clock = manualClock();
+  beforeAll(async () => {
+    if (!adapter.available) return;
+    real = await seededDb(adapter, "failing", allSeedTables());
+    const failing = switchable(real);
+    down = failing.down;
+    const count = counted(failing.db);
+    reads = count.reads;
+    app = await buildServer({ db: count.db, snapshotInterval: INTERVAL, now: clock.now });
+    base = await app.listen({ host: "127.0.0.1", port: 0 });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await real?.close();
+  });
+
+  it.skipIf(!adapter.available).each([
+    { name: "the latest news", url: "/news_rss_mobile.php" },
+    { name: "the archive", url: "/news_archive_rss_mobile.php" },
+    { name: "the users feed", url: "/users_rss.php" },
+    { name: "an export", url: "/export/morvane_json" },
+  ])("is asked once per interval for $name, and again after it", async ({ url }) => {
+    down(true);
+    clock.advance(INTERVAL);
+    const before = reads();
+    const first = await httpGet(base + url, "GET", {});
+    expect(first.status).toBe(500);
+    const failedReads = reads() - before;
+    expect(failedReads).toBeGreaterThan(0);
+    for (let i = 0; i < 5; i++) {
+      const again = await httpGet(base + url, "GET", {});
+      expect(again.status).toBe(500);
+      expect(again.body.toString()).toBe(first.body.toString());
+    }
+    clock.advance(INTERVAL - 1);
+    expect((await app.inject(url)).statusCode).toBe(500);
+    expect(reads() - before).toBe(failedReads);
+    clock.advance(1);
+    down(false);
+    expect((await app.inject(url)).statusCode).toBe(200);
+    expect(reads() - before).toBeGreaterThan(failedReads);
+  });
 });
 
 describe("a snapshot when the database fails", () => {
@@ -548,6 +678,50 @@ describe("answers from fresh snapshots that bypass the framework", () => {
     expect(bare.status).toBe(framework.statusCode);
     expect(comparable(bare.headers)).toEqual(comparable(framework.headers));
     expect(bare.body.equals(framework.rawPayload)).toBe(true);
+  });
+});
+
+describe("request logging at the default level", () => {
+  let db: Db;
+  let app: FastifyInstance;
+  let base: string;
+  const log: string[] = [];
+  beforeAll(async () => {
+    db = await openConfiguredDb("sqlite::memory:");
+    app = await buildServer({
+      db,
+      snapshotInterval: 60_000,
+      logger: { level: "info", stream: { write: (line: string) => void log.push(line) } },
+    });
+    base = await app.listen({ host: "127.0.0.1", port: 0 });
+  });
+  afterAll(async () => {
+    await app?.close();
+    await db?.close();
+  });
+
+  type Line = { msg: string; method?: string; url?: string; statusCode?: number; reqId?: string };
+  const requestLines = () =>
+    log.map((line) => JSON.parse(line) as Line).filter((l) => /request/.test(l.msg) && l.url !== undefined);
+
+  it.each([
+    {
+      name: "an answer from a fresh snapshot, past the framework",
+      url: "/news_rss_mobile.php",
+      status: 200,
+      id: false,
+    },
+    { name: "an answer through the framework", url: "/data/tessik_json", status: 200, id: true },
+    { name: "a refusal", url: "/nothing-here", status: 404, id: true },
+  ])("logs $name in one line", async ({ url, status, id }) => {
+    await httpGet(base + url, "GET", {}); // the first read fills the snapshot
+    log.length = 0;
+    expect((await httpGet(base + url, "GET", {})).status).toBe(status);
+    const lines = requestLines();
+    expect(lines).toEqual([
+      expect.objectContaining({ msg: "request completed", method: "GET", url, statusCode: status }),
+    ]);
+    expect(lines[0]?.reqId !== undefined).toBe(id);
   });
 });
 
