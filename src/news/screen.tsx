@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { ScreenFrame } from "../app/chrome.tsx";
 import type { ScreenProps } from "../app/screens.ts";
 import { Markup } from "../platform/markup.tsx";
@@ -40,8 +40,10 @@ export default function NewsScreen({ life }: ScreenProps) {
     }, FLOAT_STEP_MS);
   });
 
-  // Escape closes the menu; the focus goes back to the button when it was in the menu.
-  useEffect(() => {
+  // Escape closes the menu; the focus goes back to the button when it was in the menu. The key is
+  // listened for from the moment the menu is in the page, not from the next paint, which a busy
+  // device may give only after the user's next keys.
+  useLayoutEffect(() => {
     if (!view.menuShown) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Escape") return;

@@ -323,6 +323,26 @@ describe("news reader", () => {
     await menuButton.click();
     expect(await page.locator("#news-menu").isHidden()).toBe(true);
   });
+
+  it("closes the menu on an Escape pressed at once after it opened, before the next paint", async () => {
+    const { page } = await h.open();
+    await page.goto("/");
+    await page.getByRole("button", { name: "Latest News", exact: true }).click();
+    await onScreen(page, "news");
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          document.querySelector<HTMLButtonElement>('[aria-controls="news-menu"]')?.click();
+          // The next key comes in a task of its own, as a key pressed on a busy device does, and
+          // may come before the frame that paints the menu.
+          setTimeout(() => {
+            document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+            done();
+          }, 0);
+        }),
+    );
+    await page.locator("#news-menu").waitFor({ state: "hidden" });
+  });
 });
 
 /** What a feed script that ran left behind, if one ran. */
