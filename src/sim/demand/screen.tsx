@@ -132,10 +132,10 @@ export const DEMAND: SimulatorDef<DemandDataset, DemandModel, DemandSettings, Ma
     // The last year of history.
     datasetDate: "2012",
     describe: (s, m) => [
-      { label: "GDP scenario", value: optionLabel(SCENARIO_OPTIONS, s.scenario || "1") },
-      { label: "Year", value: m.yearStart + s.row },
-      { label: "Country", value: m.country[s.col] ?? "" },
-      { label: "Regional chart", value: optionLabel(CHART_OPTIONS, String(s.chart)) },
+      { label: SCENARIO_LEGEND, value: optionLabel(SCENARIO_OPTIONS, s.scenario || "1") },
+      { label: YEAR_LABEL, value: m.yearStart + s.row },
+      { label: COUNTRY_LABEL, value: m.country[s.col] ?? "" },
+      { label: CHART_LEGEND, value: optionLabel(CHART_OPTIONS, String(s.chart)) },
       ...REGIONS.flatMap((r) => [
         { label: `${REGION_INFO[r].title} GDP growth change`, value: s.gdp[r], unit: "%" },
         { label: `${REGION_INFO[r].title} intensity change`, value: s.intensity[r], unit: "%" },

@@ -150,8 +150,8 @@ export const TESSIK: SimulatorDef<TessikData, TessikModel, TessikSettings, View>
       const gdp = driverControl("gdp");
       return [
         { label: "GDP scenario", value: scenario(s.scenario) },
-        { label: "Year", value: s.year },
-        { label: "Lower chart", value: CHART_OPTIONS.find((o) => o.value === String(s.chart))?.label ?? "" },
+        { label: YEAR_LABEL, value: s.year },
+        { label: CHART_LEGEND, value: CHART_OPTIONS.find((o) => o.value === String(s.chart))?.label ?? "" },
         ...([1, 2, 3] as const).map((sc) => ({
           label: `${gdp.title} (${scenario(sc)})`,
           value: s.gdp[sc],

@@ -97,7 +97,7 @@ export const RIG: SimulatorDef<RigRow[], RigState, RigSettings, null> = {
     datasetDate: "2012",
     describe: (s) => [
       { label: "Oil Price", value: s.price, unit: "$/bbl" },
-      { label: "Drilling Intensity", value: INT_CASES[s.intCase].name },
+      { label: CASE_LEGEND, value: INT_CASES[s.intCase].name },
     ],
     outputs: (state) => [
       { label: "Yet to Find reserves", value: state.total_reserves[2] ?? Number.NaN, unit: "GB" },
