@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { PRICE_INK } from "../../src/sim/rig/model.ts";
+import { PRICE_INK } from "../../src/sim/kit/marks.ts";
 import { watch } from "./artefacts.ts";
 import { fileHarness } from "./file-harness.ts";
 import {

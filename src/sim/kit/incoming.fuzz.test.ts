@@ -21,7 +21,7 @@ import type { Settings } from "./workbench/settings.ts";
 import { readShareCode, type SimulatorId, shareCode } from "./workbench/share.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: the four simulators' definitions side by side
-type AnyDef = SimulatorDef<any, any, any, any>;
+type AnyDef = SimulatorDef<any, any, any, any, any>;
 
 const CASES: { name: string; id: SimulatorId; def: AnyDef }[] = [
   { name: "Ulvard", id: "demand", def: DEMAND },

@@ -8,7 +8,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Lifetime } from "../../platform/lifetime.ts";
-import { positions } from "./allowed.ts";
+import { at } from "./controls.ts";
 import type { Incoming } from "./incoming.ts";
 
 /** The package files of a made-up simulator: two data sets, each with the highest level it holds. */
@@ -19,7 +19,7 @@ vi.mock("../../platform/files.ts", () => ({
     name in FILES ? Promise.resolve(FILES[name]) : Promise.reject(new Error(`no file ${name}`)),
 }));
 
-const { useSimulator } = await import("./kit.tsx");
+const { simulator, useSimulator } = await import("./kit.tsx");
 
 interface Model {
   top: number;
@@ -33,7 +33,7 @@ interface Settings {
 /** Levels up to one past the data set's top are offered; the one past it has no row to show. */
 const keep = vi.fn();
 function makeDef() {
-  return {
+  return simulator({
     screen: "tessik" as const,
     reloadFlag: "reloadTESSIK" as const,
     mainChart: "main",
@@ -43,25 +43,40 @@ function makeDef() {
     parse: (text: string) => JSON.parse(text) as { top: number },
     create: (data: { top: number }): Model => ({ top: data.top, level: 0 }),
     settings: (m: Model): Settings => ({ file: m.top === 3 ? "small" : "large", level: m.level }),
-    apply: (m: Model, s: Settings) => {
-      m.level = s.level;
-    },
-    view: (m: Model) => {
-      if (m.level > m.top) throw new RangeError(`no row ${m.level} in a table of ${m.top}`);
-      return { shown: m.level * 10 };
-    },
-    allowed: (m: Model) => [
-      { path: "file", label: "Data", values: ["small", "large", "missing"], selectsData: true },
-      positions("level", "Level", m.top + 2),
+    controls: [
+      {
+        kind: "choice" as const,
+        key: "file",
+        name: "file",
+        label: "Data",
+        ...at<Settings, string>("file"),
+        options: ["small", "large", "missing"].map((value) => ({ value, label: value })),
+        restarts: true,
+        apply: () => {},
+      },
+      {
+        kind: "list" as const,
+        key: "level",
+        id: "level",
+        label: "Level",
+        ...at<Settings, number>("level"),
+        entries: (m: Model) => Array.from({ length: m.top + 2 }, (_, value) => ({ value, label: String(value) })),
+        apply: (m: Model, level: number) => {
+          m.level = level;
+        },
+      },
     ],
+    refresh: (m: Model) => {
+      if (m.level > m.top) throw new RangeError(`no row ${m.level} in a table of ${m.top}`);
+      return { view: { shown: m.level * 10 }, charts: {} };
+    },
     dataChoice: { file: (s: Settings) => s.file, keep },
     empty: { settings: { file: "", level: 0 }, view: { shown: Number.NaN } },
-    drawCharts: () => {},
     workbench: { compare: () => [], datasetDate: "", outputs: () => [], shownPlaces: 0 },
-  };
+  });
 }
 
-type Sim = ReturnType<typeof useSimulator<{ top: number }, Model, Settings, { shown: number }>>;
+type Sim = ReturnType<typeof useSimulator<{ top: number }, Model, Settings, { shown: number }, void>>;
 let sim: Sim;
 function Probe({ life }: { life: Lifetime }) {
   sim = useSimulator(life, makeDef());

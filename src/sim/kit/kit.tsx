@@ -1,16 +1,21 @@
 /**
  * The simulator screen kit: everything the four simulator screens share, once.
  *
- * A simulator is a `SimulatorDef`: how to read its data file (`file`, `parse`), its model
- * (`create`), its user settings (`settings`, `apply`), what it shows besides the model (`view`),
- * its charts (`drawCharts`, `mainChart`) and its fixed landscape frame (`frame`). Its screen calls
- * `useSimulator(life, def)` and renders its layout inside `<SimulatorScreen sim={sim}>`.
+ * A simulator declares itself (`simulator({...})`): how to read its data file (`file`, `parse`),
+ * its model (`create`, `settings`), its controls as a table (`controls`, see controls.ts), one pure
+ * refresh rule (`refresh`, see pipeline.ts), and its fixed landscape frame (`frame`). Its screen
+ * calls `useSimulator(life, def)`, renders its layout inside `<SimulatorScreen sim={sim}>` and puts
+ * each control where it stands with `<SimControl sim={sim} name=... />`.
  *
  * The kit runs the start: the header state, the read of the data file through the screen's
  * lifetime, the model, the first render of boxes and controls, the charts, and the landscape notice
  * of a first visit. While the file is read the frame is busy and every control disabled; after a
  * failed read the screen shows only a short message with "Try again" and "Home". The screen's
  * root carries `data-settled="done"` or `"failed"` once the start has settled.
+ *
+ * Every change goes one way (`sim.change(key, value)`): the control writes its setting and brings
+ * the model to it, the refresh rule gives the new view and each chart's step, the screen renders
+ * the boxes and marks, and the chart steps run once the layout is in place.
  *
  * Surface for tools that drive a simulator (a scenario workbench, say):
  * - `sim.settings` is the one plain, JSON-serialisable object of every user setting (every control
@@ -37,9 +42,12 @@ import { iniMenu } from "../../platform/header-state.ts";
 import { noticeOnFirstVisit, type ReloadFlag } from "../../platform/landscape.ts";
 import type { Lifetime, Settled } from "../../platform/lifetime.ts";
 import { useScreenStart } from "../../platform/start.ts";
+import { transient } from "../../platform/stores.ts";
 import { type Allowed, checkSettings, dataChoices } from "./allowed.ts";
 import { ChartRegistry } from "./charts.ts";
+import { allowedOf, applyAll, type Control, type Controls } from "./controls.ts";
 import { buildSettings, type Incoming, type LoadResult, prepareIncoming } from "./incoming.ts";
+import { EVERYTHING, type Refresh, type Refreshed, runChange } from "./pipeline.ts";
 import { mountChartTools, type WorkbenchDecl, workbenchHost } from "./workbench/attach.tsx";
 import { datasetFingerprint } from "./workbench/scenarios.ts";
 import type { Settings } from "./workbench/settings.ts";
@@ -51,8 +59,8 @@ type Phase = "loading" | "failed" | "ready";
 const LOADING_TEXT = "Loading the simulator's data…";
 const FAILED_TEXT = "The simulator's data could not be read.";
 
-/** What makes one simulator: its data, model, settings, view, charts and frame. */
-export interface SimulatorDef<D, M, S, V> {
+/** What a simulator declares: its data, model, controls, refresh rule and frame. */
+export interface SimulatorDecl<D, M, S, V, E> {
   screen: SimulatorId;
   /** The transient flag that tells a first visit of the run from a later one. */
   reloadFlag: ReloadFlag;
@@ -65,8 +73,8 @@ export interface SimulatorDef<D, M, S, V> {
   /** The package file to read (it may depend on a stored choice). */
   file(): string;
   /**
-   * For settings that choose the data file (those `allowed` marks `selectsData`): the file that
-   * settings choose, and keeping their choice for the screen's next start.
+   * For settings that choose the data file (a choice that `restarts`): the file that settings
+   * choose, and keeping their choice for the screen's next start.
    */
   dataChoice?: { file(settings: S): string; keep(settings: S): void };
   /** The data set of the file's text; throws when the text is not a usable data set. */
@@ -75,20 +83,17 @@ export interface SimulatorDef<D, M, S, V> {
   create(data: D): M;
   /** The settings of a model at its start. */
   settings(model: M): S;
-  /** Bring a model at its start to `settings` through its own change operations. */
-  apply(model: M, settings: S): void;
-  /** What the screen shows besides the model (boxes, marks) for a model brought to `settings`. */
-  view(model: M, settings: S): V;
+  /** Every control of the screen, in the order they apply to a model. */
+  controls: Controls<M, S, E>;
+  /** What the screen shows, and what each chart does, after a change. */
+  refresh: Refresh<M, S, V, E>;
   /**
-   * Every setting's allowed values, as the controls offer them for a model of this data set (what
-   * they offer does not move with the model's changes): settings from outside the screen are
-   * checked against it before they are applied.
+   * Bring a model at its start to `settings`, when applying each changed control in the table's
+   * order does not (a list that keeps a value under each scenario, say).
    */
-  allowed(model: M): readonly Allowed[];
+  apply?(model: M, settings: S): void;
   /** Settings and view shown before the data is in (and after a failed read). */
   empty: { settings: S; view: V };
-  /** Draw every chart of the model as it stands. */
-  drawCharts(sim: Sim<D, M, S, V>, model: M): void;
   /**
    * What the scenario workbench's Compare draws over the main chart, the data set's date, and what
    * the chart files say: the settings in words with units, the headline outputs.
@@ -96,9 +101,38 @@ export interface SimulatorDef<D, M, S, V> {
   workbench: WorkbenchDecl<M, S>;
 }
 
+/** A simulator as the kit runs it: its declaration, with what follows from its controls and refresh rule. */
+export interface SimulatorDef<D, M, S, V, E = unknown> extends SimulatorDecl<D, M, S, V, E> {
+  /** Bring a model at its start to `settings` through its own change operations. */
+  apply(model: M, settings: S): void;
+  /** What the screen shows besides the model (boxes, marks) for a model brought to `settings`. */
+  view(model: M, settings: S): V;
+  /**
+   * Every setting's allowed values, as the controls offer them for a model of this data set:
+   * settings from outside the screen are checked against it before they are applied.
+   */
+  allowed(model: M): readonly Allowed[];
+  /** Every chart drawn anew for a model brought to `settings`. */
+  charts(model: M, settings: S): Refreshed<V>["charts"];
+}
+
+/** A simulator from its declaration. */
+export function simulator<D, M, S, V, E>(decl: SimulatorDecl<D, M, S, V, E>): SimulatorDef<D, M, S, V, E> {
+  const whole = (model: M, settings: S) => decl.refresh(model, settings, EVERYTHING, decl.empty.view);
+  return {
+    ...decl,
+    // The model is at its start: its own settings are the start the table's changes are taken from.
+    apply:
+      decl.apply ?? ((model, settings) => applyAll(decl.controls, model, decl.settings(model), settings)),
+    view: (model, settings) => whole(model, settings).view,
+    allowed: (model) => allowedOf(decl.controls, model),
+    charts: (model, settings) => whole(model, settings).charts,
+  };
+}
+
 /** One simulator screen's state and operations. */
-export interface Sim<D, M, S, V> {
-  readonly def: SimulatorDef<D, M, S, V>;
+export interface Sim<D, M, S, V, E = unknown> {
+  readonly def: SimulatorDef<D, M, S, V, E>;
   readonly life: Lifetime;
   readonly phase: Phase;
   readonly data: D | null;
@@ -113,10 +147,14 @@ export interface Sim<D, M, S, V> {
   /** The scenario workbench's view of this screen, once its data is in. */
   readonly workbench: KitHost | null;
   /**
-   * Take new settings and/or view and re-render once; `then` runs when the new layout is in place
-   * (for charts whose area the change resizes).
+   * Set control `key` to `value`: the one way the screen changes. The model is brought to it, the
+   * simulator's refresh rule gives the new view and each chart's step, and the screen re-renders
+   * once; the chart steps run once the new layout is in place. A choice that `restarts` starts the
+   * screen afresh on the data it chooses instead.
    */
-  set(next: { settings?: S; view?: V }, then?: () => void): void;
+  change(key: string, value: number | string): void;
+  /** The control of the table with key `key`. */
+  control(key: string): Control<M, S, E>;
   /**
    * Start the model afresh, bring it to `settings`, draw every chart anew and re-render; false,
    * with nothing changed, when the model cannot be brought to them.
@@ -143,7 +181,10 @@ interface State<D, M, S, V> {
 }
 
 /** Run a simulator screen: its start, its state, its charts and its frame's scale. */
-export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M, S, V>): Sim<D, M, S, V> {
+export function useSimulator<D, M, S, V, E>(
+  life: Lifetime,
+  def: SimulatorDef<D, M, S, V, E>,
+): Sim<D, M, S, V, E> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const state = useRef<State<D, M, S, V>>({
     phase: "loading",
@@ -160,10 +201,14 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
   const stage = useRef<HTMLDivElement>(null);
   const charts = useMemo(() => new ChartRegistry(life), [life]);
   const started = useRef<((outcome: Settled) => void) | null>(null);
-  const drawPending = useRef(false);
+  /** The chart steps to run once the layout in render is in place. */
+  const chartSteps = useRef<Refreshed<V>["charts"] | null>(null);
+  /** Every chart drawn anew for the state in force. */
+  const drawAll = () => {
+    if (state.model !== null) chartSteps.current = def.charts(state.model, state.settings);
+  };
   /** The frame's scale; null until its stage has been measured. */
   const fitRef = useRef<number | null>(null);
-  const afterRender = useRef<(() => void)[]>([]);
 
   const sim = useMemo(() => {
     const read = () => {
@@ -178,7 +223,7 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
           throw error;
         });
     };
-    const s: Sim<D, M, S, V> & { stage: typeof stage; read: typeof read } = {
+    const s: Sim<D, M, S, V, E> & { stage: typeof stage; read: typeof read } = {
       def,
       read,
       life,
@@ -209,10 +254,32 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
         if (!host.current && state.data !== null) host.current = stableHost(currentHost, () => s);
         return host.current;
       },
-      set(next, then) {
-        if (next.settings !== undefined) state.settings = next.settings;
-        if (next.view !== undefined) state.view = next.view;
-        if (then) afterRender.current.push(then);
+      control(key) {
+        const control = def.controls.find((c) => c.key === key);
+        if (!control) throw new RangeError(`${def.screen} has no control ${key}`);
+        return control;
+      },
+      change(key, value) {
+        const model = state.model;
+        if (state.phase !== "ready" || model === null) return;
+        const control = s.control(key);
+        if (control.kind === "choice" && control.restarts) {
+          if (control.read(state.settings) === value) return;
+          def.dataChoice?.keep((control.write as (s: S, v: number | string) => S)(state.settings, value));
+          restart(def);
+          return;
+        }
+        const out = runChange(
+          def.controls,
+          def.refresh,
+          { model, settings: state.settings, view: state.view },
+          key,
+          value,
+        );
+        if (!out) return;
+        state.settings = out.settings;
+        state.view = out.view;
+        chartSteps.current = { ...chartSteps.current, ...out.charts };
         rerender(0);
       },
       applySettings(settings) {
@@ -220,7 +287,7 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
         const built = buildSettings(def, state.data, settings);
         if (!built) return false;
         Object.assign(state, built);
-        drawPending.current = true;
+        drawAll();
         rerender(0);
         return true;
       },
@@ -241,7 +308,7 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
         // The data choice is kept for the next start only once its file has been read and used.
         if (out.switched) def.dataChoice?.keep(out.built.settings);
         Object.assign(state, out.built);
-        drawPending.current = true;
+        drawAll();
         rerender(0);
         return { ok: true, dropped: out.dropped, otherData: out.otherData };
       },
@@ -258,7 +325,7 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
               settings,
               view: (view ?? def.view)(model, settings, previous),
             });
-            drawPending.current = true;
+            drawAll();
             rerender(0);
           },
           () => {},
@@ -297,7 +364,7 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
           settings,
           view: def.view(model, settings),
         });
-        drawPending.current = true;
+        drawAll();
         rerender(0);
       },
       () => {
@@ -315,12 +382,13 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
   // Charts are drawn once the layout they go into is in place: at the start, after a whole new
   // settings object and after a reload.
   useLayoutEffect(() => {
-    const then = afterRender.current;
-    afterRender.current = [];
-    for (const fn of then) fn();
-    if (!drawPending.current || state.model === null || !sim.fitted) return;
-    drawPending.current = false;
-    def.drawCharts(sim, state.model);
+    const steps = chartSteps.current;
+    if (steps === null || state.model === null || !sim.fitted) return;
+    chartSteps.current = null;
+    for (const [id, step] of Object.entries(steps)) {
+      if ("draw" in step) charts.draw(id, step.draw);
+      else charts.update(id, step.update, step.options);
+    }
     const release = started.current;
     if (release) {
       started.current = null;
@@ -342,7 +410,10 @@ export function useSimulator<D, M, S, V>(life: Lifetime, def: SimulatorDef<D, M,
  * The workbench's one host for the screen, whatever data set is in force: each member is that of
  * the host of the data set in force, so a host handed out once (to a chart's tools) never goes stale.
  */
-function stableHost<D, M, S, V>(current: () => WorkbenchHost | null, sim: () => Sim<D, M, S, V>): KitHost {
+function stableHost<D, M, S, V, E>(
+  current: () => WorkbenchHost | null,
+  sim: () => Sim<D, M, S, V, E>,
+): KitHost {
   const at = (): WorkbenchHost => {
     const host = current();
     if (!host) throw new Error("the workbench is used before the data set is in");
@@ -399,12 +470,18 @@ function stableHost<D, M, S, V>(current: () => WorkbenchHost | null, sim: () => 
   };
 }
 
+/** Leave the screen and start it afresh (on the data choice kept), without the landscape notice. */
+function restart(def: { screen: SimulatorId; reloadFlag: ReloadFlag }): void {
+  transient.set(def.reloadFlag, "yes");
+  move(def.screen);
+}
+
 function warn(file: string, def: { screen: string }, error: unknown): void {
   console.warn(`The ${def.screen} data set ${file} could not be read:`, (error as Error)?.message ?? error);
 }
 
-interface SimulatorScreenProps<D, M, S, V> {
-  sim: Sim<D, M, S, V>;
+interface SimulatorScreenProps<D, M, S, V, E> {
+  sim: Sim<D, M, S, V, E>;
   /** Text above the frame, outside it. */
   intro?: ComponentChildren;
   children: ComponentChildren;
@@ -414,7 +491,7 @@ interface SimulatorScreenProps<D, M, S, V> {
  * A simulator's screen: the header, then its layout in the fixed landscape frame scaled to the
  * room, or the loading indicator, or the failure message.
  */
-export function SimulatorScreen<D, M, S, V>({ sim, intro, children }: SimulatorScreenProps<D, M, S, V>) {
+export function SimulatorScreen<D, M, S, V, E>({ sim, intro, children }: SimulatorScreenProps<D, M, S, V, E>) {
   const { def, phase, scale } = sim;
   const stage = (sim as unknown as { stage: { current: HTMLDivElement | null } }).stage;
   const { width, height } = def.frame;

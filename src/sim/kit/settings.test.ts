@@ -5,7 +5,6 @@
  */
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import type { ChartSpec } from "../../platform/chart.ts";
 import { change_GDP, change_intensity, chooseCountry, chooseYear } from "../demand/model.ts";
 import { DEMAND } from "../demand/screen.tsx";
 import { amountOf, driverControl } from "../longterm/controls.ts";
@@ -20,24 +19,18 @@ import type { SimulatorDef } from "./kit.tsx";
 const text = (file: string) => readFileSync(new URL(`../../../data/${file}`, import.meta.url), "utf8");
 
 /** What a simulator shows for a model and settings: its view and the specs of every chart. */
-function shown<D, M, S, V>(def: SimulatorDef<D, M, S, V>, model: M, settings: S) {
-  const charts: Record<string, ChartSpec> = {};
-  const draw = (id: string, spec: ChartSpec) => {
-    charts[id] = spec;
-  };
-  const sim = { settings, charts: { draw } };
-  def.drawCharts(sim as never, model);
-  return { view: def.view(model, settings), charts };
+function shown<D, M, S, V, E>(def: SimulatorDef<D, M, S, V, E>, model: M, settings: S) {
+  return { view: def.view(model, settings), charts: def.charts(model, settings) };
 }
 
-interface Case<D, M, S, V> {
-  def: SimulatorDef<D, M, S, V>;
+interface Case<D, M, S, V, E> {
+  def: SimulatorDef<D, M, S, V, E>;
   file: string;
   /** The user's steps on a started model, and the settings they leave. */
   steps(model: M): S;
 }
 
-function check<D, M, S, V>({ def, file, steps }: Case<D, M, S, V>) {
+function check<D, M, S, V, E>({ def, file, steps }: Case<D, M, S, V, E>) {
   const data = () => def.parse(text(file));
   const stepped = def.create(data());
   const settings = steps(stepped);

@@ -19,7 +19,7 @@ import {
   priceSet,
   type RigRow,
   type RigState,
-  ytfBackground,
+  ytfState,
   ytfTotal,
 } from "./model.ts";
 
@@ -206,7 +206,7 @@ describe("without a data file", () => {
     expect(priceChange(state, -10)).toEqual(PRICE_ONLY_REFRESH);
     expect(state.oil_price).toBe(90);
     expect(state.total_reserves[2]).toBe(116.61);
-    expect(ytfBackground(state)).toBeUndefined();
+    expect(ytfState(state)).toBeNull();
     expect(chooseCase(state, 2)).toEqual([]);
     expect(state.intCase).toBe(1);
   });
@@ -241,14 +241,14 @@ describe("colours", () => {
   });
 
   it.each([
-    ["at start", [], undefined],
-    ["away from 100", [110], "yellow"],
-    ["back at 100", [110, 100], "#F0F0F0"],
-    ["at 100 after the extremes", [30, 200, 100], "#F0F0F0"],
-  ] as const)("YTF background %s", (_name, prices, background) => {
+    ["at start", [], null],
+    ["away from 100", [110], "moved"],
+    ["back at 100", [110, 100], "base"],
+    ["at 100 after the extremes", [30, 200, 100], "base"],
+  ] as const)("YTF box %s", (_name, prices, mark) => {
     const state = fresh();
     for (const price of prices) priceSet(state, price);
-    expect(ytfBackground(state)).toBe(background);
+    expect(ytfState(state)).toBe(mark);
   });
 });
 

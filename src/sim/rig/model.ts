@@ -210,18 +210,8 @@ export function priceColour(price: number): "yellow" | "red" | "green" {
   return "green";
 }
 
-/**
- * The ink of each price colour on the price box's black: plain yellow and red read well there, the
- * plain green (#008000) does not (3.7:1), so a lighter green of the same hue stands in for it.
- */
-export const PRICE_INK: Readonly<Record<ReturnType<typeof priceColour>, string>> = {
-  yellow: "yellow",
-  red: "red",
-  green: "#219121",
-};
-
-/** Background of the YTF box: ordinary until a price change, then light grey at 100, else yellow. */
-export function ytfBackground(state: Pick<RigState, "oil_price" | "priceChanged">): string | undefined {
-  if (!state.priceChanged) return undefined;
-  return state.oil_price === BASE_PRICE ? "#F0F0F0" : "yellow";
+/** The YTF box after a price change: back at the base price, or moved from it; null before any price change. */
+export function ytfState(state: Pick<RigState, "oil_price" | "priceChanged">): "base" | "moved" | null {
+  if (!state.priceChanged) return null;
+  return state.oil_price === BASE_PRICE ? "base" : "moved";
 }

@@ -1,10 +1,13 @@
 /** The Dunlerra rig demand screen: price steps, intensity cases, the YTF box and five charts. */
 import type { ScreenProps } from "../../app/screens.ts";
-import type { ChartSpec, UpdateOptions, Value } from "../../platform/chart.ts";
-import { RadioGroup, ValueBox } from "../../platform/widgets.tsx";
+import type { ChartSpec } from "../../platform/chart.ts";
+import { ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
-import { fromChoices, fromSteps } from "../kit/allowed.ts";
-import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
+import { SimControl } from "../kit/control.tsx";
+import { at, type Controls } from "../kit/controls.ts";
+import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
+import { PRICE_INK, YTF_MARK } from "../kit/marks.ts";
+import { type ChartStep, type Refresh, updated } from "../kit/pipeline.ts";
 import { stepList } from "../kit/steps.ts";
 import {
   demandLineSpec,
@@ -26,15 +29,13 @@ import {
   type IntCase,
   MAX_PRICE,
   MIN_PRICE,
-  PRICE_INK,
   PRICE_STEP,
-  priceChange,
   priceColour,
   priceSet,
   type RefreshStep,
   type RigRow,
   type RigState,
-  ytfBackground,
+  ytfState,
 } from "./model.ts";
 import "./screen.css";
 
@@ -44,7 +45,7 @@ const EMPTY = createRigState(null);
 type ChartId = "reservePie" | "demandLine" | "yetReserveBar" | "intLine" | "marketCombo";
 
 const CASE_OPTIONS = ([1, 2, 3] as const).map((c) => ({
-  value: String(c) as `${IntCase}`,
+  value: c,
   label: INT_CASES[c].name,
   id: `intCase${c}`,
 }));
@@ -53,7 +54,7 @@ const CASE_LEGEND = "Drilling Intensity";
 const PRICE_LABEL = "Oil Price $(30 ~ 200)";
 
 /** Every price the buttons reach: the base price moved in steps, held within the two ends (steps as well). */
-const PRICES = stepList({ from: MIN_PRICE, to: MAX_PRICE, step: PRICE_STEP });
+const PRICES = stepList({ from: MIN_PRICE, to: MAX_PRICE, step: PRICE_STEP }).map((s) => s.value);
 
 /** The rig screen's settings: the oil price and the drilling intensity case. */
 export interface RigSettings {
@@ -61,15 +62,68 @@ export interface RigSettings {
   intCase: IntCase;
 }
 
-const CHART_SPECS = {
-  reservePie: reservePieSpec,
-  demandLine: demandLineSpec,
-  yetReserveBar: ytfReserveBarSpec,
-  intLine: intLineSpec,
-  marketCombo: marketComboSpec,
-} satisfies Record<ChartId, (state: RigState) => ChartSpec>;
+/** The price box's ink and the YTF box's background. */
+interface View {
+  priceInk: string;
+  ytf: string | undefined;
+}
 
-export const RIG: SimulatorDef<RigRow[], RigState, RigSettings, null> = {
+const within = (price: number) => Math.min(MAX_PRICE, Math.max(MIN_PRICE, price));
+
+const CONTROLS: Controls<RigState, RigSettings, readonly RefreshStep[]> = [
+  {
+    kind: "buttons",
+    key: "price",
+    label: PRICE_LABEL,
+    unit: "$/bbl",
+    ...at<RigSettings, number>("price"),
+    values: PRICES,
+    buttons: [
+      { text: "min", to: () => MIN_PRICE },
+      { text: "-10", to: (p) => within(p - PRICE_STEP) },
+      { text: "+10", to: (p) => within(p + PRICE_STEP) },
+      { text: "max", to: () => MAX_PRICE },
+    ],
+    apply: (state, price) => priceSet(state, price),
+  },
+  {
+    kind: "choice",
+    key: "intCase",
+    name: "intCase",
+    label: CASE_LEGEND,
+    ...at<RigSettings, number>("intCase"),
+    options: CASE_OPTIONS,
+    vertical: true,
+    apply: (state, intCase) => chooseCase(state, intCase as IntCase),
+  },
+];
+
+/** How each chart is drawn, and how it follows a change. */
+const CHARTS: Record<ChartId, { spec(state: RigState): ChartSpec; follow(state: RigState): ChartStep }> = {
+  // The pie is drawn anew: its slices and their order move with the price.
+  reservePie: { spec: reservePieSpec, follow: (s) => ({ draw: reservePieSpec(s) }) },
+  demandLine: { spec: demandLineSpec, follow: (s) => updated(demandLineUpdate(s)) },
+  yetReserveBar: { spec: ytfReserveBarSpec, follow: (s) => updated(ytfReserveBarUpdate(s)) },
+  intLine: { spec: intLineSpec, follow: (s) => updated(intLineUpdate(s)) },
+  marketCombo: { spec: marketComboSpec, follow: (s) => updated(marketComboUpdate(s)) },
+};
+
+const isChart = (step: RefreshStep): step is ChartId => step in CHARTS;
+
+const refresh: Refresh<RigState, RigSettings, View, readonly RefreshStep[]> = (state, _settings, changed) => {
+  const ytf = ytfState(state);
+  const view = {
+    priceInk: PRICE_INK[priceColour(state.oil_price)],
+    ytf: ytf === null ? undefined : YTF_MARK[ytf],
+  };
+  const charts: Partial<Record<ChartId, ChartStep>> = {};
+  if (changed.all)
+    for (const [id, chart] of Object.entries(CHARTS)) charts[id as ChartId] = { draw: chart.spec(state) };
+  else for (const step of changed.effect.filter(isChart)) charts[step] = CHARTS[step].follow(state);
+  return { view, charts };
+};
+
+export const RIG = simulator({
   screen: "dunlerra",
   reloadFlag: "reloadDunlerra",
   mainChart: "demandLine",
@@ -77,18 +131,11 @@ export const RIG: SimulatorDef<RigRow[], RigState, RigSettings, null> = {
   frameClass: "rig-frame",
   file: SIMULATOR_FILES.dunlerra,
   parse: parseRigFile,
-  create: (rows) => createRigState(rows),
+  create: (rows: RigRow[]) => createRigState(rows),
   settings: (state) => ({ price: state.oil_price, intCase: state.intCase }),
-  apply(state, settings) {
-    priceSet(state, settings.price);
-    chooseCase(state, settings.intCase);
-  },
-  view: () => null,
-  allowed: () => [
-    fromSteps("price", PRICE_LABEL, PRICES),
-    fromChoices("intCase", CASE_LEGEND, CASE_OPTIONS, "number"),
-  ],
-  empty: { settings: { price: BASE_PRICE, intCase: 1 }, view: null },
+  controls: CONTROLS,
+  refresh,
+  empty: { settings: { price: BASE_PRICE, intCase: 1 }, view: { priceInk: PRICE_INK.green, ytf: undefined } },
   workbench: {
     // Demand from yet-to-find reserves: what the price moves.
     compare: (state) => demandLineUpdate(state).series[1] ?? [],
@@ -104,36 +151,12 @@ export const RIG: SimulatorDef<RigRow[], RigState, RigSettings, null> = {
     ],
     shownPlaces: 2,
   },
-  drawCharts(sim, state) {
-    for (const [id, spec] of Object.entries(CHART_SPECS)) sim.charts.draw(id, spec(state));
-  },
-};
+});
 
 export default function RigScreen({ life }: ScreenProps) {
   const sim = useSimulator(life, RIG);
-  const { charts } = sim;
+  const { charts, view } = sim;
   const model = sim.model ?? EMPTY;
-
-  /**
-   * The screen's side of each refresh the model asks for. The boxes, the price colour and the
-   * chosen case follow the model whenever the screen renders, which every change asks for.
-   */
-  const refreshers: Record<RefreshStep, () => void> = {
-    priceBox: () => {},
-    priceColour: () => {},
-    ytfBox: () => {},
-    reservePie: () => charts.draw("reservePie", reservePieSpec(model)),
-    demandLine: () => run("demandLine", demandLineUpdate(model)),
-    yetReserveBar: () => run("yetReserveBar", ytfReserveBarUpdate(model)),
-    intLine: () => run("intLine", intLineUpdate(model)),
-    marketCombo: () => run("marketCombo", marketComboUpdate(model)),
-  };
-  const run = (id: ChartId, next: { series: Value[][]; options: UpdateOptions }) =>
-    charts.update(id, next.series, next.options);
-  const refresh = (steps: readonly RefreshStep[]) => {
-    for (const step of steps) refreshers[step]();
-    if (steps.length > 0) sim.set({ settings: RIG.settings(model) });
-  };
 
   const chartBox = (id: ChartId, className: string) => (
     <div id={id} class={`rig-chart ${className}`} ref={charts.box(id)} />
@@ -163,7 +186,7 @@ export default function RigScreen({ life }: ScreenProps) {
                 class="rig-ytf-box"
                 value={model.loaded ? model.total_reserves[2] : Number.NaN}
                 places={2}
-                background={model.loaded ? ytfBackground(model) : undefined}
+                background={view.ytf}
                 live
               />
               <span class="rig-unit">GB</span>
@@ -173,55 +196,22 @@ export default function RigScreen({ life }: ScreenProps) {
             <h2 id="rig-scenario-title">Rig Demand Scenario</h2>
             <p class="rig-hint">Choose drilling intensity case and adjust oil price</p>
             <div class="rig-cases">
-              <RadioGroup
-                name="intCase"
-                legend={CASE_LEGEND}
-                options={CASE_OPTIONS}
-                value={String(model.intCase) as `${IntCase}`}
-                vertical
-                onChange={(value) => refresh(chooseCase(model, Number(value) as IntCase))}
-              />
+              <SimControl sim={sim} name="intCase" />
             </div>
             <div class="rig-price">
               <label for="priceInput">{PRICE_LABEL} :</label>
               <div class="rig-price-row">
-                <button
-                  type="button"
-                  class="btn sim-primary rig-step"
-                  onClick={() => refresh(priceSet(model, MIN_PRICE))}
-                >
-                  min
-                </button>
-                <button
-                  type="button"
-                  class="btn sim-primary rig-step"
-                  onClick={() => refresh(priceChange(model, -PRICE_STEP))}
-                >
-                  -10
-                </button>
-                <ValueBox
-                  id="priceInput"
-                  label={PRICE_LABEL}
-                  class="rig-price-box"
-                  value={model.oil_price}
-                  places={0}
-                  color={PRICE_INK[priceColour(model.oil_price)]}
-                  live
-                />
-                <button
-                  type="button"
-                  class="btn sim-primary rig-step"
-                  onClick={() => refresh(priceChange(model, PRICE_STEP))}
-                >
-                  +10
-                </button>
-                <button
-                  type="button"
-                  class="btn sim-primary rig-step"
-                  onClick={() => refresh(priceSet(model, MAX_PRICE))}
-                >
-                  max
-                </button>
+                <SimControl sim={sim} name="price" class="rig-step">
+                  <ValueBox
+                    id="priceInput"
+                    label={PRICE_LABEL}
+                    class="rig-price-box"
+                    value={model.oil_price}
+                    places={0}
+                    color={view.priceInk}
+                    live
+                  />
+                </SimControl>
               </div>
             </div>
           </section>

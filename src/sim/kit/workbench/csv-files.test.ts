@@ -97,15 +97,15 @@ function stateOf(spec: ChartSpec): ChartState {
   };
 }
 
-interface Sim<D, M, S, V> {
-  def: SimulatorDef<D, M, S, V>;
+interface Sim<D, M, S, V, E> {
+  def: SimulatorDef<D, M, S, V, E>;
   file: string;
   /** Settings that, one after another, bring every chart the screen can show. */
   variants: readonly Partial<S>[];
 }
 
 /** Every chart a simulator can show under each variant, with the host of its screen at those settings. */
-function chartsOf<D, M, S, V>({ def, file, variants }: Sim<D, M, S, V>) {
+function chartsOf<D, M, S, V, E>({ def, file, variants }: Sim<D, M, S, V, E>) {
   const data = def.parse(text(file));
   const out: { host: WorkbenchHost; settings: S; id: string; spec: ChartSpec }[] = [];
   for (const variant of variants) {
@@ -126,18 +126,14 @@ function chartsOf<D, M, S, V>({ def, file, variants }: Sim<D, M, S, V>) {
       () => "fingerprint",
     );
     if (!host) throw new Error("no host with the data in");
-    const charts: Record<string, ChartSpec> = {};
-    def.drawCharts(
-      { settings, charts: { draw: (id: string, spec: ChartSpec) => (charts[id] = spec) } } as never,
-      model,
-    );
-    for (const [id, spec] of Object.entries(charts)) out.push({ host, settings, id, spec });
+    for (const [id, step] of Object.entries(def.charts(model, settings)))
+      if ("draw" in step) out.push({ host, settings, id, spec: step.draw });
   }
   return out;
 }
 
 /** Every chart of a simulator under its variants, named for the test titles. */
-function cases<D, M, S, V>(sim: Sim<D, M, S, V>) {
+function cases<D, M, S, V, E>(sim: Sim<D, M, S, V, E>) {
   return chartsOf(sim).map((chart) => ({ ...chart, sim: SIMULATOR_NAMES[sim.def.screen], chart: chart.id }));
 }
 
