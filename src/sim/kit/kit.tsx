@@ -153,6 +153,8 @@ export interface Sim<D, M, S, V, E = unknown> {
    * screen afresh on the data it chooses instead.
    */
   change(key: string, value: number | string): void;
+  /** Leave the screen and start it afresh on the data choice kept, without the landscape notice. */
+  restart(): void;
   /** The control of the table with key `key`. */
   control(key: string): Control<M, S, E>;
   /**
@@ -254,6 +256,7 @@ export function useSimulator<D, M, S, V, E>(
         if (!host.current && state.data !== null) host.current = stableHost(currentHost, () => s);
         return host.current;
       },
+      restart: () => restart(def),
       control(key) {
         const control = def.controls.find((c) => c.key === key);
         if (!control) throw new RangeError(`${def.screen} has no control ${key}`);
