@@ -768,7 +768,7 @@ export interface UpdateOptions {
 }
 
 /** The spec as it stands after an update: its series carry the new data and labels. */
-function updatedSpec(
+export function updatedSpec(
   spec: ChartSpec,
   series: readonly (readonly Value[])[],
   options: UpdateOptions,
