@@ -109,7 +109,7 @@ function localTime(at: Date, sep: ":" | "-"): string {
 }
 
 /** The local time with its offset from UTC, so that a file read elsewhere says when it was made. */
-function madeAt(at: Date): string {
+export function madeAt(at: Date): string {
   const offset = -at.getTimezoneOffset();
   const sign = offset < 0 ? "-" : "+";
   return `${localTime(at, ":")} UTC${sign}${two(Math.abs(offset) / 60)}:${two(Math.abs(offset) % 60)}`;
