@@ -6,6 +6,7 @@ import { SIMULATOR_FILES } from "../files.ts";
 import { fromChoices, fromSteps } from "../kit/allowed.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import { stepList } from "../kit/steps.ts";
+import { SIMULATOR } from "../registry.ts";
 import {
   demandLineSpec,
   demandLineUpdate,
@@ -71,7 +72,7 @@ const CHART_SPECS = {
 
 export const RIG: SimulatorDef<RigRow[], RigState, RigSettings, null> = {
   screen: "dunlerra",
-  reloadFlag: "reloadDunlerra",
+  reloadFlag: SIMULATOR.dunlerra.reloadFlag,
   mainChart: "demandLine",
   frame: { width: 1000, height: 645 },
   frameClass: "rig-frame",
