@@ -6,7 +6,7 @@ import { SIMULATORS } from "./registry.ts";
 describe("the simulator registry", () => {
   // Two simulators sharing one of these would share saved scenarios, a reload flag, a share-code
   // owner or a subscription; the tables built from the registry would silently keep one of them.
-  it.each([
+  it.each<[string, readonly string[]]>([
     ["id", SIMULATORS.map((s) => s.id)],
     ["name", SIMULATORS.map((s) => s.name)],
     ["title", SIMULATORS.map((s) => s.title)],
