@@ -20,7 +20,7 @@
  * A simulator screen that shows no charts (a placeholder) is listed as "n/a".
  */
 import type { Page } from "playwright-core";
-import type { SimulatorId } from "../src/platform/frame.ts";
+import { SIMULATORS, type SimulatorId } from "../src/sim/registry.ts";
 import { buildBaseline } from "./lib/baseline.ts";
 import {
   type ChangeSample,
@@ -51,9 +51,8 @@ const CHANGE_GOAL = 12;
 const THROTTLED_GOAL = 40;
 const START_GOAL = 200;
 
-interface Simulator {
-  id: SimulatorId;
-  name: string;
+/** What each simulator's benchmark changes, and how many charts it waits for. */
+interface Measured {
   /** How many chart containers the screen draws. */
   charts: number;
   control: Control;
@@ -61,18 +60,23 @@ interface Simulator {
   what: string;
 }
 
-const SIMULATORS: readonly Simulator[] = [
-  { id: "morvane", name: "Morvane", charts: 2, control: { select: "#demSel" }, what: "demand list" },
-  {
-    id: "tessik",
-    name: "Tessik",
-    charts: 2,
-    control: { select: "#tessik-gdp-select" },
-    what: "GDP growth list",
-  },
-  { id: "demand", name: "Ulvard", charts: 2, control: { select: "#gdpWorldSel" }, what: "World GDP list" },
-  { id: "dunlerra", name: "Dunlerra", charts: 5, control: { texts: ["+10", "-10"] }, what: "+10/-10 price" },
-];
+const MEASURED: { readonly [K in SimulatorId]: Measured } = {
+  morvane: { charts: 2, control: { select: "#demSel" }, what: "demand list" },
+  tessik: { charts: 2, control: { select: "#tessik-gdp-select" }, what: "GDP growth list" },
+  demand: { charts: 2, control: { select: "#gdpWorldSel" }, what: "World GDP list" },
+  dunlerra: { charts: 5, control: { texts: ["+10", "-10"] }, what: "+10/-10 price" },
+};
+
+interface Simulator extends Measured {
+  id: SimulatorId;
+  name: string;
+}
+
+const BENCHED: readonly Simulator[] = SIMULATORS.map(({ id, name }) => ({
+  id,
+  name,
+  ...MEASURED[id],
+}));
 
 interface Build {
   /** What the table calls it. */
@@ -94,7 +98,7 @@ try {
     const runs = await inTurn(COLD_RUNS, async (b) => (await timeHomeStart(b.h)).shown);
     report(rowOf("Home: navigation start to headline tiles and icons shown, cold", runs, "ms"));
   }
-  for (const sim of SIMULATORS) if (wanted(sim.id)) await benchSimulator(sim);
+  for (const sim of BENCHED) if (wanted(sim.id)) await benchSimulator(sim);
 } finally {
   for (const b of builds) await b.h.close();
 }

@@ -5,6 +5,7 @@
  */
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
+import { SIMULATORS } from "../src/sim/registry.ts";
 import { dismissAlert, onScreen, openHome, STAFF, signIn, startHarness } from "../tests/e2e/harness.ts";
 
 const [out = "var/shots", w = "1024", h = "768"] = process.argv.slice(2);
@@ -41,12 +42,7 @@ try {
   await shot("login");
   await signIn(page, STAFF.user, STAFF.password);
   await onScreen(page, "simulators");
-  for (const [name, id] of [
-    ["Morvane", "morvane"],
-    ["Tessik", "tessik"],
-    ["Ulvard", "demand"],
-    ["Dunlerra", "dunlerra"],
-  ] as const) {
+  for (const { name, id } of SIMULATORS) {
     await page.locator("main").getByRole("button", { name }).first().click();
     await onScreen(page, id);
     await dismissAlert(page).catch(() => {});

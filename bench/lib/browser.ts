@@ -11,8 +11,7 @@
  * when in the frame the change came, not on the app.
  */
 import type { CDPSession, Page } from "playwright-core";
-import { SIMULATOR_ICONS } from "../../src/app/icons.ts";
-import type { SimulatorId } from "../../src/platform/frame.ts";
+import { SIMULATOR, type SimulatorId } from "../../src/sim/registry.ts";
 import {
   dismissAlert,
   type Harness,
@@ -198,7 +197,7 @@ export async function signedInHome(h: Harness): Promise<Page> {
  * landscape notice of the first visit is dismissed.
  */
 export async function openSimulator(page: Page, id: SimulatorId, charts: number): Promise<boolean> {
-  await page.locator(".icon-box").getByRole("button", { name: SIMULATOR_ICONS[id].name }).click();
+  await page.locator(".icon-box").getByRole("button", { name: SIMULATOR[id].name }).click();
   await onScreen(page, id);
   try {
     // A function, not a text: the app's security policy forbids the page to evaluate text. The
@@ -259,7 +258,7 @@ export async function timeColdStart(
   charts: number,
 ): Promise<{ drawn: number; shown: number } | null> {
   await withTiming(page);
-  const spec = JSON.stringify({ screen, icon: SIMULATOR_ICONS[screen].name, charts, maxFrames: 600 });
+  const spec = JSON.stringify({ screen, icon: SIMULATOR[screen].name, charts, maxFrames: 600 });
   return (await page.evaluate(`window.__bench.coldStart(${spec})`)) as {
     drawn: number;
     shown: number;

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SIMULATORS } from "../../src/sim/registry.ts";
 import { buildServer, ROOT } from "../app.ts";
 import type { Db } from "../db/port.ts";
 import { seedTables } from "../db/seed.ts";
@@ -26,6 +27,12 @@ describe("committed data files", () => {
     expect(committed === (await file.text(db)), `data/${file.name} is stale: run npm run export-data`).toBe(
       true,
     );
+  });
+
+  // The build installs (and the service worker precaches) what is committed under data/, which is
+  // what the exports write: a simulator's file without an export is one the app cannot read.
+  it("has an export for each data file of the simulators, and none besides", () => {
+    expect(EXPORTS.map((e) => e.name).sort()).toEqual(SIMULATORS.flatMap((s) => s.files).sort());
   });
 
   it("keeps twelve stories in the raw layout in the local news copy", () => {

@@ -1,19 +1,16 @@
 /** The users feed: every client subscription to a listed service, then staff and unsubscribed clients. */
+
+import { SIMULATORS } from "../../src/sim/registry.ts";
 import type { Db } from "../db/port.ts";
 import { publishedDigest } from "../passwords.ts";
 import { SEPARATOR } from "./news.ts";
 
 /**
- * The services whose subscriptions the users feed lists: the app's rights check knows these names,
- * so a subscription to any other service the firm sells (print, research) stays out of the feed.
+ * The services whose subscriptions the users feed lists: the app's rights check knows these names
+ * (the news, then each simulator's from the app's registry), so a subscription to any other service
+ * the firm sells (print, research) stays out of the feed.
  */
-export const FEED_SERVICES = [
-  "Mobile News",
-  "Simulator: Morvane",
-  "Simulator: Tessik",
-  "Simulator: Oil Demand Simulator",
-  "Simulator: Dunlerra",
-] as const;
+export const FEED_SERVICES = ["Mobile News" as const, ...SIMULATORS.map((s) => s.service)];
 
 /**
  * True when a value could change the feed's structure as the app reads it: the separator would

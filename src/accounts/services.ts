@@ -1,5 +1,5 @@
 /** Service names as the users feed lists them, and the service behind each simulator. */
-import type { SimulatorId } from "../platform/frame.ts";
+import { bySimulator } from "../sim/registry.ts";
 
 /** The matching mode of sign-in: only the credentials count. Also a client row without subscription. */
 export const NO_SERVICE = "no-service";
@@ -12,11 +12,6 @@ export const NEWS_SERVICE = "Mobile News";
 
 /**
  * The service that grants each simulator, spelt exactly as the users feed lists it (the rights
- * check compares case and spaces).
+ * check compares case and spaces): its registry entry's.
  */
-export const SIMULATOR_SERVICES: Readonly<Record<SimulatorId, string>> = {
-  morvane: "Simulator: Morvane",
-  tessik: "Simulator: Tessik",
-  demand: "Simulator: Oil Demand Simulator",
-  dunlerra: "Simulator: Dunlerra",
-};
+export const SIMULATOR_SERVICES = bySimulator((s) => s.service);

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { currentScreen, move, type ScreenId } from "../platform/frame.ts";
 import { iniMenu } from "../platform/header-state.ts";
 import { persistent } from "../platform/stores.ts";
+import { SIMULATORS } from "../sim/registry.ts";
 import { ScreenFrame } from "./chrome.tsx";
 
 let host: HTMLElement;
@@ -34,16 +35,17 @@ function shown(screen: ScreenId) {
   };
 }
 
+/** A screen, then whether it shows the greeting, "Login", Home, the footer and its "Contact Us". */
+type HeaderRow = [ScreenId, boolean, boolean, boolean, boolean, boolean];
+
 describe("common header and footer", () => {
   // Signed out: "Login" shows where the screen has it, "Log Out" nowhere.
-  it.each<[ScreenId, boolean, boolean, boolean, boolean, boolean]>([
+  it.each<HeaderRow>([
     // screen, greeting, login, home, footer, contact
     ["index", true, true, false, true, true],
     ["simulators", true, true, true, true, true],
-    ["demand", true, false, true, false, false],
-    ["tessik", true, false, true, false, false],
-    ["morvane", true, false, true, false, false],
-    ["dunlerra", true, false, true, false, false],
+    // Every simulator screen alike: greeted, no "Login", Home to the hub, no footer.
+    ...SIMULATORS.map(({ id }): HeaderRow => [id, true, false, true, false, false]),
     ["news", true, false, true, true, true],
     ["login", true, false, false, true, true],
     ["videos", false, false, true, true, true],
@@ -97,10 +99,7 @@ describe("common header and footer", () => {
     ["news", "index"],
     ["videos", "index"],
     ["contact", "index"],
-    ["demand", "simulators"],
-    ["tessik", "simulators"],
-    ["morvane", "simulators"],
-    ["dunlerra", "simulators"],
+    ...SIMULATORS.map(({ id }): [ScreenId, ScreenId] => [id, "simulators"]),
   ])("Home on %s leads to %s", (screen, target) => {
     shown(screen);
     move("contact");

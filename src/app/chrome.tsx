@@ -6,22 +6,21 @@ import { currentShown, isSimulatorId, move, type ScreenId } from "../platform/fr
 import { useHeaderState } from "../platform/header-state.ts";
 import type { Settled } from "../platform/lifetime.ts";
 import { useOnline } from "../platform/online.ts";
+import { bySimulator } from "../sim/registry.ts";
 
 const OFFLINE_NOTICE = "Offline";
 
 export const RIGHTS_NOTICE = "© 2026 Quelmora Energy Research Ltd. All rights reserved.";
 
-export const SCREEN_TITLES: Record<ScreenId, string> = {
+/** The header title of each screen; a simulator's is its registry title. */
+const SCREEN_TITLES: Record<ScreenId, string> = {
   index: "",
   simulators: "Simulators",
-  demand: "Ulvard: Quelmora Oil Demand Simulator",
-  tessik: "Tessik: Quelmora Oil Price Simulator",
-  morvane: "Morvane: Short-term Quelmora Oil Price Simulator",
-  dunlerra: "Floating Drilling Rig Demand Simulator",
   login: "",
   news: "Latest News",
   videos: "Demo Videos",
   contact: "Contact Us",
+  ...bySimulator((s) => s.title),
 };
 
 /** What the page title and a screen without a header title call the screen. */
@@ -54,19 +53,16 @@ const SIMULATOR_HEADER: HeaderLayout = {
 };
 
 const HEADER_LAYOUT: Record<ScreenId, HeaderLayout> = {
+  ...bySimulator(() => SIMULATOR_HEADER),
   index: { greeting: true, loginLink: true, logoutLink: true, home: null, logos: true },
   simulators: { greeting: true, loginLink: true, logoutLink: true, home: "index", logos: false },
-  demand: SIMULATOR_HEADER,
-  tessik: SIMULATOR_HEADER,
-  morvane: SIMULATOR_HEADER,
-  dunlerra: SIMULATOR_HEADER,
   news: { greeting: true, loginLink: false, logoutLink: true, home: "index", logos: false },
   login: { greeting: true, loginLink: false, logoutLink: false, home: null, logos: true },
   videos: { greeting: false, loginLink: false, logoutLink: false, home: "index", logos: false },
   contact: { greeting: false, loginLink: false, logoutLink: false, home: "index", logos: false },
 };
 
-/** Screens whose footer ends with "Contact Us"; the simulator screens have no footer at all. */
+/** Screens whose footer ends with "Contact Us"; the simulator screens have no footer at all (null). */
 const FOOTER_CONTACT: Record<ScreenId, boolean | null> = {
   index: true,
   simulators: true,
@@ -74,10 +70,7 @@ const FOOTER_CONTACT: Record<ScreenId, boolean | null> = {
   news: true,
   videos: true,
   contact: false,
-  demand: null,
-  tessik: null,
-  morvane: null,
-  dunlerra: null,
+  ...bySimulator(() => null),
 };
 
 function HomeIcon() {

@@ -4,14 +4,14 @@ import { start_sim } from "../accounts/launch.ts";
 import { fetchUsersAtStart } from "../accounts/users-feed.ts";
 import { useHomeNews } from "../news/home-news.ts";
 import { restoreFocus } from "../platform/focus.ts";
-import { move, type SimulatorId } from "../platform/frame.ts";
+import { move } from "../platform/frame.ts";
 import { setHeaderState } from "../platform/header-state.ts";
 import { Markup } from "../platform/markup.tsx";
 import { isOnline } from "../platform/online.ts";
 import { useScreenStart } from "../platform/start.ts";
 import { persistent, transient } from "../platform/stores.ts";
+import { SIMULATORS } from "../sim/registry.ts";
 import { RIGHTS_NOTICE, ScreenFrame } from "./chrome.tsx";
-import { SIMULATOR_ICONS } from "./icons.ts";
 import type { ScreenProps } from "./screens.ts";
 
 /** Open the news reader; a tile's number (1 to 12) becomes the story to show. */
@@ -28,8 +28,6 @@ export function homeHeader(): void {
     setHeaderState({ greeting: "", signedIn: false });
   }
 }
-
-const ICON_ORDER: readonly SimulatorId[] = ["morvane", "tessik", "demand", "dunlerra"];
 
 export default function HomeScreen({ life }: ScreenProps) {
   const about = useRef<HTMLDialogElement>(null);
@@ -90,15 +88,9 @@ export default function HomeScreen({ life }: ScreenProps) {
             Simulators
           </button>
           <div class="icon-box">
-            {ICON_ORDER.map((id) => (
-              <button
-                key={id}
-                type="button"
-                class="sim-icon"
-                aria-label={SIMULATOR_ICONS[id].name}
-                onClick={() => start_sim(id)}
-              >
-                <img src={SIMULATOR_ICONS[id].src} alt="" width="120" height="120" />
+            {SIMULATORS.map(({ id, name, icon }) => (
+              <button key={id} type="button" class="sim-icon" aria-label={name} onClick={() => start_sim(id)}>
+                <img src={icon} alt="" width="120" height="120" />
               </button>
             ))}
           </div>

@@ -1,5 +1,5 @@
 import type { FunctionComponent } from "preact";
-import type { ScreenId } from "../platform/frame.ts";
+import type { ScreenId, SimulatorId } from "../platform/frame.ts";
 import type { Lifetime } from "../platform/lifetime.ts";
 import { SIMULATOR_FILES } from "../sim/files.ts";
 
@@ -9,14 +9,26 @@ export interface ScreenProps {
 
 export type Screen = FunctionComponent<ScreenProps>;
 
+type ScreenCode = () => Promise<{ default: Screen }>;
+
+/**
+ * Each simulator's screen code: the one line a simulator adds outside its folder and its registry
+ * entry. It lives here, in the app layer, and not in the registry: the registry is plain data that
+ * the platform's frame and stores import, and a lazy import of a screen there would make the
+ * platform reach up into the simulators' code. Keyed by id, the type-check names a simulator left out.
+ */
+const SIMULATOR_SCREENS: { readonly [K in SimulatorId]: ScreenCode } = {
+  morvane: () => import("../sim/shortterm/screen.tsx"),
+  tessik: () => import("../sim/longterm/screen.tsx"),
+  demand: () => import("../sim/demand/screen.tsx"),
+  dunlerra: () => import("../sim/rig/screen.tsx"),
+};
+
 /** Each screen's code, loaded when the screen is first shown (the simulators bring Chart.js). */
-export const SCREENS: Record<ScreenId, () => Promise<{ default: Screen }>> = {
+export const SCREENS: Record<ScreenId, ScreenCode> = {
   index: () => import("./home.tsx"),
   simulators: () => import("./hub.tsx"),
-  demand: () => import("../sim/demand/screen.tsx"),
-  tessik: () => import("../sim/longterm/screen.tsx"),
-  morvane: () => import("../sim/shortterm/screen.tsx"),
-  dunlerra: () => import("../sim/rig/screen.tsx"),
+  ...SIMULATOR_SCREENS,
   login: () => import("../accounts/login-screen.tsx"),
   news: () => import("../news/screen.tsx"),
   videos: () => import("./videos.tsx"),

@@ -1,31 +1,18 @@
+import { isSimulatorId, type SimulatorId } from "../sim/registry.ts";
 import { Lifetime } from "./lifetime.ts";
 
-/** The ten screens of the app. */
-const SCREEN_IDS = [
-  "index",
-  "simulators",
-  "demand",
-  "tessik",
-  "morvane",
-  "dunlerra",
-  "login",
-  "news",
-  "videos",
-  "contact",
-] as const;
+export { isSimulatorId, type SimulatorId };
 
-export type ScreenId = (typeof SCREEN_IDS)[number];
+/**
+ * The screens of the app besides the simulators. The simulator screens, reached only through the
+ * launch, are the registry's (`src/sim/registry.ts`, a table of plain data that imports nothing).
+ */
+const OTHER_SCREEN_IDS = ["index", "simulators", "login", "news", "videos", "contact"] as const;
 
-/** The four simulator screens, reached only through the launch. */
-const SIMULATOR_IDS = ["morvane", "tessik", "demand", "dunlerra"] as const;
-export type SimulatorId = (typeof SIMULATOR_IDS)[number];
+export type ScreenId = (typeof OTHER_SCREEN_IDS)[number] | SimulatorId;
 
 export function isScreenId(value: string | null | undefined): value is ScreenId {
-  return (SCREEN_IDS as readonly string[]).includes(value ?? "");
-}
-
-export function isSimulatorId(value: string | null | undefined): value is SimulatorId {
-  return (SIMULATOR_IDS as readonly string[]).includes(value ?? "");
+  return (OTHER_SCREEN_IDS as readonly string[]).includes(value ?? "") || isSimulatorId(value);
 }
 
 /** What is shown: the screen, its lifetime, and a serial number that tells two starts apart. */

@@ -1,5 +1,8 @@
+import type { ReloadFlag } from "../sim/registry.ts";
 import { type Alert, raiseAlert } from "./alerts.ts";
-import { type TransientKey, transient } from "./stores.ts";
+import { transient } from "./stores.ts";
+
+export type { ReloadFlag };
 
 const LANDSCAPE_NOTICE = "Plese use Landscape Mode to view and operate the simulator!";
 
@@ -9,11 +12,6 @@ function detectIPadOrientation(): Alert {
 }
 
 const NO_NOTICE: Alert = { shown: Promise.resolve(), dismissed: Promise.resolve() };
-
-export type ReloadFlag = Extract<
-  TransientKey,
-  "reloadDemand" | "reloadTESSIK" | "reloadMORVANE" | "reloadDunlerra"
->;
 
 /**
  * Run at the end of a simulator screen's start: on the first visit of the run show the landscape

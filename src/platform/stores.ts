@@ -2,10 +2,15 @@
  * The app's two key-value stores and every key they may hold.
  *
  * The transient store lives for one run of the app (sessionStorage); the persistent store survives
- * restarts (localStorage). A key counts as set only when it holds a non-empty text.
+ * restarts (localStorage). A key counts as set only when it holds a non-empty text. Each
+ * simulator's keys (its reload flag, its saved scenarios) are listed in its registry entry
+ * (`src/sim/registry.ts`, plain data that imports nothing).
  */
+import type { ReloadFlag, ScenarioKey } from "../sim/registry.ts";
 
-/** Keys of the transient store. */
+export type { ScenarioKey };
+
+/** The app's own keys of the transient store. */
 const TRANSIENT_KEYS = [
   "news_session",
   "archive_session",
@@ -14,13 +19,9 @@ const TRANSIENT_KEYS = [
   "loginHeader",
   "cancelLoginHeader",
   "chosenSce",
-  "reloadDemand",
-  "reloadTESSIK",
-  "reloadMORVANE",
-  "reloadDunlerra",
 ] as const;
 
-/** Keys of the persistent store. */
+/** The app's own keys of the persistent store. */
 const PERSISTENT_KEYS = [
   "quel_username",
   "quel_password",
@@ -31,19 +32,13 @@ const PERSISTENT_KEYS = [
   "users",
 ] as const;
 
+/** Keys of the transient store: the app's own, then each simulator's reload flag. */
+export type TransientKey = (typeof TRANSIENT_KEYS)[number] | ReloadFlag;
 /**
- * The saved scenarios of each simulator, one key per simulator screen. They are the user's own
- * work, not sign-in state, so they carry no `quel_` prefix and sign-out keeps them.
+ * Keys of the persistent store: the app's own, then the saved scenarios of each simulator, one
+ * key per simulator screen. They are the user's own work, not sign-in state, so they carry no
+ * `quel_` prefix and sign-out keeps them.
  */
-const SCENARIO_KEYS = [
-  "scenarios_demand",
-  "scenarios_tessik",
-  "scenarios_morvane",
-  "scenarios_dunlerra",
-] as const;
-
-export type TransientKey = (typeof TRANSIENT_KEYS)[number];
-export type ScenarioKey = (typeof SCENARIO_KEYS)[number];
 export type PersistentKey = (typeof PERSISTENT_KEYS)[number] | ScenarioKey;
 
 export interface Store<K extends string> {

@@ -11,6 +11,7 @@ import { installed as demandData } from "./demand/fixtures.ts";
 import { initiate_var } from "./demand/model.ts";
 import * as tessik from "./longterm/charts.ts";
 import { startModel } from "./longterm/fixture.ts";
+import { SIMULATORS, type SimulatorId } from "./registry.ts";
 import * as rig from "./rig/charts.ts";
 import { parseRigFile } from "./rig/dataset.ts";
 import { createRigState } from "./rig/model.ts";
@@ -69,15 +70,19 @@ function seriesColours(spec: ChartSpec): { series: string; colour: string }[] {
 }
 
 describe("chart series colours", () => {
-  it.each([
-    { name: "Ulvard", specs: demandSpecs },
-    { name: "Tessik", specs: tessikSpecs },
-    { name: "Morvane", specs: morvaneSpecs },
-    { name: "Dunlerra", specs: rigSpecs },
-  ])("$name: every series reaches 3:1 on white", ({ specs }) => {
-    const all = specs().flatMap(seriesColours);
-    expect(all.length).toBeGreaterThan(0);
-    const faint = all.filter((s) => contrastRatio(s.colour, "#ffffff") < GRAPHIC_CONTRAST);
-    expect(faint).toEqual([]);
-  });
+  const SPECS: { readonly [K in SimulatorId]: () => ChartSpec[] } = {
+    demand: demandSpecs,
+    tessik: tessikSpecs,
+    morvane: morvaneSpecs,
+    dunlerra: rigSpecs,
+  };
+  it.each(SIMULATORS.map(({ id, name }) => ({ name, specs: SPECS[id] })))(
+    "$name: every series reaches 3:1 on white",
+    ({ specs }) => {
+      const all = specs().flatMap(seriesColours);
+      expect(all.length).toBeGreaterThan(0);
+      const faint = all.filter((s) => contrastRatio(s.colour, "#ffffff") < GRAPHIC_CONTRAST);
+      expect(faint).toEqual([]);
+    },
+  );
 });

@@ -1,15 +1,14 @@
 /**
  * The data file each simulator reads as it starts (package files under /data/), kept apart from
  * the simulators' code: the simulator's start reads it, and the app asks for it while that code is
- * still loading.
+ * still loading. A simulator reads the first of its registry files, unless it is named here with
+ * its own choice among them.
  */
-import type { SimulatorId } from "../platform/frame.ts";
 import { selectScenario } from "./demand/load.ts";
-import { MORVANE_FILE, RIG_FILE, TESSIK_FILE } from "./file-names.ts";
+import { bySimulator } from "./registry.ts";
 
-export const SIMULATOR_FILES: Record<SimulatorId, () => string> = {
+export const SIMULATOR_FILES = {
+  ...bySimulator((s) => () => s.files[0]),
+  // The GDP scenario in the transient store chooses among the demand files.
   demand: () => selectScenario().file,
-  tessik: () => TESSIK_FILE,
-  morvane: () => MORVANE_FILE,
-  dunlerra: () => RIG_FILE,
 };

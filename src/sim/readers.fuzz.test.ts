@@ -10,26 +10,26 @@ import { describe, expect, it } from "vitest";
 import { parseDemandDataset } from "./demand/dataset.ts";
 import { DataSetError } from "./kit/dataset.ts";
 import { readTessik } from "./longterm/dataset.ts";
+import { SIMULATORS, type SimulatorId } from "./registry.ts";
 import { parseRigFile } from "./rig/dataset.ts";
 import { POS, parseMorvane } from "./shortterm/dataset.ts";
 
 const data = (name: string) => readFileSync(resolve(import.meta.dirname, "../../data", name), "utf8");
 
-const READERS: [string, string, (text: string) => unknown][] = [
-  ["demand", "demand_json1", parseDemandDataset],
-  ["long-term price", "tessik_json", readTessik],
+const READER: { readonly [K in SimulatorId]: (text: string) => unknown } = {
+  demand: parseDemandDataset,
+  tessik: readTessik,
   // A month row keeps its label's place, which holds no number; the labels are read separately.
-  [
-    "short-term price",
-    "morvane_json",
-    (text) => {
-      const { datas, datasOrigin, ...rest } = parseMorvane(text);
-      const numeric = (rows: number[][]) => rows.map((row) => row.filter((_, p) => p !== POS.label));
-      return { ...rest, datas: numeric(datas), datasOrigin: numeric(datasOrigin) };
-    },
-  ],
-  ["rig", "dunlerra_json", parseRigFile],
-];
+  morvane: (text) => {
+    const { datas, datasOrigin, ...rest } = parseMorvane(text);
+    const numeric = (rows: number[][]) => rows.map((row) => row.filter((_, p) => p !== POS.label));
+    return { ...rest, datas: numeric(datas), datasOrigin: numeric(datasOrigin) };
+  },
+  dunlerra: parseRigFile,
+};
+
+/** Every data file of every simulator, with the reader its start hands the text to. */
+const READERS = SIMULATORS.flatMap(({ id, files }) => files.map((file) => [id, file, READER[id]] as const));
 
 function numbersIn(value: unknown, out: number[] = []): number[] {
   if (typeof value === "number") out.push(value);
@@ -58,7 +58,7 @@ function damaged(text: string) {
   );
 }
 
-describe.each(READERS)("%s reader on damaged input", (_name, file, read) => {
+describe.each(READERS)("%s reader on damaged input (%s)", (_id, file, read) => {
   const text = data(file);
 
   it("reads the installed file", () => {

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seriousViolations } from "./axe.ts";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openHome, openSimulatorAsStaff, settled, signIn } from "./harness.ts";
+import { onScreen, openHome, openSimulatorAsStaff, perSimulator, settled, signIn } from "./harness.ts";
 
 const h = fileHarness();
 
@@ -29,32 +29,12 @@ function auditor(page: Page) {
 }
 
 /** Each simulator, and one change of a driver on it. */
-const SIMULATORS = [
-  {
-    id: "demand",
-    icon: "Ulvard",
-    file: "demand_json1",
-    change: (p: Page) => p.selectOption("#gdpWorldSel", { label: "1%" }),
-  },
-  {
-    id: "tessik",
-    icon: "Tessik",
-    file: "tessik_json",
-    change: (p: Page) => p.selectOption("#tessik-gdp-select", { label: "2%" }),
-  },
-  {
-    id: "morvane",
-    icon: "Morvane",
-    file: "morvane_json",
-    change: (p: Page) => p.selectOption("#demSel", { label: "2%" }),
-  },
-  {
-    id: "dunlerra",
-    icon: "Dunlerra",
-    file: "dunlerra_json",
-    change: (p: Page) => p.getByRole("button", { name: "+10", exact: true }).click(),
-  },
-] as const;
+const SIMULATORS = perSimulator({
+  demand: { change: (p: Page) => p.selectOption("#gdpWorldSel", { label: "1%" }) },
+  tessik: { change: (p: Page) => p.selectOption("#tessik-gdp-select", { label: "2%" }) },
+  morvane: { change: (p: Page) => p.selectOption("#demSel", { label: "2%" }) },
+  dunlerra: { change: (p: Page) => p.getByRole("button", { name: "+10", exact: true }).click() },
+});
 
 async function closeAlert(page: Page): Promise<void> {
   const dialog = page.getByRole("alertdialog");

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fileHarness } from "./file-harness.ts";
-import { dismissAlert, onScreen, openHome, STAFF, signIn } from "./harness.ts";
+import { dismissAlert, onScreen, openHome, SIMULATOR_CASES, STAFF, signIn } from "./harness.ts";
 import { serveUsersFeed } from "./users-fixture.ts";
 
 const NOT_SUBSCRIBED =
@@ -55,11 +55,7 @@ describe("launch and sign-in", () => {
     // The first visit of each simulator in a run shows the landscape notice.
     await dismissAlert(page);
     await expect.poll(() => greeting(page)).toBe(`Hello, ${STAFF.fullname}`);
-    for (const [name, id] of [
-      ["Tessik", "tessik"],
-      ["Ulvard", "demand"],
-      ["Dunlerra", "dunlerra"],
-    ] as const) {
+    for (const { icon: name, id } of SIMULATOR_CASES.filter((s) => s.id !== "morvane")) {
       await headerButton(page, "Home").click();
       await onScreen(page, "simulators");
       await icon(page, name).click();

@@ -5,16 +5,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fileHarness } from "./file-harness.ts";
-import { FAILED, failedState, onScreen, openHome, STAFF, settled, signIn } from "./harness.ts";
+import {
+  FAILED,
+  failedState,
+  onScreen,
+  openHome,
+  SIMULATOR_CASES,
+  STAFF,
+  settled,
+  signIn,
+} from "./harness.ts";
 
 const h = fileHarness();
-
-const SIMULATORS = [
-  { id: "demand", icon: "Ulvard", file: "demand_json1" },
-  { id: "tessik", icon: "Tessik", file: "tessik_json" },
-  { id: "morvane", icon: "Morvane", file: "morvane_json" },
-  { id: "dunlerra", icon: "Dunlerra", file: "dunlerra_json" },
-] as const;
 
 const DAMAGE = {
   missing: { status: 404, body: "Not found" },
@@ -29,7 +31,7 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-describe.each(SIMULATORS)("$id with a damaged data file", ({ id, icon, file }) => {
+describe.each(SIMULATOR_CASES)("$id with a damaged data file", ({ id, icon, file }) => {
   it.each(Object.keys(DAMAGE) as (keyof typeof DAMAGE)[])(
     "%s: the failure message, whose Try again reads again, and a header that works",
     async (kind) => {
@@ -81,7 +83,7 @@ describe.each(SIMULATORS)("$id with a damaged data file", ({ id, icon, file }) =
 });
 
 describe("while a data file is read", () => {
-  it.each(SIMULATORS)(
+  it.each(SIMULATOR_CASES)(
     "$id is busy, with every control disabled, until its charts are drawn",
     async ({ id, icon, file }) => {
       const { page } = await h.open();

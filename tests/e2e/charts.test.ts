@@ -5,15 +5,14 @@
  */
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { SIMULATOR_ICONS } from "../../src/app/icons.ts";
-import type { SimulatorId } from "../../src/platform/frame.ts";
+import { SIMULATOR, SIMULATORS, type SimulatorId } from "../../src/sim/registry.ts";
 import { afterPointerEvents, chartPlaces, type ElementPlace, shownTooltip } from "./chart-probe.ts";
 import { fileHarness } from "./file-harness.ts";
 import { onScreen, openSimulatorAsStaff, settled } from "./harness.ts";
 
 const h = fileHarness();
 
-const SIMULATORS: readonly SimulatorId[] = ["morvane", "tessik", "demand", "dunlerra"];
+const SIMULATOR_IDS = SIMULATORS.map((s) => s.id);
 
 /** Wait until the screen's start has settled, and require that it succeeded. */
 async function started(page: Page, id: SimulatorId): Promise<void> {
@@ -24,7 +23,7 @@ async function started(page: Page, id: SimulatorId): Promise<void> {
 async function visitAgain(page: Page, id: SimulatorId): Promise<void> {
   await page.getByRole("button", { name: "Home" }).click();
   await onScreen(page, "simulators");
-  await page.getByRole("button", { name: SIMULATOR_ICONS[id].name }).click();
+  await page.getByRole("button", { name: SIMULATOR[id].name }).click();
   await started(page, id);
 }
 
@@ -50,7 +49,7 @@ async function liveCanvases(cdp: CDPSession): Promise<number> {
 }
 
 describe("charts end with their screen", () => {
-  it.each(SIMULATORS)("six visits of %s leave the live canvas count flat", async (id) => {
+  it.each(SIMULATOR_IDS)("six visits of %s leave the live canvas count flat", async (id) => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, id);
     await started(page, id);
@@ -89,7 +88,7 @@ const SIZES = [
 ] as const;
 
 describe.each(SIZES)("a pointer at %i×%i", (width, height) => {
-  it.each(SIMULATORS)("on an element of each chart of %s shows that element's tooltip", async (id) => {
+  it.each(SIMULATOR_IDS)("on an element of each chart of %s shows that element's tooltip", async (id) => {
     const { page } = await h.open({ width, height });
     await openSimulatorAsStaff(page, id);
     await started(page, id);
@@ -140,7 +139,7 @@ function canvasResolutions(page: Page, id: SimulatorId) {
 }
 
 describe("charts stay sharp", () => {
-  it.each(SIMULATORS)("on %s when the window grows and shrinks again", async (id) => {
+  it.each(SIMULATOR_IDS)("on %s when the window grows and shrinks again", async (id) => {
     const { page } = await h.open({ width: 1024, height: 768 });
     await openSimulatorAsStaff(page, id);
     await started(page, id);
@@ -170,7 +169,7 @@ describe("charts stay sharp", () => {
 });
 
 describe("an update drawn on the last layout", () => {
-  it.each(SIMULATORS.flatMap((id) => [1, 2].map((density) => [id, density] as const)))(
+  it.each(SIMULATOR_IDS.flatMap((id) => [1, 2].map((density) => [id, density] as const)))(
     "leaves every chart of %s, at device pixel ratio %d, as a full layout and drawing would: area, axes, ticks, their places, legend and pixels",
     async (id, density) => {
       const { page } = await h.open({ deviceScaleFactor: density });

@@ -11,6 +11,7 @@ import { buildServer, ROOT } from "../../server/app.ts";
 import { ensureBuilt } from "../../server/build-app.ts";
 import type { Db } from "../../server/db/port.ts";
 import { openConfiguredDb } from "../../server/seed/open.ts";
+import { SIMULATOR, SIMULATORS, type SimulatorId } from "../../src/sim/registry.ts";
 import { watch } from "./artefacts.ts";
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
@@ -191,15 +192,34 @@ export async function signIn(page: Page, user: string, password: string): Promis
     .click();
 }
 
-const ICON_NAMES = { morvane: "Morvane", tessik: "Tessik", demand: "Ulvard", dunlerra: "Dunlerra" } as const;
+/** A journey's case of one simulator: its id, its icon's name and the data file its start reads. */
+export type SimulatorCase<T = unknown> = T & { id: SimulatorId; icon: string; file: string };
+
+/** Every simulator as a journey drives it, in the registry's order (the icon box's). */
+export const SIMULATOR_CASES: readonly SimulatorCase[] = SIMULATORS.map(({ id, name, files }) => ({
+  id,
+  icon: name,
+  file: files[0],
+}));
+
+/**
+ * One case per simulator in the registry's order, from what a journey needs of each beyond its
+ * entry. Keyed by id, so that a simulator added to the registry fails the type-check until each
+ * journey that drives simulators one by one says how to drive it.
+ */
+export function perSimulator<T extends object>(
+  cases: { readonly [K in SimulatorId]: T },
+): SimulatorCase<T>[] {
+  return SIMULATOR_CASES.map((c) => ({ ...cases[c.id], ...c }));
+}
 
 /**
  * From a fresh page: open home, tap the simulator's icon, sign in as staff, and wait for the
  * simulator screen; the landscape notice of a first visit is dismissed.
  */
-export async function openSimulatorAsStaff(page: Page, id: keyof typeof ICON_NAMES): Promise<void> {
+export async function openSimulatorAsStaff(page: Page, id: SimulatorId): Promise<void> {
   await openHome(page);
-  await page.locator(".icon-box").getByRole("button", { name: ICON_NAMES[id] }).click();
+  await page.locator(".icon-box").getByRole("button", { name: SIMULATOR[id].name }).click();
   await signIn(page, STAFF.user, STAFF.password);
   await onScreen(page, id);
   const notice = page.getByRole("alertdialog");

@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fileHarness } from "./file-harness.ts";
-import { STAFF } from "./harness.ts";
+import { perSimulator, STAFF } from "./harness.ts";
 
 const h = fileHarness();
 
@@ -57,20 +57,18 @@ function heard(page: Page, output: string): Promise<{ live: string; value: strin
  * a button Enter) and the main output whose new value is announced. On Morvane the month on show
  * is moved into the forecast first, where a driver moves the price.
  */
-const SIMULATORS: readonly { id: string; icon: string; keys: [string, string][]; output: string }[] = [
-  {
-    id: "morvane",
-    icon: "Morvane",
+const SIMULATORS = perSimulator<{ keys: [string, string][]; output: string }>({
+  morvane: {
     keys: [
       ["monthSel", "End"],
       ["demSel", "ArrowDown"],
     ],
     output: "priceCur",
   },
-  { id: "demand", icon: "Ulvard", keys: [["gdpWorldSel", "ArrowDown"]], output: "demCur" },
-  { id: "dunlerra", icon: "Dunlerra", keys: [["+10", "Enter"]], output: "priceInput" },
-  { id: "tessik", icon: "Tessik", keys: [["tessik-gdp-select", "ArrowDown"]], output: "tessik-price" },
-];
+  demand: { keys: [["gdpWorldSel", "ArrowDown"]], output: "demCur" },
+  dunlerra: { keys: [["+10", "Enter"]], output: "priceInput" },
+  tessik: { keys: [["tessik-gdp-select", "ArrowDown"]], output: "tessik-price" },
+});
 
 /** Wait for a screen and tell what has the focus once it is shown. */
 async function arrive(page: Page, id: string): Promise<{ focus: string; heading: boolean; title: string }> {

@@ -17,7 +17,15 @@ import { buildIsStale, ensureBuilt } from "../../server/build-app.ts";
 import { openConfiguredDb } from "../../server/seed/open.ts";
 import { watch } from "./artefacts.ts";
 import { fileHarness } from "./file-harness.ts";
-import { chromiumPath, dismissAlert, onScreen, STAFF, signIn, workerInControl } from "./harness.ts";
+import {
+  chromiumPath,
+  dismissAlert,
+  onScreen,
+  SIMULATOR_CASES,
+  STAFF,
+  signIn,
+  workerInControl,
+} from "./harness.ts";
 
 const h = fileHarness();
 
@@ -70,12 +78,7 @@ describe("installed app without a network, signed in", () => {
     await page.reload();
     await onScreen(page, "index");
     await expect.poll(() => page.locator(".headline-tile").allInnerTexts()).toEqual(online);
-    for (const [icon, id] of [
-      ["Morvane", "morvane"],
-      ["Tessik", "tessik"],
-      ["Ulvard", "demand"],
-      ["Dunlerra", "dunlerra"],
-    ] as const) {
+    for (const { icon, id } of SIMULATOR_CASES) {
       await page.locator(".icon-box").getByRole("button", { name: icon }).click();
       await onScreen(page, id);
       // The notice comes once the data set is read, values shown and charts drawn.

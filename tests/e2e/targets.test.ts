@@ -5,12 +5,11 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { SIMULATORS } from "../../src/sim/registry.ts";
 import { fileHarness } from "./file-harness.ts";
 import { openSimulatorAsStaff, settled } from "./harness.ts";
 
 const h = fileHarness();
-
-const SIMULATORS = ["morvane", "tessik", "demand", "dunlerra"] as const;
 
 interface Target {
   name: string;
@@ -40,7 +39,7 @@ describe.each([
   { width: 1366, height: 1024, primary: true },
   { width: 768, height: 1024, primary: false },
 ])("targets at $width x $height", ({ width, height, primary }) => {
-  it.each(SIMULATORS)("%s", async (id) => {
+  it.each(SIMULATORS.map((s) => s.id))("%s", async (id) => {
     const { page } = await h.open({ width, height });
     await openSimulatorAsStaff(page, id);
     expect(await settled(page, id)).toBe("done");

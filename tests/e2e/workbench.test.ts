@@ -20,6 +20,7 @@ import { readShareCode, SIMULATOR_NAMES, shareCode } from "../../src/sim/kit/wor
 import { forecastSeries, priceChartSpec as tessikPrice } from "../../src/sim/longterm/charts.ts";
 import type { TessikModel } from "../../src/sim/longterm/model.ts";
 import { TESSIK } from "../../src/sim/longterm/screen.tsx";
+import type { SimulatorId } from "../../src/sim/registry.ts";
 import { demandLineSpec, demandLineUpdate } from "../../src/sim/rig/charts.ts";
 import type { RigState } from "../../src/sim/rig/model.ts";
 import { RIG } from "../../src/sim/rig/screen.tsx";
@@ -28,13 +29,18 @@ import type { MorvaneModel } from "../../src/sim/shortterm/model.ts";
 import { MORVANE } from "../../src/sim/shortterm/screen.tsx";
 import { seriousViolations } from "./axe.ts";
 import { fileHarness } from "./file-harness.ts";
-import { onScreen, openSimulatorAsStaff, settled, workerInControl } from "./harness.ts";
+import {
+  onScreen,
+  openSimulatorAsStaff,
+  perSimulator,
+  type SimulatorCase,
+  settled,
+  workerInControl,
+} from "./harness.ts";
 import { decodePng } from "./png.ts";
 
 const h = fileHarness();
 const DATA = resolve(import.meta.dirname, "../../data");
-
-type SimId = "tessik" | "morvane" | "demand" | "dunlerra";
 
 /** A simulator's own definition, as far as these checks drive it. */
 interface Def {
@@ -45,12 +51,10 @@ interface Def {
   allowed(model: never): readonly Allowed[];
 }
 
-interface SimCase {
-  id: SimId;
-  icon: string;
+/** What these checks need of a simulator beyond its registry entry. */
+interface Specifics {
   mainChart: string;
   def: Def;
-  file: string;
   /** Change two drivers away from the base case. */
   change(page: Page): Promise<void>;
   /** Go back to the base case the way the screen offers. */
@@ -61,6 +65,8 @@ interface SimCase {
   outside: readonly { given: object; label: string }[];
 }
 
+type SimCase = SimulatorCase<Specifics>;
+
 const home = async (page: Page, sim: SimCase) => {
   await page.locator("header").getByRole("button", { name: "Home" }).click();
   await onScreen(page, "simulators");
@@ -70,13 +76,10 @@ const home = async (page: Page, sim: SimCase) => {
   await onScreen(page, sim.id);
 };
 
-const CASES: SimCase[] = [
-  {
-    id: "tessik",
-    icon: "Tessik",
+const CASES: SimCase[] = perSimulator<Specifics>({
+  tessik: {
     mainChart: "tessik-price-chart",
     def: TESSIK as unknown as Def,
-    file: "tessik_json",
     change: async (page) => {
       await page.selectOption("#tessik-opec-select", { label: "0.4%" });
       await page.selectOption("#tessik-gdp-select", { label: "2%" });
@@ -93,12 +96,9 @@ const CASES: SimCase[] = [
       columns: { "Forecast ($/bbl)": forecastSeries(m) },
     }),
   },
-  {
-    id: "morvane",
-    icon: "Morvane",
+  morvane: {
     mainChart: "priceChart",
     def: MORVANE as unknown as Def,
-    file: "morvane_json",
     change: async (page) => {
       await page.selectOption("#demSel", { label: "4%" });
       await page.selectOption("#invSel", { label: "-10%" });
@@ -118,12 +118,9 @@ const CASES: SimCase[] = [
       };
     },
   },
-  {
-    id: "demand",
-    icon: "Ulvard",
+  demand: {
     mainChart: "combo-chart",
     def: DEMAND as unknown as Def,
-    file: "demand_json1",
     change: async (page) => {
       await page.selectOption("#gdpWorldSel", { label: "2%" });
       await page.selectOption("#intWorldSel", { label: "10%" });
@@ -147,18 +144,15 @@ const CASES: SimCase[] = [
       };
     },
   },
-  {
-    id: "dunlerra",
-    icon: "Dunlerra",
+  dunlerra: {
     mainChart: "demandLine",
     def: RIG as unknown as Def,
-    file: "dunlerra_json",
     change: async (page) => {
       await page.getByRole("button", { name: "+10", exact: true }).click();
       await page.getByRole("radio", { name: "Falling Intensity" }).check();
     },
     // The rig screen has no Reset: a new visit starts from the base case.
-    reset: (page) => home(page, CASES[3]!),
+    reset: (page) => home(page, caseOf("dunlerra")),
     outside: [
       { given: { intCase: 9 }, label: "Drilling Intensity" },
       { given: { price: 105 }, label: "Oil Price $(30 ~ 200)" },
@@ -172,7 +166,10 @@ const CASES: SimCase[] = [
       };
     },
   },
-];
+});
+
+/** The case of one simulator. */
+const caseOf = (id: SimulatorId): SimCase => CASES.find((c) => c.id === id)!;
 
 /** The model of `sim` brought to `settings`, as the simulator's own definition builds it. */
 function modelAt(sim: SimCase, settings: unknown): never {
@@ -201,7 +198,7 @@ async function ready(page: Page, sim: SimCase): Promise<void> {
 }
 
 /** Every value box, selector and choice of the screen with its colour: what a load must give back. */
-function snapshot(page: Page, id: SimId) {
+function snapshot(page: Page, id: SimulatorId) {
   return page.$$eval(`[data-screen="${id}"] main :is(input, select):not([id^="wb-"])`, (els) =>
     els.map((e) => {
       const el = e as HTMLInputElement;
@@ -212,14 +209,14 @@ function snapshot(page: Page, id: SimId) {
 }
 
 /** Each chart of the screen with the revision it is drawn at: what an unchanged screen keeps. */
-function chartRevisions(page: Page, id: SimId) {
+function chartRevisions(page: Page, id: SimulatorId) {
   return page.$$eval(`[data-screen="${id}"] [data-chart-revision]`, (els) =>
     els.map((e) => `${e.id}@${e.getAttribute("data-chart-revision")}`),
   );
 }
 
 /** A code with a right check over any settings, as someone could write it by hand (version 1 or 2). */
-function handMade(id: SimId, given: object, dataset?: string): string {
+function handMade(id: SimulatorId, given: object, dataset?: string): string {
   const payload = Buffer.from(JSON.stringify(given)).toString("base64url");
   const body = dataset === undefined ? `${id}.1.${payload}` : `${id}.2.${dataset}.${payload}`;
   return `${body}.${createHash("sha256").update(body).digest("hex").slice(0, 8)}`;
@@ -597,7 +594,7 @@ describe("scenarios and the data set in force", () => {
       if (localStorage.getItem("scenarios_morvane") === null) localStorage.setItem("scenarios_morvane", line);
     }, JSON.stringify(record));
     await openSimulatorAsStaff(page, "morvane");
-    await ready(page, CASES[1]!);
+    await ready(page, caseOf("morvane"));
     const ownSeries = (await chartState(page, "priceChart")).series.map((s) => s.label);
 
     const scenarios = await openDialog(page, "Scenarios");
@@ -623,7 +620,7 @@ describe("scenarios and the data set in force", () => {
   it("loads a code of version 1 as it stands, and a code made on another data set saying so", async () => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, "tessik");
-    await ready(page, CASES[0]!);
+    await ready(page, caseOf("tessik"));
     const old = await pasteCode(page, handMade("tessik", { year: 2016, drivers: { opec: 0.4 } }));
     await old.waitFor({ state: "hidden" });
     expect(await page.locator("#tessik-year").inputValue()).toBe("2016");
@@ -710,7 +707,7 @@ describe("Ulvard's GDP scenario travels with its settings", () => {
     // A fresh browser context starts on the first GDP scenario.
     const byCode = await h.open();
     await openSimulatorAsStaff(byCode.page, "demand");
-    await ready(byCode.page, CASES[2]!);
+    await ready(byCode.page, caseOf("demand"));
     expect(await snapshot(byCode.page, "demand")).not.toEqual(sent);
     const pasted = await pasteCode(byCode.page, code);
     await pasted.waitFor({ state: "hidden" });
@@ -726,7 +723,7 @@ describe("Ulvard's GDP scenario travels with its settings", () => {
         localStorage.setItem("scenarios_demand", text);
     }, stored);
     await openSimulatorAsStaff(byStore.page, "demand");
-    await ready(byStore.page, CASES[2]!);
+    await ready(byStore.page, caseOf("demand"));
     const list = await openDialog(byStore.page, "Scenarios");
     // Made on the data set of its own GDP scenario, which its Load reads.
     expect(await list.getByRole("listitem", { name: "EIA" }).textContent()).not.toMatch(/other data set/);

@@ -1,12 +1,10 @@
 /** The demand screen's choice of its data file: which scenario file the start reads. */
 import { transient } from "../../platform/stores.ts";
+import { SIMULATOR } from "../registry.ts";
 import type { Scenario } from "./dataset.ts";
 
-const DEMAND_FILES: Record<Scenario, string> = {
-  "1": "demand_json1",
-  "2": "demand_json2",
-  "3": "demand_json3",
-};
+const [FILE_1, FILE_2, FILE_3] = SIMULATOR.demand.files;
+const DEMAND_FILES: Record<Scenario, string> = { "1": FILE_1, "2": FILE_2, "3": FILE_3 };
 
 /** The scenario a stored choice stands for: "2" and "3" their own, any other value "1". */
 function scenarioOf(chosen: string | null): Scenario {

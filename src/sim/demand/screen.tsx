@@ -9,6 +9,7 @@ import { fromChoices, fromSteps, positions } from "../kit/allowed.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
 import { percentOf } from "../kit/series.ts";
 import { type Step, stepList } from "../kit/steps.ts";
+import { SIMULATOR } from "../registry.ts";
 import { comboChartSpec, comboSeries, INTENSITY_UNIT, otherChartSpec, otherSeries } from "./charts.ts";
 import { type DemandDataset, parseDemandDataset, type Scenario } from "./dataset.ts";
 import { scenarioFile } from "./load.ts";
@@ -80,7 +81,7 @@ const ALL_GREEN: Marks = { gdp: GREEN, intensity: GREEN, demand: GREEN };
 
 export const DEMAND: SimulatorDef<DemandDataset, DemandModel, DemandSettings, Marks> = {
   screen: "demand",
-  reloadFlag: "reloadDemand",
+  reloadFlag: SIMULATOR.demand.reloadFlag,
   mainChart: CHARTS.combo,
   frame: { width: 1000, height: 625 },
   frameClass: "demand-frame",

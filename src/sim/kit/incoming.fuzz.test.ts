@@ -11,6 +11,7 @@ import { sha256Hex } from "../../platform/digest.ts";
 import { type ScenarioKey, storeOver, transient } from "../../platform/stores.ts";
 import { DEMAND } from "../demand/screen.tsx";
 import { TESSIK } from "../longterm/screen.tsx";
+import { SIMULATOR, SIMULATORS, type SimulatorId } from "../registry.ts";
 import { RIG } from "../rig/screen.tsx";
 import { MORVANE } from "../shortterm/screen.tsx";
 import { type Allowed, leafPaths } from "./allowed.ts";
@@ -18,17 +19,18 @@ import { type Current, type Incoming, type IncomingDef, prepareIncoming, type So
 import type { SimulatorDef } from "./kit.tsx";
 import { datasetFingerprint, ScenarioStore } from "./workbench/scenarios.ts";
 import type { Settings } from "./workbench/settings.ts";
-import { readShareCode, type SimulatorId, shareCode } from "./workbench/share.ts";
+import { readShareCode, shareCode } from "./workbench/share.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: the four simulators' definitions side by side
 type AnyDef = SimulatorDef<any, any, any, any, any>;
 
-const CASES: { name: string; id: SimulatorId; def: AnyDef }[] = [
-  { name: "Ulvard", id: "demand", def: DEMAND },
-  { name: "Tessik", id: "tessik", def: TESSIK },
-  { name: "Morvane", id: "morvane", def: MORVANE },
-  { name: "Dunlerra", id: "dunlerra", def: RIG },
-];
+const DEFS: { readonly [K in SimulatorId]: AnyDef } = {
+  demand: DEMAND,
+  tessik: TESSIK,
+  morvane: MORVANE,
+  dunlerra: RIG,
+};
+const CASES = SIMULATORS.map(({ name, id }) => ({ name, id, def: DEFS[id] }));
 
 const texts = new Map<string, string>();
 const textOf = (file: string) => {
@@ -173,7 +175,7 @@ describe.each(CASES)("$name: settings from outside the screen", ({ id, def }) =>
         expect(byCode).toMatchObject({ ok: true, dropped: [], otherData: false });
         if (byCode.ok) expect(byCode.built.settings).toEqual(settings);
 
-        const store = memoryStore(`scenarios_${id}`);
+        const store = memoryStore(SIMULATOR[id].scenarioKey);
         expect(store.save("A", settings, fingerprint, new Date(0)).ok).toBe(true);
         const saved = store.find("A");
         const byStore = await load(current, {

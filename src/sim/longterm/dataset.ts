@@ -3,6 +3,7 @@
  * document into double-precision series for the model.
  */
 import { DataSetError, decimals, parseDocument, whole } from "../kit/dataset.ts";
+import { SIMULATOR } from "../registry.ts";
 
 /** The six annual series (27 elements each), in file order. */
 export const ANNUAL_SERIES = [
@@ -59,7 +60,7 @@ export interface TessikData {
   readonly year_count: number;
 }
 
-const FILE = "tessik_json";
+const [FILE] = SIMULATOR.tessik.files;
 
 /**
  * Read the data set from its JSON text. Each series element may be a string holding a decimal

@@ -5,6 +5,7 @@ import { MARK, RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx
 import { SIMULATOR_FILES } from "../files.ts";
 import { fromChoices, fromSteps } from "../kit/allowed.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
+import { SIMULATOR } from "../registry.ts";
 import {
   forecastSeries,
   otherChartSeries,
@@ -98,7 +99,7 @@ const indexOf = (control: DriverControl, value: number) =>
 
 export const TESSIK: SimulatorDef<TessikData, TessikModel, TessikSettings, View> = {
   screen: "tessik",
-  reloadFlag: "reloadTESSIK",
+  reloadFlag: SIMULATOR.tessik.reloadFlag,
   mainChart: CHARTS.price,
   frame: { width: 1100, height: 700 },
   frameClass: "tessik-frame",

@@ -1,7 +1,9 @@
 /** The reader of the rig data file `dunlerra_json`. */
-import { RIG_FILE } from "../file-names.ts";
 import { DataSetError, decimals, list, parseDocument } from "../kit/dataset.ts";
+import { SIMULATOR } from "../registry.ts";
 import { type RigRow, ROW_LENGTH } from "./model.ts";
+
+const [RIG_FILE] = SIMULATOR.dunlerra.files;
 
 /**
  * Parse the data file: `{"datas": [[13 decimal texts], ...]}`, one row per year. Every entry is

@@ -9,6 +9,7 @@ import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
 import { PRICE_INK, YTF_MARK } from "../kit/marks.ts";
 import { type ChartStep, type Refresh, updated } from "../kit/pipeline.ts";
 import { stepList } from "../kit/steps.ts";
+import { SIMULATOR } from "../registry.ts";
 import {
   demandLineSpec,
   demandLineUpdate,
@@ -125,7 +126,7 @@ const refresh: Refresh<RigState, RigSettings, View, readonly RefreshStep[]> = (s
 
 export const RIG = simulator({
   screen: "dunlerra",
-  reloadFlag: "reloadDunlerra",
+  reloadFlag: SIMULATOR.dunlerra.reloadFlag,
   mainChart: "demandLine",
   frame: { width: 1000, height: 645 },
   frameClass: "rig-frame",

@@ -6,6 +6,7 @@
  * row. A month row is 14 texts; every field but the month label is read as a double.
  */
 import { DataSetError, type DataSetPlace, decimal, parseDocument, whole } from "../kit/dataset.ts";
+import { SIMULATOR } from "../registry.ts";
 
 /** Positions of a month row. */
 export const POS = {
@@ -45,7 +46,7 @@ export interface MorvaneData {
   changeFromIndex: number;
 }
 
-const FILE = "morvane_json";
+const [FILE] = SIMULATOR.morvane.files;
 
 function fail(problem: string, where: Omit<DataSetPlace, "file"> = {}): never {
   throw new DataSetError({ file: FILE, ...where }, problem);

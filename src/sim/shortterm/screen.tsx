@@ -5,6 +5,7 @@ import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
 import { fromChoices, fromSteps, positions } from "../kit/allowed.ts";
 import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
+import { SIMULATOR } from "../registry.ts";
 import { nonPriceChartSeries, nonPriceChartSpec, priceChartSeries, priceChartSpec } from "./charts.ts";
 import { type MorvaneData, parseMorvane } from "./dataset.ts";
 import {
@@ -135,7 +136,7 @@ const monthLabels = (m: MorvaneModel) => m.labels.slice(m.changeFromIndex, m.dat
 
 export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, Display> = {
   screen: "morvane",
-  reloadFlag: "reloadMORVANE",
+  reloadFlag: SIMULATOR.morvane.reloadFlag,
   mainChart: CHARTS.price,
   frame: { width: 1050, height: 714 },
   frameClass: "mv-frame",

@@ -7,9 +7,10 @@ import { readFileSync } from "node:fs";
 import { parse } from "csv-parse/sync";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChartSpec, ChartState } from "../../../platform/chart.ts";
-import { persistent, type ScenarioKey } from "../../../platform/stores.ts";
+import { persistent } from "../../../platform/stores.ts";
 import { DEMAND } from "../../demand/screen.tsx";
 import { TESSIK } from "../../longterm/screen.tsx";
+import { SIMULATOR } from "../../registry.ts";
 import { RIG } from "../../rig/screen.tsx";
 import { MORVANE } from "../../shortterm/screen.tsx";
 import type { SimulatorDef } from "../kit.tsx";
@@ -174,7 +175,7 @@ const CASES = [
 describe.each(NAMES)("CSV files with $name in names and labels", ({ text: nasty }) => {
   it.each(CASES)("$sim, $chart: reads back as written, no cell starts a formula", (c) => {
     const { host, settings, spec } = c;
-    const store = new ScenarioStore(persistent, `scenarios_${host.sim}` as ScenarioKey);
+    const store = new ScenarioStore(persistent, SIMULATOR[host.sim].scenarioKey);
     expect(store.save(nasty, settings as unknown as Settings, "fingerprint", new Date()).ok).toBe(true);
     const name = store.list().scenarios.at(-1)?.name ?? "";
     const state = stateOf(spec);

@@ -9,23 +9,15 @@
  * settings only: no name, no user, nothing of the device.
  */
 import { sha256Hex } from "../../../platform/digest.ts";
+import { bySimulator, isSimulatorId, type SimulatorId } from "../../registry.ts";
 import { changes, type Json, type Settings } from "./settings.ts";
+
+export type { SimulatorId };
 
 const CODE_VERSION = 2;
 
-export type SimulatorId = "demand" | "tessik" | "morvane" | "dunlerra";
-
 /** The simulators' names as the user knows them. */
-export const SIMULATOR_NAMES: Readonly<Record<SimulatorId, string>> = {
-  demand: "Ulvard",
-  tessik: "Tessik",
-  morvane: "Morvane",
-  dunlerra: "Dunlerra",
-};
-
-function isSimulator(id: string): id is SimulatorId {
-  return Object.hasOwn(SIMULATOR_NAMES, id);
-}
+export const SIMULATOR_NAMES = bySimulator((s) => s.name);
 
 function toBase64Url(text: string): string {
   let binary = "";
@@ -123,7 +115,7 @@ export function readShareCode(text: string, sim: SimulatorId): Decoded {
   if (checkOf(parts.join(".")) !== check.toLowerCase()) return damaged;
   const [owner, version] = parts as [string, string];
   if (owner !== sim) {
-    const name = isSimulator(owner) ? `the ${SIMULATOR_NAMES[owner]} simulator` : "another simulator";
+    const name = isSimulatorId(owner) ? `the ${SIMULATOR_NAMES[owner]} simulator` : "another simulator";
     return { ok: false, message: `This code is for ${name}; open that simulator to use it. ${UNCHANGED}` };
   }
   if (!/^\d+$/.test(version)) return damaged;

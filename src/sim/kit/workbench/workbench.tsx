@@ -9,7 +9,8 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type ChartState, type SeriesSpec, setChartNote, type Value } from "../../../platform/chart.ts";
-import { persistent, type ScenarioKey } from "../../../platform/stores.ts";
+import { persistent } from "../../../platform/stores.ts";
+import { SIMULATOR } from "../../registry.ts";
 import type { Incoming, LoadResult } from "../incoming.ts";
 import { COMPARE_LIMIT, overlaySeries } from "./compare.ts";
 import { chartCsv, downloadName, type OutputLine, type SettingLine } from "./csv.ts";
@@ -90,7 +91,7 @@ interface SettingsPort {
 export type KitHost = WorkbenchHost & SettingsPort;
 
 function storeOf(sim: SimulatorId): ScenarioStore {
-  return new ScenarioStore(persistent, `scenarios_${sim}` as ScenarioKey);
+  return new ScenarioStore(persistent, SIMULATOR[sim].scenarioKey);
 }
 
 /** The lines Compare draws: the base case and the last saved scenarios, newest last. */
