@@ -60,7 +60,8 @@ function makeDef() {
         id: "level",
         label: "Level",
         ...at<Settings, number>("level"),
-        entries: (m: Model) => Array.from({ length: m.top + 2 }, (_, value) => ({ value, label: String(value) })),
+        entries: (m: Model) =>
+          Array.from({ length: m.top + 2 }, (_, value) => ({ value, label: String(value) })),
         apply: (m: Model, level: number) => {
           m.level = level;
         },

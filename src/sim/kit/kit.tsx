@@ -47,7 +47,7 @@ import { type Allowed, checkSettings, dataChoices } from "./allowed.ts";
 import { ChartRegistry } from "./charts.ts";
 import { allowedOf, applyAll, type Control, type Controls } from "./controls.ts";
 import { buildSettings, type Incoming, type LoadResult, prepareIncoming } from "./incoming.ts";
-import { EVERYTHING, type Refresh, type Refreshed, runChange } from "./pipeline.ts";
+import { EVERYTHING, laterSteps, type Refresh, type Refreshed, runChange } from "./pipeline.ts";
 import { mountChartTools, type WorkbenchDecl, workbenchHost } from "./workbench/attach.tsx";
 import { datasetFingerprint } from "./workbench/scenarios.ts";
 import type { Settings } from "./workbench/settings.ts";
@@ -282,7 +282,7 @@ export function useSimulator<D, M, S, V, E>(
         if (!out) return;
         state.settings = out.settings;
         state.view = out.view;
-        chartSteps.current = { ...chartSteps.current, ...out.charts };
+        chartSteps.current = laterSteps(chartSteps.current, out.charts);
         rerender(0);
       },
       applySettings(settings) {
@@ -494,7 +494,11 @@ interface SimulatorScreenProps<D, M, S, V, E> {
  * A simulator's screen: the header, then its layout in the fixed landscape frame scaled to the
  * room, or the loading indicator, or the failure message.
  */
-export function SimulatorScreen<D, M, S, V, E>({ sim, intro, children }: SimulatorScreenProps<D, M, S, V, E>) {
+export function SimulatorScreen<D, M, S, V, E>({
+  sim,
+  intro,
+  children,
+}: SimulatorScreenProps<D, M, S, V, E>) {
   const { def, phase, scale } = sim;
   const stage = (sim as unknown as { stage: { current: HTMLDivElement | null } }).stage;
   const { width, height } = def.frame;

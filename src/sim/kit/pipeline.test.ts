@@ -10,7 +10,7 @@ import { type ChartSpec, updatedSpec } from "../../platform/chart.ts";
 import { RIG } from "../rig/screen.tsx";
 import { offered } from "./controls.ts";
 import type { SimulatorDef } from "./kit.tsx";
-import { runChange } from "./pipeline.ts";
+import { type ChartStep, laterSteps, runChange } from "./pipeline.ts";
 
 const text = (file: string) => readFileSync(new URL(`../../../data/${file}`, import.meta.url), "utf8");
 
@@ -52,10 +52,29 @@ function expectClose(actual: unknown, expected: unknown, where = "") {
   } else expect(actual, where).toEqual(expected);
 }
 
+/**
+ * The view without the members that remember the way the settings were reached, which settings
+ * applied at once cannot show (the rig's YTF box is grey once the price has moved and come back).
+ */
+function withoutHistory<V>(view: V, history: readonly string[]): unknown {
+  if (history.length === 0 || view === null || typeof view !== "object") return view;
+  return Object.fromEntries(Object.entries(view).filter(([key]) => !history.includes(key)));
+}
+
+/** The specs of a start's chart steps, each of which draws its chart. */
+function drawnAll(steps: Readonly<Record<string, ChartStep>>): Record<string, ChartSpec> {
+  return Object.fromEntries(
+    Object.entries(steps).map(([id, step]) => {
+      if (!("draw" in step)) throw new Error(`${id} is not drawn at the start`);
+      return [id, step.draw];
+    }),
+  );
+}
+
 /** A sequence of moves: each picks a control and one of the values it offers, by position. */
 const moves = fc.array(fc.tuple(fc.nat(), fc.nat()), { maxLength: 12 });
 
-function check<D, M, S, V, E>(def: SimulatorDef<D, M, S, V, E>, file: string) {
+function check<D, M, S, V, E>(def: SimulatorDef<D, M, S, V, E>, file: string, history: readonly string[]) {
   const data = def.parse(text(file));
   const restarting = (key: string) => {
     const c = def.controls.find((control) => control.key === key);
@@ -67,8 +86,7 @@ function check<D, M, S, V, E>(def: SimulatorDef<D, M, S, V, E>, file: string) {
       const model = def.create(data);
       let settings = def.settings(model);
       let view = def.view(model, settings);
-      const charts = { ...def.charts(model, settings) } as Record<string, ChartSpec>;
-      for (const [id, step] of Object.entries(charts)) charts[id] = (step as { draw: ChartSpec }).draw;
+      const charts = drawnAll(def.charts(model, settings));
       for (const [which, at] of picks) {
         const key = keys[which % keys.length] as string;
         const control = def.controls.find((c) => c.key === key);
@@ -91,7 +109,7 @@ function check<D, M, S, V, E>(def: SimulatorDef<D, M, S, V, E>, file: string) {
           (step as { draw: ChartSpec }).draw,
         ]),
       );
-      expectClose(view, def.view(fresh, settings), "view");
+      expectClose(withoutHistory(view, history), withoutHistory(def.view(fresh, settings), history), "view");
       expectClose(charts, drawn, "charts");
     }),
     { numRuns: 60 },
@@ -99,8 +117,38 @@ function check<D, M, S, V, E>(def: SimulatorDef<D, M, S, V, E>, file: string) {
 }
 
 describe("any sequence of control changes through the pipeline", () => {
-  it.each([{ name: "Dunlerra", def: RIG, file: "dunlerra_json" }])(
+  it.each([{ name: "Dunlerra", def: RIG, file: "dunlerra_json", history: ["ytf"] }])(
     "$name ends where its settings applied at once end",
-    ({ def, file }) => check(def as SimulatorDef<unknown, unknown, unknown, unknown, unknown>, file),
+    ({ def, file, history }) =>
+      check(def as SimulatorDef<unknown, unknown, unknown, unknown, unknown>, file, history),
+  );
+});
+
+describe("chart steps waiting for the layout", () => {
+  const spec: ChartSpec = { kind: "line", title: "A", labels: ["x"], series: [{ label: "s", data: [1] }] };
+  it.each([
+    {
+      name: "a draw, then an update: drawn as updated",
+      first: { draw: spec },
+      then: { update: [[2]] },
+      expected: { draw: { ...spec, series: [{ label: "s", data: [2] }] } },
+    },
+    {
+      name: "an update, then a draw: the draw",
+      first: { update: [[2]] },
+      then: { draw: spec },
+      expected: { draw: spec },
+    },
+    {
+      name: "two updates: the later data with the options of both",
+      first: { update: [[2]], options: { title: "B" } },
+      then: { update: [[3]], options: { labels: ["y"] } },
+      expected: { update: [[3]], options: { title: "B", labels: ["y"] } },
+    },
+  ] as { name: string; first: ChartStep; then: ChartStep; expected: ChartStep }[])(
+    "$name",
+    ({ first, then, expected }) => {
+      expect(laterSteps({ c: first }, { c: then })).toEqual({ c: expected });
+    },
   );
 });

@@ -4,7 +4,7 @@
  * chart by chart, whether to draw it anew, update its series, or leave it. The kit then renders
  * the boxes and marks and, once the layout is in place, runs the chart steps.
  */
-import type { ChartSpec, UpdateOptions, Value } from "../../platform/chart.ts";
+import { type ChartSpec, type UpdateOptions, updatedSpec, type Value } from "../../platform/chart.ts";
 import type { Control, Controls } from "./controls.ts";
 
 /** What a refresh is asked for: everything (a start, a whole settings object), or one control's change. */
@@ -68,4 +68,22 @@ export function runChange<M, S, V, E>(
   const effect = apply(shown.model, value, settings);
   const out = refresh(shown.model, settings, { key, effect }, shown.view);
   return { settings, view: out.view, charts: out.charts };
+}
+
+/**
+ * The chart steps still to run after `pending`, with `next` after them: a chart drawn and then
+ * updated before the steps run is drawn as updated, and two updates keep the options of both.
+ */
+export function laterSteps(
+  pending: Readonly<Record<string, ChartStep>> | null,
+  next: Readonly<Record<string, ChartStep>>,
+): Record<string, ChartStep> {
+  const out: Record<string, ChartStep> = { ...pending };
+  for (const [id, step] of Object.entries(next)) {
+    const before = out[id];
+    if (!before || "draw" in step) out[id] = step;
+    else if ("draw" in before) out[id] = { draw: updatedSpec(before.draw, step.update, step.options ?? {}) };
+    else out[id] = { update: step.update, options: { ...before.options, ...step.options } };
+  }
+  return out;
 }

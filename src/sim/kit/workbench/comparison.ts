@@ -47,7 +47,11 @@ export function comparison(base: Compared, scenarios: readonly Compared[]): Comp
       scenarios: scenarios.map((s) => {
         const value = s.outputs.find((o) => o.label === output.label)?.value ?? Number.NaN;
         const difference = value - output.value;
-        return { value, difference, percent: output.value === 0 ? null : (difference / Math.abs(output.value)) * 100 };
+        return {
+          value,
+          difference,
+          percent: output.value === 0 ? null : (difference / Math.abs(output.value)) * 100,
+        };
       }),
     })),
   };

@@ -89,7 +89,8 @@ export function Report({ content }: { content: ReportContent }) {
                   <td>{n(row.base)}</td>
                   {row.scenarios.map((s, i) => (
                     <td key={content.comparison?.scenarios[i]}>
-                      {n(s.value)} ({signed(s.difference)}, {s.percent === null ? "–" : `${signed(s.percent)} %`})
+                      {n(s.value)} ({signed(s.difference)},{" "}
+                      {s.percent === null ? "–" : `${signed(s.percent)} %`})
                     </td>
                   ))}
                 </tr>
@@ -102,7 +103,8 @@ export function Report({ content }: { content: ReportContent }) {
         <section>
           <h2>
             Sensitivity of {content.sensitivity.output}
-            {content.sensitivity.unit ? ` (${content.sensitivity.unit})` : ""}: {n(content.sensitivity.result.output)}
+            {content.sensitivity.unit ? ` (${content.sensitivity.unit})` : ""}:{" "}
+            {n(content.sensitivity.result.output)}
           </h2>
           <SensitivityTable sensitivity={content.sensitivity.result} places={places} />
         </section>

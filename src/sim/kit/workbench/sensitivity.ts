@@ -40,7 +40,8 @@ export interface Sensitivity {
 }
 
 /** The larger of a row's two effects, as a size. */
-const reach = (row: SensitivityRow) => Math.max(Math.abs(row.down?.effect ?? 0), Math.abs(row.up?.effect ?? 0));
+const reach = (row: SensitivityRow) =>
+  Math.max(Math.abs(row.down?.effect ?? 0), Math.abs(row.up?.effect ?? 0));
 
 /**
  * The effect of one step down and up of each driver from `settings`, with `output` giving the
