@@ -126,7 +126,7 @@ export function amountOf(control: DriverControl, index: number): number {
 }
 
 /** The driver's model operation for the selector at `value`. */
-const changeDriver = (m: TessikModel, control: DriverControl, value: number): ChangeKind =>
+const applyDriver = (m: TessikModel, control: DriverControl, value: number): ChangeKind =>
   DRIVERS[control.id].change(m, amountFor(control, value));
 
 export const SCENARIOS = [1, 2, 3] as const satisfies readonly Scenario[];
@@ -188,7 +188,7 @@ function driver(control: DriverControl): Omit<Driver, "path" | "read" | "write" 
     ...(control.divisor === 100 ? { unit: "%" } : {}),
     steps: control.steps,
     slider: control.slider,
-    apply: (m, value) => changeDriver(m, control, value),
+    apply: (m, value) => applyDriver(m, control, value),
   };
 }
 
@@ -264,11 +264,11 @@ export function applyTessikSettings(m: TessikModel, settings: TessikSettings): v
   for (const scenario of SCENARIOS) {
     if (settings.gdp[scenario] === 0) continue;
     setTESSIKScenario(m, scenario);
-    changeDriver(m, GDP, settings.gdp[scenario]);
+    applyDriver(m, GDP, settings.gdp[scenario]);
   }
   setTESSIKScenario(m, settings.scenario);
   for (const control of DRIVER_CONTROLS) {
     if (control.id === "gdp" || settings.drivers[control.id] === 0) continue;
-    changeDriver(m, control, settings.drivers[control.id]);
+    applyDriver(m, control, settings.drivers[control.id]);
   }
 }
