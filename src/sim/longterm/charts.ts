@@ -64,6 +64,11 @@ function finite(v: number | undefined): Value {
   return v !== undefined && Number.isFinite(v) ? v : null;
 }
 
+/** The "Actual" bars of the price chart: the actual prices over the quarterly window (zero where none). */
+export function actualSeries(m: TessikModel): Value[] {
+  return quarterWindow(m, m.s.history_price_q);
+}
+
 /** The "Forecast" line of the price chart: the model's price path over the quarterly window. */
 export function forecastSeries(m: TessikModel): Value[] {
   return quarterWindow(m, m.s.tessik_price_q);
@@ -81,7 +86,7 @@ export function priceChartSpec(m: TessikModel): ChartSpec {
       {
         label: "Actual",
         kind: "bar",
-        data: quarterWindow(m, m.s.history_price_q),
+        data: actualSeries(m),
         color: BAR_COLOR,
         barWidth: 8,
         // No actual price yet in the forecast quarters.

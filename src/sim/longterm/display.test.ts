@@ -7,12 +7,9 @@ import {
   boxText,
   highlight,
   highlightPrice,
-  lowerChartAction,
   type Marks,
-  refreshDisplayOnChange,
   refreshedBoxes,
   shownTexts,
-  tessik_set_elements,
   UNMARKED,
 } from "./display.ts";
 import { SHIPPED, startModel } from "./fixture.ts";
@@ -69,7 +66,7 @@ describe("filling all boxes", () => {
   });
 });
 
-describe("display refresh by change kind", () => {
+describe("boxes a change rewrites, by change kind", () => {
   it.each([
     ["GDP_growth", 2010, []],
     ["GDP_growth", 2011, ["gdp", "demand", "demandGrowth", "price"]],
@@ -94,36 +91,6 @@ describe("display refresh by change kind", () => {
     ["RPG_growth", 2011, []],
   ] as [ChangeKind, number, BoxId[]][])("%s with %i on show rewrites %j", (kind, year, boxes) => {
     expect([...refreshedBoxes(kind, year)].sort()).toEqual([...boxes].sort());
-  });
-
-  it("keeps what a box shows outside the kind's years, even the price a recomputation moved", () => {
-    const m = startModel();
-    const shown = tessik_set_elements(m, 2005);
-    const kind = choose(m, "speculation", "10%");
-    expect(refreshDisplayOnChange(m, kind, 2005, shown)).toBe(shown);
-  });
-
-  it("rewrites only the kind's boxes", () => {
-    const m = startModel();
-    const shown = tessik_set_elements(m, 2015);
-    const kind = choose(m, "opec", "1%");
-    const next = refreshDisplayOnChange(m, kind, 2015, shown);
-    const changed = BOX_IDS.filter((id) => next[id] !== shown[id]);
-    expect(changed.every((id) => refreshedBoxes(kind, 2015).includes(id))).toBe(true);
-    expect(next.opec).toBeGreaterThan(shown.opec);
-  });
-
-  it.each([
-    ["GDP_growth", [null, "update", "update", "update"]],
-    ["intensity", [null, "update", null, "update"]],
-    ["speculation", [null, null, null, null]],
-    ["exrate", [null, null, null, null]],
-    ["spare_cap", [null, null, null, null]],
-    ["opec_growth", ["redraw", "update", null, null]],
-    ["NGPL_growth", ["redraw", "update", null, null]],
-    ["RPG_growth", [null, "update", null, null]],
-  ] as [ChangeKind, (string | null)[]][])("%s acts on lower charts 1-4 as %j", (kind, actions) => {
-    expect(([1, 2, 3, 4] as const).map((c) => lowerChartAction(kind, c))).toEqual(actions);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * What the Tessik value boxes show and when they are marked, as pure functions of the model and
- * the year on show: filling every box, the display refresh by change kind, and the highlights.
+ * the year on show: filling every box, which boxes a change of each kind rewrites, and the
+ * highlights. Marks are whether a box is altered; the screen gives them their colours.
  */
 import { formatNumber, formatPercent } from "../../platform/format.ts";
 import {
@@ -142,10 +143,8 @@ export const BOX_IDS = Object.keys(BOXES) as BoxId[];
 
 /** The numbers the boxes show; a box shows its number through the app's formatter. */
 export type Shown = Readonly<Record<BoxId, number>>;
-/** Which boxes are marked (yellow) because a change in force alters their value. */
+/** Which boxes are marked because a change in force alters their value. */
 export type Marks = Readonly<Record<BoxId, boolean>>;
-
-export const NEUTRAL = "#eee";
 
 function record<T>(value: (id: BoxId) => T): Record<BoxId, T> {
   const out = {} as Record<BoxId, T>;
@@ -180,87 +179,46 @@ export function tessik_set_elements(m: TessikModel, year: number): Shown {
   return record((id) => BOXES[id].value(m, a));
 }
 
-/** Which years a change kind's boxes are rewritten for, the boxes, and the lower charts it touches. */
+/** The years a change kind's boxes are rewritten for, and the boxes. */
 const REFRESH: Readonly<
-  Record<
-    ChangeKind,
-    {
-      from: "change year" | "after change year";
-      boxes: readonly BoxId[];
-      lower: Partial<Record<1 | 2 | 3 | 4, LowerAction>>;
-    }
-  >
+  Record<ChangeKind, { from: "change year" | "after change year"; boxes: readonly BoxId[] }>
 > = {
-  GDP_growth: {
-    from: "change year",
-    boxes: ["gdp", "demand", "demandGrowth", "price"],
-    lower: { 2: "update", 3: "update", 4: "update" },
-  },
-  intensity: {
-    from: "change year",
-    boxes: ["intensity", "demand", "demandGrowth", "price"],
-    lower: { 2: "update", 4: "update" },
-  },
-  speculation: { from: "after change year", boxes: ["speculation", "price"], lower: {} },
-  exrate: { from: "after change year", boxes: ["exrate", "price"], lower: {} },
-  spare_cap: { from: "after change year", boxes: ["spare", "price"], lower: {} },
+  GDP_growth: { from: "change year", boxes: ["gdp", "demand", "demandGrowth", "price"] },
+  intensity: { from: "change year", boxes: ["intensity", "demand", "demandGrowth", "price"] },
+  speculation: { from: "after change year", boxes: ["speculation", "price"] },
+  exrate: { from: "after change year", boxes: ["exrate", "price"] },
+  spare_cap: { from: "after change year", boxes: ["spare", "price"] },
   opec_growth: {
     from: "after change year",
     boxes: ["opecGrowth", "opec", "totalCrude", "totalLiquid", "totalSupply", "utilisation", "price"],
-    lower: { 1: "redraw", 2: "update" },
   },
   non_opec_growth: {
     from: "after change year",
     boxes: ["nonOpecGrowth", "nonOpec", "totalCrude", "totalLiquid", "totalSupply", "price"],
-    lower: { 1: "redraw", 2: "update" },
   },
   NGPL_growth: {
     from: "after change year",
     boxes: ["ngplGrowth", "ngpl", "totalLiquid", "totalSupply", "price"],
-    lower: { 1: "redraw", 2: "update" },
   },
   other_liquids_growth: {
     from: "after change year",
     boxes: ["otherGrowth", "other", "totalLiquid", "totalSupply", "price"],
-    lower: { 1: "redraw", 2: "update" },
   },
   RPG_growth: {
     from: "after change year",
     boxes: ["rpgGrowth", "rpg", "totalLiquid", "totalSupply", "price"],
-    lower: { 2: "update" },
   },
 };
 
-export type LowerAction = "redraw" | "update";
-
 /**
- * The boxes a change of `kind` rewrites when `year` is on show (none outside its years).
- * @internal Exported for its tests.
+ * The boxes a change of `kind` rewrites when `year` is on show: none outside the kind's years,
+ * where the change does not alter the year's boxes and they keep what they show.
  */
 export function refreshedBoxes(kind: ChangeKind, year: number): readonly BoxId[] {
   const rule = REFRESH[kind];
   const applies =
     rule.from === "change year" ? year >= TESSIK_YEAR_CHANGE_GDP : year > TESSIK_YEAR_CHANGE_GDP;
   return applies ? rule.boxes : [];
-}
-
-/**
- * Display refresh after a change of `kind`: rewrite the kind's boxes when the year meets its
- * condition; every other box keeps what it shows. (The screen then updates the forecast line and
- * the lower chart as `lowerChartAction` says.)
- */
-export function refreshDisplayOnChange(m: TessikModel, kind: ChangeKind, year: number, shown: Shown): Shown {
-  const boxes = refreshedBoxes(kind, year);
-  if (boxes.length === 0) return shown;
-  const a = year - m.tessik_year_start;
-  const next = { ...shown };
-  for (const id of boxes) next[id] = BOXES[id].value(m, a);
-  return next;
-}
-
-/** What a change of `kind` does to the lower chart on show: redraw, update, or nothing. */
-export function lowerChartAction(kind: ChangeKind, chart: 1 | 2 | 3 | 4): LowerAction | null {
-  return REFRESH[kind].lower[chart] ?? null;
 }
 
 /** Whether any amount in force alters the price: the nine non-GDP amounts or the GDP amount of the scenario in force. */
