@@ -33,6 +33,11 @@ export function comboSeries(m: DemandModel): Value[][] {
   return [column(m.demand, m.col), column(m.growth, m.col, true), column(m.intensity, m.col)];
 }
 
+/** The combination chart's update: the current country's series and its title. */
+export function comboUpdate(m: DemandModel): { series: Value[][]; options: { title: string } } {
+  return { series: comboSeries(m), options: { title: m.displayName } };
+}
+
 /** The combination chart: demand bars on the left axis, growth and intensity lines on the right. */
 export function comboChartSpec(m: DemandModel): ChartSpec {
   const [demand, growth, intensity] = comboSeries(m) as [Value[], Value[], Value[]];
@@ -81,6 +86,11 @@ export function otherSeries(m: DemandModel): Value[][] {
   }
   const matrix = m.chart === 1 ? m.growth : m.intensity;
   return REGIONS.map((r) => column(matrix, m.regions[r], m.chart === 1));
+}
+
+/** The regional chart's update: the current values of the series it draws (title and labels stay). */
+export function otherUpdate(m: DemandModel): { series: Value[][] } {
+  return { series: otherSeries(m) };
 }
 
 /** The regional chart of the chosen kind. */

@@ -6,13 +6,10 @@ import {
   centreValues,
   change_GDP,
   change_intensity,
-  chartsAfterGDP,
-  chartsAfterIntensity,
   chooseCountry,
   chooseYear,
   type DemandModel,
   displayName,
-  GREEN,
   highlight,
   initiate_var,
   panelValues,
@@ -23,6 +20,8 @@ import {
 } from "./model.ts";
 
 const data = installed(1);
+const SAME = "unchanged";
+const CHANGED = "changed";
 const col = (name: string) => data.country.indexOf(name);
 const W = col("World");
 const ROW_2011 = 11;
@@ -34,7 +33,7 @@ const stored = {
   intensity2012: at(rowAt(data.intensity, ROW_2012), W),
 };
 
-/** What the three centre boxes show, and their colours. */
+/** What the three centre boxes show, and whether a change in force alters each. */
 function centre(m: DemandModel) {
   const v = centreValues(m);
   const marks = highlight(m);
@@ -45,10 +44,10 @@ function centre(m: DemandModel) {
 }
 
 describe("demand model on scenario 1", () => {
-  it("starts on World 2012 with the stored values, all green, the World panel boxes alike", () => {
+  it("starts on World 2012 with the stored values, none altered, the World panel boxes alike", () => {
     const m = initiate_var(data);
     expect([m.year, m.countryName, m.displayName, m.chart]).toEqual([2012, "World", "World", 1]);
-    expect(centre(m)).toEqual({ text: ["2.7%", "1.232", "88.79"], marks: [GREEN, GREEN, GREEN] });
+    expect(centre(m)).toEqual({ text: ["2.7%", "1.232", "88.79"], marks: [SAME, SAME, SAME] });
     const world = panelValues(m).World;
     expect([percentFormat(world.growth), threeDecimalFormat(world.intensity)]).toEqual(["2.7%", "1.232"]);
   });
@@ -56,10 +55,10 @@ describe("demand model on scenario 1", () => {
   // Expected demands worked by hand from the stored 2011 level 70160.60, the stored growth 0.027
   // and the stored 2012 intensity 1.2323.
   it.each([
-    ["GDP +1%", "gdp", 0.01, ["3.7%", "1.232", "89.658"], ["yellow", GREEN, "yellow"]],
-    ["GDP back to 0%", "gdp", 0, ["2.7%", "1.232", "88.793"], [GREEN, GREEN, GREEN]],
-    ["GDP -5%", "gdp", -0.05, ["-2.3%", "1.232", "84.47"], ["yellow", GREEN, "yellow"]],
-    ["intensity +20%", "int", 0.2, ["2.7%", "1.479", "106.552"], [GREEN, "yellow", "yellow"]],
+    ["GDP +1%", "gdp", 0.01, ["3.7%", "1.232", "89.658"], [CHANGED, SAME, CHANGED]],
+    ["GDP back to 0%", "gdp", 0, ["2.7%", "1.232", "88.793"], [SAME, SAME, SAME]],
+    ["GDP -5%", "gdp", -0.05, ["-2.3%", "1.232", "84.47"], [CHANGED, SAME, CHANGED]],
+    ["intensity +20%", "int", 0.2, ["2.7%", "1.479", "106.552"], [SAME, CHANGED, CHANGED]],
   ] as const)("World %s shows the worked 2012 values and marks", (_name, kind, amount, text, marks) => {
     const m = initiate_var(data);
     if (kind === "gdp") {
@@ -88,7 +87,7 @@ describe("demand model on scenario 1", () => {
     expect(rowAt(m.demand, ROW_2012)[W]).toBeCloseTo((level * stored.intensity2012 * 1.1) / 1000, 9);
   });
 
-  it("shows the stored 2011 values in green with a change in force", () => {
+  it("shows the stored 2011 values, none altered, with a change in force", () => {
     const m = initiate_var(data);
     change_GDP(m, "World", 0.03);
     change_intensity(m, "World", 0.05);
@@ -100,7 +99,7 @@ describe("demand model on scenario 1", () => {
         threeDecimalFormat(at(rowAt(data.intensity, ROW_2011), W)),
         threeDecimalFormat(at(rowAt(data.demand, ROW_2011), W)),
       ],
-      marks: [GREEN, GREEN, GREEN],
+      marks: [SAME, SAME, SAME],
     });
   });
 
@@ -123,10 +122,10 @@ describe("demand model on scenario 1", () => {
     }
     expect(rowAt(m.growth, ROW_2012)[o]).not.toBe(rowAt(data.GDP_growth, ROW_2012)[o]);
     chooseCountry(m, col("France"));
-    expect(centre(m).marks).toEqual([GREEN, GREEN, GREEN]);
+    expect(centre(m).marks).toEqual([SAME, SAME, SAME]);
   });
 
-  it("titles SA as Saudi Arabia and never marks a country", () => {
+  it("titles SA as Saudi Arabia and never marks a country as altered", () => {
     const m = initiate_var(data);
     for (const r of REGIONS) {
       change_GDP(m, r, 0.05);
@@ -140,7 +139,7 @@ describe("demand model on scenario 1", () => {
         threeDecimalFormat(at(rowAt(data.intensity, ROW_2012), col("SA"))),
         threeDecimalFormat(at(rowAt(data.demand, ROW_2012), col("SA"))),
       ],
-      marks: [GREEN, GREEN, GREEN],
+      marks: [SAME, SAME, SAME],
     });
   });
 
@@ -193,24 +192,6 @@ describe("demand model on scenario 1", () => {
       }),
       { numRuns: 60 },
     );
-  });
-});
-
-describe("refresh rules", () => {
-  it.each([
-    ["GDP of the current country, chart 1", "gdp", "World", 1, { combo: true, other: true }],
-    ["GDP of another region, chart 2", "gdp", "OECD", 2, { combo: false, other: true }],
-    ["GDP of OPEC with the demand chart", "gdp", "OPEC", 3, { combo: false, other: false }],
-    ["GDP of SEC with the demand chart", "gdp", "SEC", 3, { combo: false, other: false }],
-    ["GDP of NON-OECD with the demand chart", "gdp", "NON-OECD", 3, { combo: false, other: true }],
-    ["intensity with the growth chart", "int", "World", 1, { combo: true, other: false }],
-    ["intensity with the intensity chart", "int", "OPEC", 2, { combo: false, other: true }],
-    ["intensity of OECD with the demand chart", "int", "OECD", 3, { combo: false, other: true }],
-    ["intensity of SEC with the demand chart", "int", "SEC", 3, { combo: false, other: false }],
-  ] as const)("%s", (_name, kind, region, chart, expected) => {
-    const m = initiate_var(data);
-    m.chart = chart;
-    expect((kind === "gdp" ? chartsAfterGDP : chartsAfterIntensity)(m, region)).toEqual(expected);
   });
 });
 

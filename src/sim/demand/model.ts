@@ -1,7 +1,7 @@
 /**
  * The demand model: working copies of a scenario's four matrices, the base growth and intensity
  * every change starts from, and the five regions whose GDP growth and intensity the user shifts.
- * Also the rules that say which boxes are marked and which charts follow a change.
+ * Also which centre boxes show a value that a change in force alters.
  */
 import { formatNumber } from "../../platform/format.ts";
 import { at, rowAt } from "../kit/series.ts";
@@ -123,6 +123,11 @@ export function chooseYear(m: DemandModel, row: number): void {
   m.year = row + m.yearStart;
 }
 
+/** Make chart `chart` the regional chart on show. */
+export function chooseChart(m: DemandModel, chart: ChartChoice): void {
+  m.chart = chart;
+}
+
 /** Make column `col` the current country. */
 export function chooseCountry(m: DemandModel, col: number): void {
   m.col = col;
@@ -135,48 +140,20 @@ function regionOf(m: DemandModel, col: number): Region | undefined {
   return REGIONS.find((r) => m.regions[r] === col);
 }
 
-export const GREEN = "#04B404";
-const YELLOW = "yellow";
+/** A centre box's value: altered by a change in force, or as the scenario has it. */
+export type BoxState = "changed" | "unchanged";
 
-export interface Marks {
-  gdp: string;
-  intensity: string;
-  demand: string;
-}
-
-/** Colours of the three centre boxes: yellow where a change in force alters the value shown. */
-export function highlight(m: DemandModel): Marks {
-  if (m.year < m.yearChange) return { gdp: GREEN, intensity: GREEN, demand: GREEN };
-  const region = regionOf(m, m.col);
+/**
+ * Which centre boxes show a value that a change in force alters (`highlight`; the screen marks
+ * them): from `year_change` on, with a region as the current country, its growth when its GDP
+ * change is not 0, its intensity when its intensity change is not 0, its demand when either is not.
+ */
+export function highlight(m: DemandModel): Record<"gdp" | "intensity" | "demand", BoxState> {
+  const region = m.year < m.yearChange ? undefined : regionOf(m, m.col);
   const gdp = region !== undefined && m.gdpChange[region] !== 0;
   const intensity = region !== undefined && m.intensityChange[region] !== 0;
-  return {
-    gdp: gdp ? YELLOW : GREEN,
-    intensity: intensity ? YELLOW : GREEN,
-    demand: gdp || intensity ? YELLOW : GREEN,
-  };
-}
-
-export interface ChartRefresh {
-  combo: boolean;
-  other: boolean;
-}
-
-/** Which charts follow a GDP change of `region`. */
-export function chartsAfterGDP(m: DemandModel, region: Region): ChartRefresh {
-  return {
-    combo: m.regions[region] === m.col,
-    other: !(m.chart === 3 && (region === "OPEC" || region === "SEC")),
-  };
-}
-
-/** Which charts follow an intensity change of `region`; the growth chart never does. */
-export function chartsAfterIntensity(m: DemandModel, region: Region): ChartRefresh {
-  return {
-    combo: m.regions[region] === m.col,
-    other:
-      m.chart === 2 || (m.chart === 3 && (region === "World" || region === "OECD" || region === "NON-OECD")),
-  };
+  const state = (changed: boolean): BoxState => (changed ? "changed" : "unchanged");
+  return { gdp: state(gdp), intensity: state(intensity), demand: state(gdp || intensity) };
 }
 
 /** A growth as the percent format rounds it: times 100000, rounded, divided by 1000. */
