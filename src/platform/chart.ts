@@ -118,6 +118,8 @@ export interface ChartSpec {
   series: readonly SeriesSpec[];
   /** Stack the bar series (and the value axis) of a bar chart; lines stay at their own values. */
   stacked?: boolean;
+  /** Bar only: the categories down the left side and the bars running across (a tornado, say). */
+  horizontal?: boolean;
   x?: AxisSpec;
   y?: AxisSpec;
   y2?: AxisSpec;
@@ -405,10 +407,18 @@ export function chartConfig(
       fontSize,
       places,
     );
+  // Bars along the categories from the left: the categories stand down the left side and the
+  // values run along the bottom.
+  if (spec.horizontal) {
+    const { x: categories, y: values } = scales;
+    scales.x = { ...(values as object), position: "bottom" };
+    scales.y = { ...(categories as object), position: "left" };
+  }
   return {
     type: spec.kind,
     data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
     options: {
+      ...(spec.horizontal ? { indexAxis: "y" as const } : {}),
       animation: false,
       responsive: true,
       maintainAspectRatio: false,
