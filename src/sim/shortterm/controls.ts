@@ -58,7 +58,7 @@ export const zeroLists = (): Record<ChangeType, number> => ({
 });
 
 /** The month list's entries: the forecast months. */
-export const monthLabels = (m: MorvaneModel): string[] => m.labels.slice(m.changeFromIndex, m.datasLens);
+const monthLabels = (m: MorvaneModel): string[] => m.labels.slice(m.changeFromIndex, m.datasLens);
 
 const chartOption = (c: (typeof CHART_CHOICES)[number]) => ({
   value: c.value,
