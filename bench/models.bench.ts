@@ -21,6 +21,7 @@ import {
   percentFormat,
   threeDecimalFormat,
 } from "../src/sim/demand/model.ts";
+import { runChange } from "../src/sim/kit/pipeline.ts";
 import { at } from "../src/sim/kit/series.ts";
 import {
   demandLineUpdate,
@@ -31,10 +32,15 @@ import {
 } from "../src/sim/rig/charts.ts";
 import { parseRigFile } from "../src/sim/rig/dataset.ts";
 import { chooseCase, createRigState, priceChange } from "../src/sim/rig/model.ts";
-import { nonPriceChartSeries, priceChartSeries } from "../src/sim/shortterm/charts.ts";
+import {
+  CONTROLS as MORVANE_CONTROLS,
+  type MorvaneSettings,
+  zeroLists,
+} from "../src/sim/shortterm/controls.ts";
 import { parseMorvane } from "../src/sim/shortterm/dataset.ts";
-import { emptyDisplay, refreshAfterChange, setAllData } from "../src/sim/shortterm/display.ts";
+import { boxesOf } from "../src/sim/shortterm/display.ts";
 import { applyChange, createModel } from "../src/sim/shortterm/model.ts";
+import { refresh as morvaneRefresh, viewOf } from "../src/sim/shortterm/refresh.ts";
 import { finish, latencyRow, notAvailable, record, timeEach } from "./lib/stats.ts";
 
 /** The goal of one model change, in microseconds. */
@@ -86,8 +92,8 @@ function morvaneCases(): ModelCase[] {
   const text = dataFile("morvane_json");
   const alone = createModel(parseMorvane(text));
   const withViews = createModel(parseMorvane(text));
-  const d = emptyDisplay();
-  setAllData(withViews, d);
+  let settings: MorvaneSettings = { measure: 1, lists: zeroLists(), month: 0, chart: 1 };
+  let view = viewOf(boxesOf(withViews));
   return [
     {
       name: "Morvane (short-term): demand change",
@@ -96,9 +102,17 @@ function morvaneCases(): ModelCase[] {
     {
       name: "Morvane (short-term): demand change + boxes, marks, chart series",
       run: (i) => {
-        applyChange(withViews, "demand", at(percents, i % percents.length) / 100);
-        refreshAfterChange(withViews, d, "demand", "change", 1);
-        sink += priceChartSeries(withViews).length + nonPriceChartSeries(withViews, 1).length;
+        // The screen's change pipeline: the model's change, then its boxes, marks and chart steps.
+        const percent = at(percents, i % percents.length);
+        const out = runChange(
+          MORVANE_CONTROLS,
+          morvaneRefresh,
+          { model: withViews, settings, view },
+          "demand",
+          percent,
+        );
+        if (out) ({ settings, view } = out);
+        sink += Object.keys(out?.charts ?? {}).length;
       },
     },
   ];

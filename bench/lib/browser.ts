@@ -76,8 +76,10 @@ window.__bench = (() => {
       const list = screen.querySelector(spec.select);
       if (!list) throw new Error("no control " + spec.select + " on the screen");
       const last = list.options.length - 1;
-      return (i) => {
-        list.selectedIndex = i % 2 === 0 ? 0 : last;
+      // Always to the other end from the option in force: a change to the value in force changes
+      // nothing, and a batch may end on either end.
+      return () => {
+        list.selectedIndex = list.selectedIndex === 0 ? last : 0;
         list.dispatchEvent(new Event("change", { bubbles: true }));
       };
     }

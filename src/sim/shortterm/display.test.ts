@@ -1,68 +1,53 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { formatNumber } from "../../platform/format.ts";
+import { MARK, NEUTRAL } from "../kit/marks.ts";
+import { type ChartStep, runChange } from "../kit/pipeline.ts";
+import { nonPriceChartSeries, priceChartSeries } from "./charts.ts";
+import { CONTROLS, type MorvaneSettings } from "./controls.ts";
 import { parseMorvane } from "./dataset.ts";
-import {
-  type BoxId,
-  type ChartPlan,
-  type Display,
-  DRIVER_CONTROLS,
-  driverSteps,
-  emptyDisplay,
-  monthChosen,
-  refreshAfterChange,
-  setAllData,
-} from "./display.ts";
-import {
-  applyChange,
-  type ChangeType,
-  createModel,
-  type Measure,
-  type MorvaneModel,
-  switchMeasure,
-} from "./model.ts";
+import { type BoxId, type ChartIndex, DRIVER_CONTROLS, driverSteps, emptyBoxes } from "./display.ts";
+import type { ChangeType, Measure, MorvaneModel } from "./model.ts";
+import { CHARTS, refresh, type View } from "./refresh.ts";
+import { MORVANE } from "./screen.tsx";
 
 const INSTALLED = readFileSync(new URL("../../../data/morvane_json", import.meta.url), "utf8");
 
-/** The screen after its start: model loaded, boxes filled, the demand chart shown. */
-function started(): { m: MorvaneModel; d: Display; chartIndex: number } {
-  const m = createModel(parseMorvane(INSTALLED));
-  const d = emptyDisplay();
-  setAllData(m, d);
-  return { m, d, chartIndex: 1 };
+type Step =
+  { measure: Measure } | { list: ChangeType; percent: number } | { month: string } | { chart: ChartIndex };
+
+/** The control a step moves, and the value it moves it to. */
+function controlOf(m: MorvaneModel, step: Step): [string, number] {
+  if ("measure" in step) return ["measure", step.measure];
+  if ("list" in step) return [step.list, step.percent];
+  if ("month" in step) return ["month", m.labels.indexOf(step.month) - m.changeFromIndex];
+  return ["chart", step.chart];
 }
 
-/** A driver list set to `percent`, as the screen reacts to it: the model's change, then the display rules. */
-function listChanged(m: MorvaneModel, d: Display, type: ChangeType, percent: number, chartIndex: number) {
-  applyChange(m, type, percent / 100);
-  return refreshAfterChange(m, d, type, "change", chartIndex);
-}
+/** What each chart does after a change: drawn anew or updated (a chart left out stays as it is). */
+const kinds = (charts: Readonly<Record<string, ChartStep>>) =>
+  Object.fromEntries(Object.entries(charts).map(([id, step]) => [id, "draw" in step ? "draw" : "update"]));
 
-/** A speculation measure chosen, as the screen reacts to it. */
-function measureChosen(m: MorvaneModel, d: Display, measure: Measure, chartIndex: number) {
-  switchMeasure(m, measure);
-  return refreshAfterChange(m, d, measure === 2 ? "noncom" : "spe", "switch", chartIndex);
-}
-
-type Step = { measure: Measure } | { list: ChangeType; percent: number } | { month: string };
-
-/** Play the user's steps on a started screen, as the screen's reactions do. */
+/** Play the user's steps on a started screen, each through the screen's one change pipeline. */
 function play(steps: readonly Step[]) {
-  const s = started();
-  const plans: ChartPlan[] = [];
+  const m = MORVANE.create(parseMorvane(INSTALLED));
+  let settings: MorvaneSettings = MORVANE.settings(m);
+  let view: View = MORVANE.view(m, settings);
+  let charts: Readonly<Record<string, ChartStep>> = {};
   for (const step of steps) {
-    if ("measure" in step) plans.push(measureChosen(s.m, s.d, step.measure, s.chartIndex));
-    else if ("list" in step) plans.push(listChanged(s.m, s.d, step.list, step.percent, s.chartIndex));
-    else monthChosen(s.m, s.d, s.m.labels.indexOf(step.month) - s.m.changeFromIndex);
+    const [key, value] = controlOf(m, step);
+    const out = runChange(CONTROLS, refresh, { model: m, settings, view }, key, value);
+    if (!out) throw new Error(`${key} is already at ${value}`);
+    ({ settings, view, charts } = out);
   }
-  const shown = (id: BoxId) => formatNumber(s.d.values[id], 2);
-  const yellow = (Object.keys(s.d.marks) as BoxId[]).filter((id) => s.d.marks[id] === "yellow").sort();
-  return { ...s, plans, shown, yellow };
+  const shown = (id: BoxId) => formatNumber(view.values[id], 2);
+  const yellow = (Object.keys(view.marks) as BoxId[]).filter((id) => view.marks[id] === MARK).sort();
+  return { m, settings, view, charts, shown, yellow };
 }
 
 describe("the start look", () => {
   it("shows the first forecast month, the yearly averages and no mark", () => {
-    const { shown, yellow, d } = play([]);
+    const { shown, yellow, view } = play([]);
     expect(shown("priceCur")).toBe("114.49");
     expect([shown("price2010"), shown("price2011"), shown("price2012"), shown("price2013")]).toEqual([
       "84.31",
@@ -77,14 +62,17 @@ describe("the start look", () => {
       "90.41",
       "144",
     ]);
-    expect(d.speLbl).toBe("Speculation(Open Interests,10M)");
+    expect(view.speLbl).toBe("Speculation(Open Interests,10M)");
     expect(yellow).toEqual([]);
+    expect(new Set(Object.values(view.marks))).toEqual(new Set([NEUTRAL]));
   });
 
-  it("shows empty boxes before the data set has loaded", () => {
-    const d = emptyDisplay();
-    expect(formatNumber(d.values.priceCur, 2)).toBe("");
-    expect(formatNumber(d.values.dem2011, 2)).toBe("");
+  it("shows empty, unmarked boxes before the data set has loaded", () => {
+    const { values, changed } = emptyBoxes();
+    expect(formatNumber(values.priceCur, 2)).toBe("");
+    expect(formatNumber(values.dem2011, 2)).toBe("");
+    expect(Object.values(changed).some(Boolean)).toBe(false);
+    expect(MORVANE.empty.view.marks.priceCur).toBe(NEUTRAL);
   });
 
   it.each([
@@ -163,77 +151,78 @@ describe("marks", () => {
   });
 });
 
-describe("which chart a reaction redraws", () => {
-  it.each<[string, number, Step, ChartPlan]>([
+describe("what each chart does after a change", () => {
+  const UPDATE = "update";
+  const DRAW = "draw";
+  const { price, driver } = CHARTS;
+  it.each<[string, ChartIndex, Step[], Record<string, string>]>([
     [
       "demand with the demand chart",
       1,
-      { list: "demand", percent: 2 },
-      { price: "update", driver: "update" },
+      [{ list: "demand", percent: 2 }],
+      { [price]: UPDATE, [driver]: UPDATE },
     ],
-    ["demand with the inventory chart", 2, { list: "demand", percent: 2 }, { price: "update", driver: null }],
+    ["demand with the inventory chart", 2, [{ list: "demand", percent: 2 }], { [price]: UPDATE }],
     [
       "inventory with the inventory chart",
       2,
-      { list: "inventory", percent: 5 },
-      { price: "update", driver: "update" },
+      [{ list: "inventory", percent: 5 }],
+      { [price]: UPDATE, [driver]: UPDATE },
     ],
     [
       "open interest with the speculation chart",
       3,
-      { list: "spe", percent: 5 },
-      { price: "update", driver: "update" },
+      [{ list: "spe", percent: 5 }],
+      { [price]: UPDATE, [driver]: UPDATE },
     ],
     [
       "non-commercial with the speculation chart",
       3,
-      { list: "noncom", percent: 5 },
-      { price: "update", driver: "update" },
+      [{ list: "noncom", percent: 5 }],
+      { [price]: UPDATE, [driver]: UPDATE },
     ],
     [
       "exchange rate with the exchange rate chart",
       4,
-      { list: "xrate", percent: 2 },
-      { price: "update", driver: "update" },
+      [{ list: "xrate", percent: 2 }],
+      { [price]: UPDATE, [driver]: UPDATE },
     ],
     [
       "spare capacity with the spare capacity chart",
       5,
-      { list: "sparecap", percent: 10 },
-      { price: "update", driver: "update" },
+      [{ list: "sparecap", percent: 10 }],
+      { [price]: UPDATE, [driver]: UPDATE },
     ],
-    [
-      "spare capacity with the demand chart",
-      1,
-      { list: "sparecap", percent: 10 },
-      { price: "update", driver: null },
-    ],
-    ["a switch with the speculation chart", 3, { measure: 2 }, { price: "draw", driver: "draw" }],
-    ["a switch with the demand chart", 1, { measure: 2 }, { price: "draw", driver: null }],
-    ["a switch with the spare capacity chart", 5, { measure: 1 }, { price: "draw", driver: null }],
-  ])("%s", (_name, chartIndex, step, plan) => {
-    const s = started();
-    const got =
-      "measure" in step
-        ? measureChosen(s.m, s.d, step.measure, chartIndex)
-        : "list" in step
-          ? listChanged(s.m, s.d, step.list, step.percent, chartIndex)
-          : null;
-    expect(got).toEqual(plan);
+    ["spare capacity with the demand chart", 1, [{ list: "sparecap", percent: 10 }], { [price]: UPDATE }],
+    ["a switch with the speculation chart", 3, [{ measure: 2 }], { [price]: DRAW, [driver]: DRAW }],
+    ["a switch with the demand chart", 1, [{ measure: 2 }], { [price]: DRAW }],
+    ["a switch back with the spare capacity chart", 5, [{ measure: 2 }, { measure: 1 }], { [price]: DRAW }],
+    ["another month", 3, [{ list: "spe", percent: 5 }, { month: "Mar-13" }], {}],
+    ["another driver chart", 1, [{ chart: 4 }], { [driver]: DRAW }],
+  ])("%s", (_name, chart, steps, expected) => {
+    const before: Step[] = chart === 1 ? [] : [{ chart }];
+    expect(kinds(play([...before, ...steps]).charts)).toEqual(expected);
+  });
+
+  it("updates the price chart with every line of the measure and the driver chart with its driver's bars", () => {
+    const { m, charts } = play([{ chart: 2 }, { list: "inventory", percent: 5 }]);
+    expect(charts[price]).toEqual({ update: priceChartSeries(m) });
+    expect(charts[driver]).toEqual({ update: nonPriceChartSeries(m, 2) });
+    // The inventory bars of the forecast months moved by 5 %.
+    expect(nonPriceChartSeries(m, 2)[0]?.[24]).toBeCloseTo(2605 * 1.05, 6);
   });
 });
 
 describe("a switch of the speculation measure", () => {
   it("changes the speculation heading and averages, and back again", () => {
-    const s = started();
-    const before = { ...s.d.values };
-    measureChosen(s.m, s.d, 2, 1);
-    expect(s.d.speLbl).toBe("Non-Commercial Long Position");
-    expect(formatNumber(s.d.values.spe2012, 2)).toBe("334.54");
-    expect(formatNumber(s.d.values.priceCur, 2)).toBe("115.12");
-    measureChosen(s.m, s.d, 1, 1);
-    expect(s.d.speLbl).toBe("Speculation(Open Interests,10M)");
-    expect(s.d.values).toEqual(before);
+    const before = play([]).view.values;
+    const two = play([{ measure: 2 }]);
+    expect(two.view.speLbl).toBe("Non-Commercial Long Position");
+    expect(two.shown("spe2012")).toBe("334.54");
+    expect(two.shown("priceCur")).toBe("115.12");
+    const back = play([{ measure: 2 }, { measure: 1 }]);
+    expect(back.view.speLbl).toBe("Speculation(Open Interests,10M)");
+    expect(back.view.values).toEqual(before);
   });
 });
 

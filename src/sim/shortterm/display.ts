@@ -1,6 +1,7 @@
 /**
- * What the Morvane screen shows, as pure rules over the model: the driver controls, the value boxes
- * and their marks, and which chart each reaction redraws. The screen renders the result.
+ * What the Morvane screen shows, as pure rules over the model: the driver controls, the driver
+ * chart's choices, and the value boxes with whether a change in force alters each. The screen's
+ * refresh rule turns these into what it renders.
  */
 import { type Step, stepList } from "../kit/steps.ts";
 import { POS } from "./dataset.ts";
@@ -17,9 +18,6 @@ import {
 /** The driver chart's choices: 1 demand, 2 inventory, 3 speculation, 4 exchange rate, 5 spare capacity. */
 export type ChartIndex = 1 | 2 | 3 | 4 | 5;
 
-const NEUTRAL = "#eee";
-const MARK = "yellow";
-
 export interface DriverControl {
   type: ChangeType;
   heading: string;
@@ -34,6 +32,8 @@ export interface DriverControl {
   step: number;
   /** The measure under which the control is shown; null for both. */
   measure: Measure | null;
+  /** The driver chart choice that shows this driver. */
+  chart: ChartIndex;
 }
 
 export const DRIVER_CONTROLS: readonly DriverControl[] = [
@@ -49,6 +49,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     max: 10,
     step: 2,
     measure: null,
+    chart: 1,
   },
   {
     type: "inventory",
@@ -62,6 +63,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     max: 30,
     step: 5,
     measure: null,
+    chart: 2,
   },
   {
     type: "spe",
@@ -75,6 +77,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     max: 50,
     step: 5,
     measure: 1,
+    chart: 3,
   },
   {
     type: "noncom",
@@ -88,6 +91,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     max: 50,
     step: 5,
     measure: 2,
+    chart: 3,
   },
   {
     type: "xrate",
@@ -101,6 +105,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     max: 10,
     step: 2,
     measure: null,
+    chart: 4,
   },
   {
     type: "sparecap",
@@ -114,6 +119,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     max: 50,
     step: 10,
     measure: 2,
+    chart: 5,
   },
 ];
 
@@ -125,6 +131,9 @@ export function driverSteps(control: DriverControl): Step[] {
 export function isShown(control: DriverControl, measure: Measure): boolean {
   return control.measure === null || control.measure === measure;
 }
+
+/** The driver chart choice that shows the speculation series of the measure in force. */
+export const SPECULATION_CHART: ChartIndex = 3;
 
 /** The driver chart choices; the fifth is offered under measure 2 only. */
 export const CHART_CHOICES: readonly { value: ChartIndex; label: string }[] = [
@@ -182,66 +191,58 @@ const BOX_IDS: readonly BoxId[] = [
   "priceCur",
 ];
 
-/** The boxes' numbers (NaN shows an empty box), their backgrounds, and the speculation heading. */
-export interface Display {
+/**
+ * The boxes' numbers (NaN shows an empty box), whether a change in force alters each (the box is
+ * then marked), and the speculation heading.
+ */
+export interface Boxes {
   values: Record<BoxId, number>;
-  marks: Record<BoxId, string>;
+  changed: Record<BoxId, boolean>;
   speLbl: string;
 }
 
-/** The look before the data set has loaded: every box empty and neutral. */
-export function emptyDisplay(): Display {
+/** The boxes before the data set has loaded: every one empty and unchanged. */
+export function emptyBoxes(): Boxes {
   const values = {} as Record<BoxId, number>;
-  const marks = {} as Record<BoxId, string>;
+  const changed = {} as Record<BoxId, boolean>;
   for (const id of BOX_IDS) {
     values[id] = Number.NaN;
-    marks[id] = NEUTRAL;
+    changed[id] = false;
   }
-  return { values, marks, speLbl: SPE_LABEL[1] };
-}
-
-export function cloneDisplay(d: Display): Display {
-  return { values: { ...d.values }, marks: { ...d.marks }, speLbl: d.speLbl };
+  return { values, changed, speLbl: SPE_LABEL[1] };
 }
 
 /** Set the speculation panel's heading and its two averages for the measure in force. */
-function setSpeAvg(m: MorvaneModel, d: Display): void {
+function setSpeAvg(m: MorvaneModel, b: Boxes): void {
   const type = m.model === 1 ? "spe" : "noncom";
-  d.speLbl = SPE_LABEL[m.model];
-  d.values.spe2011 = getAvg(m, 2011, type);
-  d.values.spe2012 = getAvg(m, 2012, type);
+  b.speLbl = SPE_LABEL[m.model];
+  b.values.spe2011 = getAvg(m, 2011, type);
+  b.values.spe2012 = getAvg(m, 2012, type);
 }
 
 /** Fill every average box. */
-function setAllAvg(m: MorvaneModel, d: Display): void {
-  for (const year of [2010, 2011, 2012, 2013] as const) d.values[`price${year}`] = getAvg(m, year, "price");
-  d.values.xrate2011 = getAvg(m, 2011, "xrate");
-  d.values.xrate2012 = getAvg(m, 2012, "xrate");
-  setSpeAvg(m, d);
-  d.values.inv2011 = getAvg(m, 2011, "inv");
-  d.values.inv2012 = getAvg(m, 2012, "inv");
-  d.values.dem2011 = getAvg(m, 2011, "dem");
-  d.values.dem2012 = getAvg(m, 2012, "dem");
+function setAllAvg(m: MorvaneModel, b: Boxes): void {
+  for (const year of [2010, 2011, 2012, 2013] as const) b.values[`price${year}`] = getAvg(m, year, "price");
+  b.values.xrate2011 = getAvg(m, 2011, "xrate");
+  b.values.xrate2012 = getAvg(m, 2012, "xrate");
+  setSpeAvg(m, b);
+  b.values.inv2011 = getAvg(m, 2011, "inv");
+  b.values.inv2012 = getAvg(m, 2012, "inv");
+  b.values.dem2011 = getAvg(m, 2011, "dem");
+  b.values.dem2012 = getAvg(m, 2012, "dem");
 }
 
 /** Fill every current-value box, shown or not, and the current price. */
-function setAllCur(m: MorvaneModel, d: Display): void {
-  for (const control of DRIVER_CONTROLS) d.values[control.curBox] = currentValue(m, control.pos);
-  d.values.priceCur = currentPrice(m);
+function setAllCur(m: MorvaneModel, b: Boxes): void {
+  for (const control of DRIVER_CONTROLS) b.values[control.curBox] = currentValue(m, control.pos);
+  b.values.priceCur = currentPrice(m);
 }
-
-export function setAllData(m: MorvaneModel, d: Display): void {
-  setAllAvg(m, d);
-  setAllCur(m, d);
-}
-
-const mark = (on: boolean) => (on ? MARK : NEUTRAL);
 
 /**
- * Mark the boxes that a change in force alters: with type 2 the current price only, with type 1
- * also the 2012 and 2013 price averages and the 2012 driver averages.
+ * Say which boxes a change in force alters: the current price, the 2012 and 2013 price averages
+ * and the 2012 driver averages; no other box is ever altered by a change.
  */
-export function highlightChange(m: MorvaneModel, highlightType: 1 | 2, d: Display): void {
+function setChanged(m: MorvaneModel, b: Boxes): void {
   const dem = m.annualChangeDemand !== 0;
   const inv = m.annualChangeInventory !== 0;
   const spe = m.annualChangeSpe !== 0;
@@ -253,90 +254,20 @@ export function highlightChange(m: MorvaneModel, highlightType: 1 | 2, d: Displa
   // month alone; the measure-2 rule still counts inventory there.
   const anyLater = m.model === 1 ? dem || inv || spe || xrate : dem || inv || com || xrate || spare;
   const anyFirst = m.model === 1 ? spe || xrate : inv || com || xrate || spare;
-  d.marks.priceCur = mark(firstMonth ? anyFirst : anyLater);
-  if (highlightType !== 1) return;
-  d.marks.price2012 = mark(anyLater);
-  d.marks.price2013 = mark(anyLater);
-  d.marks.dem2012 = mark(dem);
-  d.marks.inv2012 = mark(inv);
-  d.marks.spe2012 = mark(m.model === 1 ? spe : com);
-  d.marks.xrate2012 = mark(xrate);
+  b.changed.priceCur = firstMonth ? anyFirst : anyLater;
+  b.changed.price2012 = anyLater;
+  b.changed.price2013 = anyLater;
+  b.changed.dem2012 = dem;
+  b.changed.inv2012 = inv;
+  b.changed.spe2012 = m.model === 1 ? spe : com;
+  b.changed.xrate2012 = xrate;
 }
 
-type ChangeCase = "change" | "switch";
-type ChartStep = "update" | "draw" | null;
-
-/** Which chart operations a reaction ends with. */
-export interface ChartPlan {
-  price: ChartStep;
-  driver: ChartStep;
-}
-
-/** The driver chart choice that shows each change type's driver. */
-const CHART_OF: Record<ChangeType, ChartIndex> = {
-  demand: 1,
-  inventory: 2,
-  spe: 3,
-  noncom: 3,
-  xrate: 4,
-  sparecap: 5,
-};
-
-/**
- * After a driver change or a measure switch: refresh marks, price averages, the current price and
- * the changed driver's boxes, and say which charts to update or draw anew.
- */
-export function refreshAfterChange(
-  m: MorvaneModel,
-  d: Display,
-  type: ChangeType,
-  changeCase: ChangeCase,
-  chartIndex: number,
-): ChartPlan {
-  highlightChange(m, 1, d);
-  d.values.price2012 = getAvg(m, 2012, "price");
-  d.values.price2013 = getAvg(m, 2013, "price");
-  d.values.priceCur = currentPrice(m);
-  switch (type) {
-    case "demand":
-      d.values.demCur = currentValue(m, POS.demand);
-      d.values.dem2012 = getAvg(m, 2012, "dem");
-      break;
-    case "inventory":
-      d.values.inv2012 = getAvg(m, 2012, "inv");
-      d.values.invCur = currentValue(m, POS.inventory);
-      break;
-    case "spe":
-      setSpeAvg(m, d);
-      d.values.speCur = currentValue(m, POS.spe);
-      break;
-    case "noncom":
-      setSpeAvg(m, d);
-      d.values.noncomCur = currentValue(m, POS.noncom);
-      break;
-    case "xrate":
-      d.values.xrate2012 = getAvg(m, 2012, "xrate");
-      d.values.xrateCur = currentValue(m, POS.xrate);
-      break;
-    case "sparecap":
-      d.values.sparecapCur = currentValue(m, POS.spare);
-      break;
-  }
-  const redraw = changeCase === "switch" ? "draw" : "update";
-  const driverShown = CHART_OF[type] === chartIndex;
-  const speculation = type === "spe" || type === "noncom";
-  return {
-    price: redraw,
-    driver: driverShown ? (speculation ? redraw : "update") : null,
-  };
-}
-
-/**
- * The month list's entry `entry` chosen (0 is the first forecast month): show that month's price
- * with its mark and every current value; no chart is touched.
- */
-export function monthChosen(m: MorvaneModel, d: Display, entry: number): void {
-  m.curMonth = m.changeFromIndex + entry;
-  highlightChange(m, 2, d);
-  setAllCur(m, d);
+/** Every box of a model as it stands, with what a change in force alters. */
+export function boxesOf(m: MorvaneModel): Boxes {
+  const b = emptyBoxes();
+  setAllAvg(m, b);
+  setAllCur(m, b);
+  setChanged(m, b);
+  return b;
 }

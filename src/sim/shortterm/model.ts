@@ -266,3 +266,8 @@ export function switchMeasure(m: MorvaneModel, measure: Measure): void {
   m.model = measure;
   changeSpeculation(m);
 }
+
+/** Show the month list's entry `entry` (0 is the first forecast month); the forecast stays as it is. */
+export function chooseMonth(m: MorvaneModel, entry: number): void {
+  m.curMonth = m.changeFromIndex + entry;
+}

@@ -1,39 +1,33 @@
 /** The Morvane short-term oil price simulator screen. */
 
 import type { ScreenProps } from "../../app/screens.ts";
-import { RadioGroup, StepList, ValueBox } from "../../platform/widgets.tsx";
+import { ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
-import { fromChoices, fromSteps, positions } from "../kit/allowed.ts";
-import { type SimulatorDef, SimulatorScreen, useSimulator } from "../kit/kit.tsx";
+import { SimControl } from "../kit/control.tsx";
+import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
 import { SIMULATOR } from "../registry.ts";
-import { nonPriceChartSeries, nonPriceChartSpec, priceChartSeries, priceChartSpec } from "./charts.ts";
-import { type MorvaneData, parseMorvane } from "./dataset.ts";
+import { priceChartSeries } from "./charts.ts";
+import {
+  CHART_LEGEND,
+  CONTROLS,
+  MEASURE_LEGEND,
+  MEASURE_OPTIONS,
+  MONTH_LABEL,
+  type MorvaneSettings,
+  zeroLists,
+} from "./controls.ts";
+import { parseMorvane } from "./dataset.ts";
 import {
   type BoxId,
-  CHART_CHOICES,
+  boxesOf,
   type ChartIndex,
-  type ChartPlan,
   chartChoices,
-  cloneDisplay,
-  type Display,
   DRIVER_CONTROLS,
-  type DriverControl,
-  driverSteps,
-  emptyDisplay,
-  highlightChange,
+  emptyBoxes,
   isShown,
-  monthChosen,
-  refreshAfterChange,
-  setAllData,
 } from "./display.ts";
-import {
-  applyChange,
-  type ChangeType,
-  createModel,
-  type Measure,
-  type MorvaneModel,
-  switchMeasure,
-} from "./model.ts";
+import { createModel, type MorvaneModel } from "./model.ts";
+import { CHARTS, refresh, viewOf } from "./refresh.ts";
 import "./screen.css";
 
 const INTRO =
@@ -85,56 +79,11 @@ const AVG_PANELS: readonly { heading: string | null; boxes: [BoxId, BoxId] }[] =
   { heading: "Exchange Rate US Index", boxes: ["xrate2011", "xrate2012"] },
 ];
 
-const STEPS = Object.fromEntries(DRIVER_CONTROLS.map((c) => [c.type, driverSteps(c)])) as Record<
-  ChangeType,
-  ReturnType<typeof driverSteps>
->;
-
-const ZERO_LISTS = (): Record<ChangeType, number> => ({
-  demand: 0,
-  inventory: 0,
-  spe: 0,
-  noncom: 0,
-  xrate: 0,
-  sparecap: 0,
-});
-
-/** Every user setting of the screen. */
-export interface MorvaneSettings {
-  measure: Measure;
-  /** Each driver list's chosen percentage. */
-  lists: Record<ChangeType, number>;
-  /** The chosen entry of the month list (0 is the first forecast month). */
-  month: number;
-  chart: ChartIndex;
-}
-
-/** The boxes of a model as it stands, marked where a change in force alters them. */
-function freshDisplay(m: MorvaneModel): Display {
-  const d = emptyDisplay();
-  setAllData(m, d);
-  highlightChange(m, 1, d);
-  return d;
-}
-
-const CHARTS = { price: "priceChart", driver: "nonPriceChart" } as const;
-
-const MEASURE_LEGEND = "Select Speculation";
-const MEASURE_OPTIONS = [
-  { value: "1", label: "Open Interest,10M", id: "speculation1" },
-  { value: "2", label: "Non-Commercial Long Position", id: "speculation2" },
-] as const;
-const MONTH_LABEL = "Month";
-const CHART_LEGEND = "Driver chart";
-
 /** The label of the option with value `value`, as the screen shows it. */
-const optionLabel = (options: readonly { value: string; label: string }[], value: string) =>
-  options.find((o) => o.value === value)?.label ?? value;
+const optionLabel = (options: readonly { value: number; label: string }[], value: number) =>
+  options.find((o) => o.value === value)?.label ?? String(value);
 
-/** The month list's entries: the forecast months. */
-const monthLabels = (m: MorvaneModel) => m.labels.slice(m.changeFromIndex, m.datasLens);
-
-export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, Display> = {
+export const MORVANE = simulator({
   screen: "morvane",
   reloadFlag: SIMULATOR.morvane.reloadFlag,
   mainChart: CHARTS.price,
@@ -143,30 +92,17 @@ export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, D
   file: SIMULATOR_FILES.morvane,
   parse: parseMorvane,
   create: createModel,
-  settings: (m) => ({
+  settings: (m: MorvaneModel): MorvaneSettings => ({
     measure: m.model,
-    lists: ZERO_LISTS(),
+    lists: zeroLists(),
     month: m.curMonth - m.changeFromIndex,
     chart: 1,
   }),
-  apply(m, settings) {
-    if (settings.measure !== m.model) switchMeasure(m, settings.measure);
-    for (const control of DRIVER_CONTROLS) {
-      const percent = settings.lists[control.type];
-      if (percent !== 0) applyChange(m, control.type, percent / 100);
-    }
-    m.curMonth = m.changeFromIndex + settings.month;
-  },
-  view: freshDisplay,
-  allowed: (m) => [
-    fromChoices("measure", MEASURE_LEGEND, MEASURE_OPTIONS, "number"),
-    ...DRIVER_CONTROLS.map((c) => fromSteps(`lists.${c.type}`, c.heading, STEPS[c.type])),
-    positions("month", MONTH_LABEL, monthLabels(m).length),
-    fromChoices("chart", CHART_LEGEND, CHART_CHOICES, "number"),
-  ],
+  controls: CONTROLS,
+  refresh,
   empty: {
-    settings: { measure: 1, lists: ZERO_LISTS(), month: 0, chart: 1 },
-    view: emptyDisplay(),
+    settings: { measure: 1, lists: zeroLists(), month: 0, chart: 1 },
+    view: viewOf(emptyBoxes()),
   },
   workbench: {
     // The first model line of the measure in force.
@@ -175,7 +111,7 @@ export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, D
     // The last month with an actual price.
     datasetDate: "2012-08",
     describe: (s, m) => [
-      { label: MEASURE_LEGEND, value: optionLabel(MEASURE_OPTIONS, String(s.measure)) },
+      { label: MEASURE_LEGEND, value: optionLabel(MEASURE_OPTIONS, s.measure) },
       ...DRIVER_CONTROLS.filter((c) => isShown(c, s.measure)).map((c) => ({
         label: c.heading,
         value: s.lists[c.type],
@@ -188,7 +124,7 @@ export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, D
       },
     ],
     outputs: (m) => {
-      const { values } = freshDisplay(m);
+      const { values } = boxesOf(m);
       return [
         { label: `Price (${m.labels[m.curMonth] ?? ""})`, value: values.priceCur, unit: "$/bbl" },
         ...(["price2010", "price2011", "price2012", "price2013"] as const).map((id) => ({
@@ -200,64 +136,15 @@ export const MORVANE: SimulatorDef<MorvaneData, MorvaneModel, MorvaneSettings, D
     },
     shownPlaces: 2,
   },
-  drawCharts(sim, m) {
-    sim.charts.draw(CHARTS.price, priceChartSpec(m));
-    sim.charts.draw(CHARTS.driver, nonPriceChartSpec(m, sim.settings.chart));
-  },
-};
+});
 
 export default function Screen({ life }: ScreenProps) {
   const sim = useSimulator(life, MORVANE);
   const { charts, settings } = sim;
 
-  function runPlan(m: MorvaneModel, plan: ChartPlan, chart: ChartIndex) {
-    if (plan.price === "draw") charts.draw(CHARTS.price, priceChartSpec(m));
-    else if (plan.price === "update") charts.update(CHARTS.price, priceChartSeries(m));
-    if (plan.driver === "draw") charts.draw(CHARTS.driver, nonPriceChartSpec(m, chart));
-    else if (plan.driver === "update") charts.update(CHARTS.driver, nonPriceChartSeries(m, chart));
-  }
-
-  function onMeasure(measure: Measure) {
-    const m = sim.model;
-    if (!m) return;
-    switchMeasure(m, measure);
-    const d = cloneDisplay(sim.view);
-    const plan = refreshAfterChange(m, d, measure === 2 ? "noncom" : "spe", "switch", settings.chart);
-    sim.set({ settings: { ...settings, measure }, view: d });
-    runPlan(m, plan, settings.chart);
-  }
-
-  function onList(control: DriverControl, percent: number) {
-    const m = sim.model;
-    if (!m) return;
-    applyChange(m, control.type, percent / 100);
-    const d = cloneDisplay(sim.view);
-    const plan = refreshAfterChange(m, d, control.type, "change", settings.chart);
-    sim.set({ settings: { ...settings, lists: { ...settings.lists, [control.type]: percent } }, view: d });
-    runPlan(m, plan, settings.chart);
-  }
-
-  function onMonth(entry: number) {
-    const m = sim.model;
-    if (!m) return;
-    const d = cloneDisplay(sim.view);
-    monthChosen(m, d, entry);
-    sim.set({ settings: { ...settings, month: entry }, view: d });
-  }
-
-  function onChartChoice(chart: ChartIndex) {
-    const m = sim.model;
-    if (!m) return;
-    sim.set({ settings: { ...settings, chart } });
-    charts.draw(CHARTS.driver, nonPriceChartSpec(m, chart));
-  }
-
   const reset_morvane = () => sim.reload();
 
-  const m = sim.model;
   const d = sim.view;
-  const measure: Measure = m?.model ?? 1;
-  const months = m ? monthLabels(m) : [];
   const box = (id: BoxId, label: string, className?: string) => (
     <ValueBox
       id={id}
@@ -300,35 +187,14 @@ export default function Screen({ life }: ScreenProps) {
       <div class="mv-body">
         <fieldset class="mv-panel mv-left">
           <legend class="visually-hidden">Inputs</legend>
-          <RadioGroup<string>
-            name="morvane-speculation"
-            legend={MEASURE_LEGEND}
-            options={[...MEASURE_OPTIONS]}
-            value={String(measure)}
-            onChange={(v) => onMeasure(Number(v) as Measure)}
-          />
+          <SimControl sim={sim} name="measure" />
           <div class="mv-drivers">
-            {DRIVER_CONTROLS.map((control) => {
-              const steps = STEPS[control.type];
-              const index = Math.max(
-                0,
-                steps.findIndex((step) => step.value === settings.lists[control.type]),
-              );
-              return (
-                <div class="mv-driver" key={control.type} hidden={!isShown(control, measure)}>
-                  <StepList
-                    id={control.listId}
-                    sliderId={control.sliderId}
-                    label={control.heading}
-                    steps={steps}
-                    index={index}
-                    sliderScale={control}
-                    onChange={(_i, step) => onList(control, step.value)}
-                  />
-                  {box(control.curBox, `${control.heading}, value in the month on show`, "mv-cur")}
-                </div>
-              );
-            })}
+            {DRIVER_CONTROLS.map((control) => (
+              <div class="mv-driver" key={control.type} hidden={sim.control(control.type).hidden?.(settings)}>
+                <SimControl sim={sim} name={control.type} />
+                {box(control.curBox, `${control.heading}, value in the month on show`, "mv-cur")}
+              </div>
+            ))}
           </div>
           <section class="mv-driver-intro" aria-label="Introduction of the price drivers">
             <h2 class="mv-section-title">Introduction of the price drivers</h2>
@@ -340,20 +206,7 @@ export default function Screen({ life }: ScreenProps) {
         </fieldset>
 
         <section class="mv-panel mv-centre" aria-label="Projection">
-          <label class="mv-month">
-            <span>{MONTH_LABEL}</span>
-            <select
-              id="monthSel"
-              value={String(settings.month)}
-              onChange={(e) => onMonth(Number((e.currentTarget as HTMLSelectElement).value))}
-            >
-              {months.map((label, i) => (
-                <option key={label} value={String(i)}>
-                  {label}
-                </option>
-              ))}
-            </select>
-          </label>
+          <SimControl sim={sim} name="month" class="mv-month" />
           {box("priceCur", "Price in the month on show ($/bbl)", "mv-price-cur")}
           <h2 class="mv-section-title">AVG. Price</h2>
           <div class="mv-price-avgs">
@@ -375,18 +228,7 @@ export default function Screen({ life }: ScreenProps) {
 
         <fieldset class="mv-panel mv-bottom">
           <legend class="visually-hidden">Driver chart</legend>
-          <RadioGroup<string>
-            name="morvane-chart"
-            legend={CHART_LEGEND}
-            hideLegend
-            options={chartChoices(measure).map((c) => ({
-              value: String(c.value),
-              label: c.label,
-              id: `chart${c.value}`,
-            }))}
-            value={String(settings.chart)}
-            onChange={(v) => onChartChoice(Number(v) as ChartIndex)}
-          />
+          <SimControl sim={sim} name="chart" />
           <div id="nonPriceChart" class="mv-chart" ref={charts.box(CHARTS.driver)} />
         </fieldset>
       </div>
