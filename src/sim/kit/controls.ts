@@ -50,7 +50,7 @@ export interface StepsControl<M, S, E> extends ControlBase<M, S, E, number> {
 }
 
 /** One of a few options, as a group of radio buttons. */
-export interface ChoiceControl<M, S, E> extends ControlBase<M, S, E, number | string> {
+interface ChoiceControl<M, S, E> extends ControlBase<M, S, E, number | string> {
   readonly kind: "choice";
   /** The radio group's name. */
   readonly name: string;
@@ -68,7 +68,7 @@ export interface ChoiceControl<M, S, E> extends ControlBase<M, S, E, number | st
 }
 
 /** A drop-down list of the data set's periods (years, months) or places. */
-export interface ListControl<M, S, E> extends ControlBase<M, S, E, number> {
+interface ListControl<M, S, E> extends ControlBase<M, S, E, number> {
   readonly kind: "list";
   readonly id: string;
   /** The text before the list, when it is not the label. */
@@ -78,7 +78,7 @@ export interface ListControl<M, S, E> extends ControlBase<M, S, E, number> {
 }
 
 /** A value moved by buttons (to the lowest, a step down, a step up, to the highest). */
-export interface ButtonsControl<M, S, E> extends ControlBase<M, S, E, number> {
+interface ButtonsControl<M, S, E> extends ControlBase<M, S, E, number> {
   readonly kind: "buttons";
   /** Every value the buttons reach, ascending. */
   readonly values: readonly number[];

@@ -130,25 +130,25 @@ describe("chart steps waiting for the layout", () => {
     {
       name: "a draw, then an update: drawn as updated",
       first: { draw: spec },
-      then: { update: [[2]] },
+      second: { update: [[2]] },
       expected: { draw: { ...spec, series: [{ label: "s", data: [2] }] } },
     },
     {
       name: "an update, then a draw: the draw",
       first: { update: [[2]] },
-      then: { draw: spec },
+      second: { draw: spec },
       expected: { draw: spec },
     },
     {
       name: "two updates: the later data with the options of both",
       first: { update: [[2]], options: { title: "B" } },
-      then: { update: [[3]], options: { labels: ["y"] } },
+      second: { update: [[3]], options: { labels: ["y"] } },
       expected: { update: [[3]], options: { title: "B", labels: ["y"] } },
     },
-  ] as { name: string; first: ChartStep; then: ChartStep; expected: ChartStep }[])(
+  ] as { name: string; first: ChartStep; second: ChartStep; expected: ChartStep }[])(
     "$name",
-    ({ first, then, expected }) => {
-      expect(laterSteps({ c: first }, { c: then })).toEqual({ c: expected });
+    ({ first, second, expected }) => {
+      expect(laterSteps({ c: first }, { c: second })).toEqual({ c: expected });
     },
   );
 });
