@@ -103,7 +103,7 @@ export interface ChartFile {
 const two = (n: number) => String(Math.trunc(n)).padStart(2, "0");
 
 /** The device's local date and time: "2027-01-02 23:05" (with `sep` "-": "2027-01-02 23-05"). */
-function localTime(at: Date, sep: ":" | "-"): string {
+export function localTime(at: Date, sep: ":" | "-"): string {
   const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
   return `${day} ${two(at.getHours())}${sep}${two(at.getMinutes())}`;
 }
