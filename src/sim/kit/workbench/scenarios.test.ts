@@ -126,7 +126,10 @@ describe("scenario store", () => {
     },
     {
       rule: "a rename to a taken name is refused",
-      act: (s: ScenarioStore) => (s.save("B", {}, "d1", NOW), s.rename("A", "B")),
+      act: (s: ScenarioStore) => {
+        s.save("B", {}, "d1", NOW);
+        return s.rename("A", "B");
+      },
       outcome: { ok: false, message: 'There is already a scenario "B". Choose another name.' },
       after: { A: { opec: 7 }, B: {} },
     },
