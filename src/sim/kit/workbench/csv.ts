@@ -148,7 +148,6 @@ const PART_BYTES = 80;
  * `text` as part of a file name that every common file system takes: no / \ : * ? " < > | or
  * control characters (each becomes a space), runs of spaces made one, no leading or trailing dot
  * or space, and at most `bytes` bytes of UTF-8 (never cutting a character in two).
- * @internal Exported for its tests.
  */
 export function fileNamePart(text: string, bytes = PART_BYTES): string {
   const clean = text

@@ -25,23 +25,26 @@ const LIBRARY_VERSION = 1;
 export const LIBRARY_BYTES = 50 * 1024 * 1024;
 
 /** The simulators in the order files list them. */
-export const SIMULATORS: readonly SimulatorId[] = ["morvane", "tessik", "demand", "dunlerra"];
+const SIMULATORS: readonly SimulatorId[] = ["morvane", "tessik", "demand", "dunlerra"];
 
 /** A scenario as a file holds it: its settings are unchecked JSON. */
-export interface FileScenario {
+interface FileScenario {
   name: string;
   dataset: string;
   saved: string;
   settings: Record<string, unknown>;
 }
 
-export type Library = Partial<Record<SimulatorId, FileScenario[]>>;
+type Library = Partial<Record<SimulatorId, FileScenario[]>>;
 
 function checkOf(simulators: unknown): string {
   return sha256Hex(JSON.stringify(simulators));
 }
 
-/** The text of the library file of `scenarios` (by simulator), one scenario a line. */
+/**
+ * The text of the library file of `scenarios` (by simulator), one scenario a line.
+ * @internal Exported for its tests.
+ */
 export function libraryText(
   scenarios: Partial<Record<SimulatorId, readonly Scenario[]>>,
   made: Date,
@@ -78,13 +81,14 @@ export function libraryText(
 /**
  * `<Simulator> - Scenarios - <yyyy-mm-dd hh-mm>.json` in the device's local time; "All
  * simulators" when the file holds every simulator's scenarios.
+ * @internal Exported for its tests.
  */
 export function libraryFileName(sim: SimulatorId | null, made: Date): string {
   const who = sim === null ? "All simulators" : fileNamePart(SIMULATOR_NAMES[sim]);
   return `${who} - Scenarios - ${localTime(made, "-")}.json`;
 }
 
-export type ReadLibrary = { ok: true; library: Library } | { ok: false; message: string };
+type ReadLibrary = { ok: true; library: Library } | { ok: false; message: string };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -112,6 +116,7 @@ function scenarioFault(value: unknown): string {
  * Read a library file's text. A file that is not JSON, not a scenarios file, of a newer version,
  * damaged on its way (the check does not match) or with a scenario of the wrong shape is refused
  * with the reason in words. Simulators the app does not know are passed over.
+ * @internal Exported for its tests.
  */
 export function readLibrary(text: string): ReadLibrary {
   let value: unknown;
@@ -166,7 +171,7 @@ function inWords(items: readonly string[]): string {
 const NAMED = 3;
 
 /** What an import did, for the user. */
-export interface ImportReport {
+interface ImportReport {
   sim: SimulatorId;
   added: number;
   renamed: readonly { from: string; to: string }[];
@@ -177,7 +182,10 @@ export interface ImportReport {
   others: readonly { sim: SimulatorId; count: number }[];
 }
 
-/** The message of an import: what was added, renamed, left as it was and left out, in words. */
+/**
+ * The message of an import: what was added, renamed, left as it was and left out, in words.
+ * @internal Exported for its tests.
+ */
 export function importMessage(r: ImportReport): string {
   const parts: string[] = [];
   if (r.added === 0)
@@ -216,7 +224,7 @@ export function importMessage(r: ImportReport): string {
 }
 
 /** Why a file that holds no scenarios of `sim` adds nothing. */
-export function noneForMessage(sim: SimulatorId, library: Library): string {
+function noneForMessage(sim: SimulatorId, library: Library): string {
   const held = SIMULATORS.filter((s) => (library[s]?.length ?? 0) > 0);
   const what =
     held.length === 0

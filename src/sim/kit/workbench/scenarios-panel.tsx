@@ -29,7 +29,7 @@ import { SIMULATOR_NAMES, UNCHANGED } from "./share.ts";
 import type { KitHost } from "./workbench.tsx";
 
 /** How many scenarios the list shows at first, and how many more each "Show more" adds. */
-export const PAGE = 100;
+const PAGE = 100;
 
 /** From this many saved scenarios on, the list offers a search by name. */
 const FIND_FROM = 8;

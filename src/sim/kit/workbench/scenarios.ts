@@ -141,7 +141,7 @@ export function nameProblem(name: string): string {
 }
 
 /** Whether two scenarios hold the same: the same settings made on the same data set. */
-export function sameScenario(a: Scenario, b: Scenario): boolean {
+function sameScenario(a: Scenario, b: Scenario): boolean {
   return a.dataset === b.dataset && sameSettings(a.settings, b.settings);
 }
 
@@ -149,6 +149,7 @@ export function sameScenario(a: Scenario, b: Scenario): boolean {
  * The first of `name (2)`, `name (3)`, … that `taken` does not hold; a name that already ends in
  * a number in brackets counts on from it. The stem is shortened where the whole would pass the
  * name limit.
+ * @internal Exported for its tests.
  */
 export function freeName(name: string, taken: (name: string) => boolean): string {
   const numbered = /^(.*\S) \((\d{1,6})\)$/.exec(name);
@@ -163,7 +164,7 @@ export function freeName(name: string, taken: (name: string) => boolean): string
 }
 
 /** What an import of scenarios will do, worked out before anything is written. */
-export interface ImportPlan {
+interface ImportPlan {
   /** The scenarios to write, each under a name that no other scenario holds. */
   add: Scenario[];
   /** For each scenario to write, its place in the incoming list. */
@@ -180,6 +181,7 @@ export interface ImportPlan {
  * with a number added (an earlier import of the same file), is left out; any other whose name is
  * taken is added under the next free numbered name, so that both are kept. One pass, with lookups
  * by name: the work grows with the number of scenarios, not with its square.
+ * @internal Exported for its tests.
  */
 export function planImport(
   existing: ReadonlyMap<string, Scenario>,
