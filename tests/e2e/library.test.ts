@@ -127,12 +127,12 @@ describe.each(SIMS)("scenario library: $id", (sim) => {
         Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]),
         /not complete JSON/,
       ],
-      ["a data file", Buffer.from("Simulator,Tessik\r\nChart,Oil Price\r\n"), /not complete JSON/],
       [
         "JSON of another kind",
         Buffer.from('{"users":[{"name":"x"}]}'),
         /not a scenarios file of the Quelmora/,
       ],
+      ["a data file", Buffer.from("Simulator,Tessik\r\nChart,Oil Price\r\n"), /not complete JSON/],
       [
         "of a newer version",
         Buffer.from(file.replace('"version": 1', '"version": 9')),
@@ -144,9 +144,10 @@ describe.each(SIMS)("scenario library: $id", (sim) => {
         new RegExp(`holds no ${sim.name} scenarios, only scenarios of ${other.name}`),
       ],
     ];
+    // Each answer differs from the one before it, so that the status shows this file's.
     for (const [what, buffer, why] of cases) {
       await importFile(page, dialog, { name: `${what}.json`, buffer });
-      await expect.poll(() => status(dialog).textContent(), what).toMatch(why);
+      await expect.poll(() => status(dialog).textContent()).toMatch(why);
       expect(await status(dialog).textContent(), what).toMatch(/ Nothing was changed\.$/);
       expect(await storedScenarios(page, sim.id), what).toEqual(before.stored);
       expect(await snapshot(page, sim.id), what).toEqual(before.screen);
