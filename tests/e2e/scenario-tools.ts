@@ -17,6 +17,8 @@ export interface SimCase {
   mainChart: string;
   /** Move the settings to a state of their own, the k-th (k from 0), unlike the base case. */
   vary(page: Page, k: number): Promise<void>;
+  /** A driver to change by keys: the control (by id, or by name) and the key that moves it. */
+  keys: { id: string; key: string } | { name: string; key: string };
 }
 
 const select = (id: string) => async (page: Page, k: number) => {
@@ -24,15 +26,34 @@ const select = (id: string) => async (page: Page, k: number) => {
 };
 
 export const SIMS: readonly SimCase[] = [
-  { id: "tessik", name: "Tessik", mainChart: "tessik-price-chart", vary: select("#tessik-gdp-select") },
-  { id: "morvane", name: "Morvane", mainChart: "priceChart", vary: select("#demSel") },
-  { id: "demand", name: "Ulvard", mainChart: "combo-chart", vary: select("#gdpWorldSel") },
+  {
+    id: "tessik",
+    name: "Tessik",
+    mainChart: "tessik-price-chart",
+    vary: select("#tessik-gdp-select"),
+    keys: { id: "tessik-gdp-select", key: "ArrowDown" },
+  },
+  {
+    id: "morvane",
+    name: "Morvane",
+    mainChart: "priceChart",
+    vary: select("#demSel"),
+    keys: { id: "demSel", key: "ArrowDown" },
+  },
+  {
+    id: "demand",
+    name: "Ulvard",
+    mainChart: "combo-chart",
+    vary: select("#gdpWorldSel"),
+    keys: { id: "gdpWorldSel", key: "ArrowDown" },
+  },
   {
     id: "dunlerra",
     name: "Dunlerra",
     mainChart: "demandLine",
     // Each press moves the price on by ten: every state is one of its own.
     vary: (page) => page.getByRole("button", { name: "+10", exact: true }).click(),
+    keys: { name: "+10", key: "Enter" },
   },
 ];
 
@@ -61,7 +82,7 @@ export function storedScenarios(page: Page, id: SimId): Promise<Record<string, s
   );
 }
 
-export const tools = (page: Page) => page.getByRole("toolbar", { name: "Scenario tools" });
+const tools = (page: Page) => page.getByRole("toolbar", { name: "Scenario tools" });
 
 /** What the screen says it is on: "Scenario: A" and, after a change, " (changed)". */
 export const onScenario = (page: Page) =>

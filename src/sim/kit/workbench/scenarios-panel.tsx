@@ -57,9 +57,15 @@ function NameForm(props: {
   initial?: string;
   submit: string;
   onSubmit: (name: string) => void;
+  /** A new value empties the field (the same field: the focus stays in it). */
+  cleared?: number;
   children?: ComponentChildren;
 }) {
   const [value, setValue] = useState(props.initial ?? "");
+  // In the commit of the save, before any key that follows it.
+  useLayoutEffect(() => {
+    if (props.cleared) setValue("");
+  }, [props.cleared]);
   const length = nameLength(cleanName(value));
   const over = length > NAME_LIMIT;
   const hint = `${props.id}-hint`;
@@ -104,7 +110,11 @@ function Confirm(props: { text: string; action: string; onAnswer: (yes: boolean)
     if (dialog && !dialog.open) dialog.showModal();
     // The answer that loses nothing has the focus.
     cancel.current?.focus();
-    return () => restoreFocus(opener, dialog ?? undefined);
+    return () => {
+      // Closed before it leaves the page, so that what is under it takes the focus again.
+      if (dialog?.open) dialog.close();
+      restoreFocus(opener, dialog ?? undefined);
+    };
   }, []);
   return (
     <dialog
@@ -167,7 +177,7 @@ export function ScenariosPanel(props: {
   const [ask, setAsk] = useState<Ask | null>(null);
   const [deleted, setDeleted] = useState<Deleted | null>(null);
   const [renaming, setRenaming] = useState<string | null>(null);
-  /** A new key clears the name form after a save. */
+  /** Counts the saves, each of which empties the name field. */
   const [form, setForm] = useState(0);
   const undoRef = useRef<HTMLButtonElement>(null);
   const fileRef = useRef<HTMLInputElement>(null);
@@ -182,8 +192,8 @@ export function ScenariosPanel(props: {
     return () => window.removeEventListener("storage", changed);
   }, [store]);
 
-  // The deleted scenario's row has gone: its Undo takes the focus.
-  useEffect(() => {
+  // The deleted scenario's row has gone: its Undo takes the focus, in the same commit.
+  useLayoutEffect(() => {
     if (deleted) undoRef.current?.focus();
   }, [deleted]);
 
@@ -293,7 +303,7 @@ export function ScenariosPanel(props: {
   return (
     <div class="wb-scenarios">
       <NameForm
-        key={form}
+        cleared={form}
         id="wb-scenario-name"
         label="Scenario name"
         submit="Save"
