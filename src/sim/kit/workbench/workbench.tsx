@@ -217,7 +217,12 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
           />
         </Modal>
         <Modal open={dialog === "share"} title="Share" onClose={() => setDialog(null)}>
-          <SharePanel host={host} onLoaded={() => setDialog(null)} />
+          <SharePanel
+            host={host}
+            // The settings of a code are no saved scenario: the screen is off the base case.
+            onApplied={() => setTracked({ name: null, settings: host.base })}
+            onLoaded={() => setDialog(null)}
+          />
         </Modal>
       </div>
       <p class="wb-current" aria-live="polite" aria-atomic="true" title={`Scenario: ${on.name}`}>
@@ -230,7 +235,7 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
 
 const FAILED = `These settings could not be applied here. ${UNCHANGED}`;
 
-function SharePanel(props: { host: KitHost; onLoaded: () => void }) {
+function SharePanel(props: { host: KitHost; onApplied: () => void; onLoaded: () => void }) {
   const { host } = props;
   const code = shareCode(host.sim, host.base, host.settings(), {
     fingerprint: host.dataset.fingerprint,
@@ -274,6 +279,7 @@ function SharePanel(props: { host: KitHost; onLoaded: () => void }) {
       });
       return;
     }
+    props.onApplied();
     const note = codeNote(result.otherData, result.dropped);
     if (note) setOutcome({ ok: true, message: `Code loaded. ${note}` });
     else props.onLoaded();
