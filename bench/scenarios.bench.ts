@@ -133,7 +133,7 @@ interface Samples {
   save: number[];
 }
 
-/** Tessik with `COUNT` saved scenarios of its own settings; the dialog's timings. */
+/** Tessik with `COUNT` saved scenarios in the single-key list; the dialog's timings. */
 async function measure(h: Harness): Promise<Samples> {
   const page: Page = await signedInHome(h);
   if (!(await openSimulator(page, "tessik", 2))) throw new Error("the Tessik screen draws no charts");
@@ -146,17 +146,15 @@ async function measure(h: Harness): Promise<Samples> {
   const run = <T>(code: string) => page.evaluate(code) as Promise<T>;
   const first = await run<number>("window.__scenarios.open()");
   await run("window.__scenarios.close()");
-  // Where the storage cannot hold both forms at once, each opening moves more, until all are moved.
-  for (
-    let i = 0;
-    i < 10 && (await page.evaluate(() => localStorage.getItem("scenarios_tessik") !== null));
-    i++
-  ) {
-    if (
-      i === 0 &&
-      !(await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith("scenarios_tessik:"))))
-    )
-      break;
+  // Where the storage cannot hold both forms at once, each opening moves more until all are moved
+  // (a build that keeps the single-key list has no keys of its own to move them to).
+  const moving = () =>
+    page.evaluate(
+      () =>
+        localStorage.getItem("scenarios_tessik") !== null &&
+        Object.keys(localStorage).some((k) => k.startsWith("scenarios_tessik:")),
+    );
+  for (let i = 0; i < 10 && (await moving()); i++) {
     await run("window.__scenarios.open()");
     await run("window.__scenarios.close()");
   }
