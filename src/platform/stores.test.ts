@@ -72,4 +72,33 @@ describe("store", () => {
     store.set("a", "short");
     expect([store.get("a"), area.getItem("a")]).toEqual(["short", "short"]);
   });
+
+  it("lists the keys under a prefix, with this run's values the area refused and without those it could not remove", () => {
+    const area = memoryStorage();
+    for (const k of ["s:a", "s:b", "t:a", "s"]) area.setItem(k, "1");
+    let writable = true;
+    const flaky: Storage = {
+      ...area,
+      get length() {
+        return area.length;
+      },
+      key: (i) => area.key(i),
+      getItem: (k) => area.getItem(k),
+      setItem: (k, v) => {
+        if (!writable) throw new DOMException("full", "QuotaExceededError");
+        area.setItem(k, v);
+      },
+      removeItem: (k) => {
+        if (!writable) throw new DOMException("denied", "SecurityError");
+        area.removeItem(k);
+      },
+    };
+    const store = storeOver<string>(() => flaky);
+    expect(store.keys("s:").sort()).toEqual(["s:a", "s:b"]);
+    writable = false;
+    store.set("s:c", "kept for the run");
+    store.remove("s:a");
+    expect(store.keys("s:").sort()).toEqual(["s:b", "s:c"]);
+    expect(storeOver<string>(() => undefined).keys("s:")).toEqual([]);
+  });
 });

@@ -35,11 +35,16 @@ const PERSISTENT_KEYS = [
 /** Keys of the transient store: the app's own, then each simulator's reload flag. */
 export type TransientKey = (typeof TRANSIENT_KEYS)[number] | ReloadFlag;
 /**
- * Keys of the persistent store: the app's own, then the saved scenarios of each simulator, one
- * key per simulator screen. They are the user's own work, not sign-in state, so they carry no
- * `quel_` prefix and sign-out keeps them.
+ * Keys of the persistent store: the app's own, then the saved scenarios of each simulator. Each
+ * scenario has a key of its own: the simulator's key, a colon and the scenario's name
+ * (`scenarios_tessik:Run 5`), so that saving one scenario never rewrites another and two tabs
+ * saving at once both keep theirs. The simulator's key alone holds the scenarios of earlier
+ * versions of the app, one per line, until they are moved to keys of their own. They are the
+ * user's own work, not sign-in state, so they carry no `quel_` prefix and sign-out keeps them.
  */
-export type PersistentKey = (typeof PERSISTENT_KEYS)[number] | ScenarioKey;
+export type PersistentKey = (typeof PERSISTENT_KEYS)[number] | ScenarioKey | ScenarioEntryKey;
+/** The key of one saved scenario: its simulator's key, a colon and its name. */
+export type ScenarioEntryKey = `${ScenarioKey}:${string}`;
 
 export interface Store<K extends string> {
   /** The stored text, or null when the key was never written or was removed. */
@@ -53,6 +58,8 @@ export interface Store<K extends string> {
   remove(key: K): void;
   /** True when the key holds a non-empty text. */
   isSet(key: K): boolean;
+  /** Every key held that starts with `prefix`, in the area's own order. */
+  keys(prefix: string): K[];
 }
 
 /**
@@ -100,6 +107,25 @@ export function storeOver<K extends string>(area: () => Storage | undefined): St
     isSet(key) {
       const value = this.get(key);
       return value !== null && value !== "";
+    },
+    keys(prefix) {
+      const found = new Set<K>();
+      try {
+        const storage = area();
+        const count = storage?.length ?? 0;
+        for (let i = 0; i < count; i++) {
+          const key = storage?.key(i);
+          if (key?.startsWith(prefix)) found.add(key as K);
+        }
+      } catch {
+        // An area that cannot be read holds nothing this run can see.
+      }
+      for (const [key, value] of refused) {
+        if (!key.startsWith(prefix)) continue;
+        if (value === null) found.delete(key);
+        else found.add(key);
+      }
+      return [...found];
     },
   };
 }

@@ -702,7 +702,11 @@ describe("Ulvard's GDP scenario travels with its settings", () => {
     await scenarios.getByLabel("Scenario name").fill("EIA");
     await scenarios.getByRole("button", { name: "Save", exact: true }).click();
     await expect.poll(() => scenarios.getByRole("status").textContent()).toBe('Scenario "EIA" saved.');
-    const stored = await sender.page.evaluate(() => localStorage.getItem("scenarios_demand"));
+    // Each saved scenario is a key of its own.
+    const stored = await sender.page.evaluate(() =>
+      Object.entries(localStorage).filter(([key]) => key.startsWith("scenarios_demand:")),
+    );
+    expect(stored.length).toBe(1);
 
     // A fresh browser context starts on the first GDP scenario.
     const byCode = await h.open();
@@ -718,9 +722,9 @@ describe("Ulvard's GDP scenario travels with its settings", () => {
 
     // A fresh browser context that holds the sender's saved scenarios.
     const byStore = await h.open();
-    await byStore.context.addInitScript((text) => {
-      if (text && localStorage.getItem("scenarios_demand") === null)
-        localStorage.setItem("scenarios_demand", text);
+    await byStore.context.addInitScript((entries) => {
+      for (const [key, value] of entries)
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
     }, stored);
     await openSimulatorAsStaff(byStore.page, "demand");
     await ready(byStore.page, caseOf("demand"));

@@ -460,6 +460,7 @@ function stableHost<D, M, S, V, E>(
     compareSeries: (settings) => at().compareSeries(settings),
     overlay: (series) => at().overlay(series),
     checked: (given) => checkSettings(at().base, given, allowed()).settings as Settings,
+    check: (given) => checkSettings(at().base, given, allowed()),
     load: (incoming) => sim().load(incoming),
     madeElsewhere: (given, dataset) => {
       const { def, model, settings } = sim();

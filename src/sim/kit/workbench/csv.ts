@@ -103,7 +103,7 @@ export interface ChartFile {
 const two = (n: number) => String(Math.trunc(n)).padStart(2, "0");
 
 /** The device's local date and time: "2027-01-02 23:05" (with `sep` "-": "2027-01-02 23-05"). */
-function localTime(at: Date, sep: ":" | "-"): string {
+export function localTime(at: Date, sep: ":" | "-"): string {
   const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
   return `${day} ${two(at.getHours())}${sep}${two(at.getMinutes())}`;
 }
@@ -148,7 +148,6 @@ const PART_BYTES = 80;
  * `text` as part of a file name that every common file system takes: no / \ : * ? " < > | or
  * control characters (each becomes a space), runs of spaces made one, no leading or trailing dot
  * or space, and at most `bytes` bytes of UTF-8 (never cutting a character in two).
- * @internal Exported for its tests.
  */
 export function fileNamePart(text: string, bytes = PART_BYTES): string {
   const clean = text

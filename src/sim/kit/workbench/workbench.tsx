@@ -9,21 +9,19 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type ChartState, type SeriesSpec, setChartNote, type Value } from "../../../platform/chart.ts";
-import { persistent } from "../../../platform/stores.ts";
-import { SIMULATOR } from "../../registry.ts";
 import type { Incoming, LoadResult } from "../incoming.ts";
 import { COMPARE_LIMIT, overlaySeries } from "./compare.ts";
 import { chartCsv, downloadName, type OutputLine, type SettingLine } from "./csv.ts";
 import { chartPng, saveFile, shownChart } from "./files.ts";
 import {
-  datasetNote,
-  NAME_LIMIT,
   type Outcome,
-  type Scenario,
-  ScenarioStore,
+  type ScenarioStore,
   scenarioLabel,
-  unreadableNote,
+  scenarioStore,
+  type Tracked,
+  trackedLabel,
 } from "./scenarios.ts";
+import { ScenariosPanel } from "./scenarios-panel.tsx";
 import { type Settings, settingLines } from "./settings.ts";
 import {
   codeNote,
@@ -78,6 +76,8 @@ interface SettingsPort {
   load(incoming: Incoming): Promise<LoadResult>;
   /** What of `given` the controls offer, over the base: the settings a stored scenario stands for. */
   checked(given: unknown): Settings;
+  /** The same, with the labels of the controls that do not offer the value `given` holds for them. */
+  check(given: unknown): { settings: Settings; refused: string[] };
   /** Paths of the settings that choose the data file; a code always carries them. */
   readonly choices: readonly string[];
   /**
@@ -91,7 +91,7 @@ interface SettingsPort {
 export type KitHost = WorkbenchHost & SettingsPort;
 
 function storeOf(sim: SimulatorId): ScenarioStore {
-  return new ScenarioStore(persistent, SIMULATOR[sim].scenarioKey);
+  return scenarioStore(sim);
 }
 
 /** The lines Compare draws: the base case and the last saved scenarios, newest last. */
@@ -181,6 +181,9 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
   const [compare, setCompare] = useState(false);
   const [dialog, setDialog] = useState<"scenarios" | "share" | null>(null);
   const [saved, setSaved] = useState(0);
+  // The scenario the screen is on: the base case until one is loaded or saved.
+  const [tracked, setTracked] = useState<Tracked>(() => ({ name: null, settings: host.base }));
+  const on = trackedLabel(tracked, host.settings(), host.base);
 
   // Compare lines follow the saved scenarios and every redraw of the main chart.
   useEffect(() => {
@@ -188,162 +191,51 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
   }, [compare, saved, revision]);
 
   return (
-    <div class="wb-bar" role="toolbar" aria-label="Scenario tools" onKeyDown={rovingKeys}>
-      <button
-        type="button"
-        class="btn btn-small wb-toggle"
-        aria-pressed={compare}
-        onClick={() => setCompare(!compare)}
-      >
-        Compare
-      </button>
-      <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("scenarios")}>
-        Scenarios
-      </button>
-      <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("share")}>
-        Share
-      </button>
-      <Modal open={dialog === "scenarios"} title="Scenarios" onClose={() => setDialog(null)}>
-        <ScenariosPanel host={host} onStored={() => setSaved(saved + 1)} onLoaded={() => setDialog(null)} />
-      </Modal>
-      <Modal open={dialog === "share"} title="Share" onClose={() => setDialog(null)}>
-        <SharePanel host={host} onLoaded={() => setDialog(null)} />
-      </Modal>
-    </div>
-  );
-}
-
-/** A scenario name to type, at most as long as the store takes, and the button that submits it. */
-function NameForm(props: {
-  id: string;
-  label: string;
-  value: string;
-  onInput: (value: string) => void;
-  onSubmit: (e: Event) => void;
-  submit: string;
-  children?: ComponentChildren;
-}) {
-  return (
-    <form class="wb-row" onSubmit={props.onSubmit}>
-      <label for={props.id}>{props.label}</label>
-      <input
-        id={props.id}
-        type="text"
-        maxLength={NAME_LIMIT}
-        value={props.value}
-        onInput={(e) => props.onInput((e.currentTarget as HTMLInputElement).value)}
-      />
-      <button type="submit" class="btn btn-small btn-primary">
-        {props.submit}
-      </button>
-      {props.children}
-    </form>
+    <>
+      <div class="wb-bar" role="toolbar" aria-label="Scenario tools" onKeyDown={rovingKeys}>
+        <button
+          type="button"
+          class="btn btn-small wb-toggle"
+          aria-pressed={compare}
+          onClick={() => setCompare(!compare)}
+        >
+          Compare
+        </button>
+        <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("scenarios")}>
+          Scenarios
+        </button>
+        <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("share")}>
+          Share
+        </button>
+        <Modal open={dialog === "scenarios"} title="Scenarios" onClose={() => setDialog(null)}>
+          <ScenariosPanel
+            host={host}
+            tracked={tracked}
+            onTracked={setTracked}
+            onStored={() => setSaved((n) => n + 1)}
+            onLoaded={() => setDialog(null)}
+          />
+        </Modal>
+        <Modal open={dialog === "share"} title="Share" onClose={() => setDialog(null)}>
+          <SharePanel
+            host={host}
+            // The settings of a code are no saved scenario: the screen is off the base case.
+            onApplied={() => setTracked({ name: null, settings: host.base })}
+            onLoaded={() => setDialog(null)}
+          />
+        </Modal>
+      </div>
+      <p class="wb-current" aria-live="polite" aria-atomic="true" title={`Scenario: ${on.name}`}>
+        <span class="wb-current-name">Scenario: {on.name}</span>
+        {on.changed ? <span class="wb-changed"> (changed)</span> : null}
+      </p>
+    </>
   );
 }
 
 const FAILED = `These settings could not be applied here. ${UNCHANGED}`;
 
-function ScenariosPanel(props: { host: KitHost; onStored: () => void; onLoaded: () => void }) {
-  const { host } = props;
-  const store = storeOf(host.sim);
-  const [, setTick] = useState(0);
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const [name, setName] = useState("");
-  const [renaming, setRenaming] = useState<string | null>(null);
-  const [newName, setNewName] = useState("");
-  const list = store.list();
-  const note = unreadableNote(list);
-
-  const done = (result: Outcome) => {
-    setOutcome(result);
-    setTick((t) => t + 1);
-    if (result.ok) props.onStored();
-    return result.ok;
-  };
-  const save = (e: Event) => {
-    e.preventDefault();
-    if (done(store.save(name, host.settings(), host.dataset.fingerprint, new Date()))) setName("");
-  };
-  const load = async (scenario: Scenario) => {
-    const result = await host.load({ kind: "scenario", given: scenario.settings, dataset: scenario.dataset });
-    if (!result.ok) {
-      setOutcome({ ok: false, message: `Scenario "${scenario.name}" was not loaded. ${FAILED}` });
-      return;
-    }
-    const message = datasetNote(scenario, result.otherData, result.dropped);
-    if (message) setOutcome({ ok: true, message: `Scenario "${scenario.name}" loaded. ${message}` });
-    else props.onLoaded();
-  };
-  const rename = (e: Event) => {
-    e.preventDefault();
-    if (renaming !== null && done(store.rename(renaming, newName))) setRenaming(null);
-  };
-
-  return (
-    <div class="wb-scenarios">
-      <NameForm
-        id="wb-scenario-name"
-        label="Scenario name"
-        value={name}
-        onInput={setName}
-        onSubmit={save}
-        submit="Save"
-      />
-      <Status outcome={outcome} />
-      {note ? <p class="wb-note">{note}</p> : null}
-      {list.scenarios.length === 0 ? (
-        <p class="wb-note">No saved scenarios yet.</p>
-      ) : (
-        <ul class="wb-list" aria-label="Saved scenarios">
-          {list.scenarios.map((s) => (
-            <li key={s.name} aria-label={s.name}>
-              {renaming === s.name ? (
-                <NameForm
-                  id="wb-rename"
-                  label={`New name for ${s.name}`}
-                  value={newName}
-                  onInput={setNewName}
-                  onSubmit={rename}
-                  submit="Save name"
-                >
-                  <button type="button" class="btn btn-small" onClick={() => setRenaming(null)}>
-                    Cancel
-                  </button>
-                </NameForm>
-              ) : (
-                <div class="wb-row">
-                  <span class="wb-name">{s.name}</span>
-                  <span class="wb-meta">
-                    {s.saved.slice(0, 10)}
-                    {host.madeElsewhere(s.settings, s.dataset) ? " · other data set" : ""}
-                  </span>
-                  <button type="button" class="btn btn-small" onClick={() => void load(s)}>
-                    Load
-                  </button>
-                  <button
-                    type="button"
-                    class="btn btn-small"
-                    onClick={() => {
-                      setRenaming(s.name);
-                      setNewName(s.name);
-                    }}
-                  >
-                    Rename
-                  </button>
-                  <button type="button" class="btn btn-small" onClick={() => done(store.remove(s.name))}>
-                    Delete
-                  </button>
-                </div>
-              )}
-            </li>
-          ))}
-        </ul>
-      )}
-    </div>
-  );
-}
-
-function SharePanel(props: { host: KitHost; onLoaded: () => void }) {
+function SharePanel(props: { host: KitHost; onApplied: () => void; onLoaded: () => void }) {
   const { host } = props;
   const code = shareCode(host.sim, host.base, host.settings(), {
     fingerprint: host.dataset.fingerprint,
@@ -387,6 +279,7 @@ function SharePanel(props: { host: KitHost; onLoaded: () => void }) {
       });
       return;
     }
+    props.onApplied();
     const note = codeNote(result.otherData, result.dropped);
     if (note) setOutcome({ ok: true, message: `Code loaded. ${note}` });
     else props.onLoaded();

@@ -1,0 +1,436 @@
+/**
+ * The Scenarios dialog's contents: save the settings in force under a name, the saved scenarios
+ * with Load, Rename and Delete, and the scenario file to export and import.
+ *
+ * Nothing is lost without a word: saving under a name that is taken and loading over changes that
+ * are not saved both ask first, a delete can be undone, and a name longer than the limit is refused
+ * with the limit stated rather than cut. The list shows the newest scenarios a page at a time, with
+ * a search by name, so that it opens and follows the keys at once with thousands of them; the name
+ * fields keep their text to themselves, so typing a name renders only its own form.
+ */
+import type { ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
+import { restoreFocus } from "../../../platform/focus.ts";
+import { saveFile } from "./files.ts";
+import { exportLibrary, importLibrary, LIBRARY_BYTES, scenarios } from "./library.ts";
+import {
+  cleanName,
+  datasetNote,
+  NAME_LIMIT,
+  nameLength,
+  type Outcome,
+  type Scenario,
+  scenarioStore,
+  type Tracked,
+  unreadableNote,
+  unsavedChanges,
+} from "./scenarios.ts";
+import { SIMULATOR_NAMES, UNCHANGED } from "./share.ts";
+import type { KitHost } from "./workbench.tsx";
+
+/** How many scenarios the list shows at first, and how many more each "Show more" adds. */
+const PAGE = 100;
+
+/** From this many saved scenarios on, the list offers a search by name. */
+const FIND_FROM = 8;
+
+const FAILED = `These settings could not be applied here. ${UNCHANGED}`;
+
+function Status({ outcome, children }: { outcome: Outcome | null; children?: ComponentChildren }) {
+  return (
+    <div class="wb-status-row">
+      <p class={`wb-status ${outcome && !outcome.ok ? "bad" : ""}`} role="status">
+        {outcome?.message ?? ""}
+      </p>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A scenario name to type and the button that submits it. The text is the form's own state: a key
+ * pressed renders this form alone. Past the limit the hint says so; nothing is cut.
+ */
+function NameForm(props: {
+  id: string;
+  label: string;
+  initial?: string;
+  submit: string;
+  onSubmit: (name: string) => void;
+  /** A new value empties the field (the same field: the focus stays in it). */
+  cleared?: number;
+  children?: ComponentChildren;
+}) {
+  const [value, setValue] = useState(props.initial ?? "");
+  // In the commit of the save, before any key that follows it.
+  useLayoutEffect(() => {
+    if (props.cleared) setValue("");
+  }, [props.cleared]);
+  const length = nameLength(cleanName(value));
+  const over = length > NAME_LIMIT;
+  const hint = `${props.id}-hint`;
+  return (
+    <form
+      class="wb-row wb-name-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        props.onSubmit(value);
+      }}
+    >
+      <label for={props.id}>{props.label}</label>
+      <input
+        id={props.id}
+        type="text"
+        value={value}
+        aria-describedby={hint}
+        aria-invalid={over ? "true" : undefined}
+        onInput={(e) => setValue((e.currentTarget as HTMLInputElement).value)}
+      />
+      <button type="submit" class="btn btn-small btn-primary">
+        {props.submit}
+      </button>
+      {props.children}
+      <span id={hint} class={`wb-hint ${over ? "bad" : ""}`}>
+        {over
+          ? `${length} characters: a name has at most ${NAME_LIMIT}.`
+          : `At most ${NAME_LIMIT} characters.`}
+      </span>
+    </form>
+  );
+}
+
+/** A question over the dialog, answered by its action or "Cancel" (Escape too). */
+function Confirm(props: { text: string; action: string; onAnswer: (yes: boolean) => void }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const cancel = useRef<HTMLButtonElement>(null);
+  const id = useRef(`wb-confirm-${Math.random().toString(36).slice(2, 8)}`).current;
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    const opener = document.activeElement;
+    if (dialog && !dialog.open) dialog.showModal();
+    // The answer that loses nothing has the focus.
+    cancel.current?.focus();
+    return () => {
+      // Closed before it leaves the page, so that what is under it takes the focus again.
+      if (dialog?.open) dialog.close();
+      restoreFocus(opener, dialog ?? undefined);
+    };
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      class="wb-dialog wb-confirm"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={id}
+      onCancel={(e) => {
+        e.preventDefault();
+        props.onAnswer(false);
+      }}
+    >
+      <p id={id}>{props.text}</p>
+      <div class="wb-row">
+        <button type="button" class="btn btn-small btn-primary" onClick={() => props.onAnswer(true)}>
+          {props.action}
+        </button>
+        <button type="button" class="btn btn-small" ref={cancel} onClick={() => props.onAnswer(false)}>
+          Cancel
+        </button>
+      </div>
+    </dialog>
+  );
+}
+
+type Ask = { kind: "replace"; name: string; taken: Scenario } | { kind: "load"; scenario: Scenario };
+
+/** A deleted scenario, to put back, and whether the screen was on it. */
+interface Deleted {
+  scenario: Scenario;
+  tracked: Tracked | null;
+}
+
+export function ScenariosPanel(props: {
+  host: KitHost;
+  /** The scenario the screen is on, and how to move it. */
+  tracked: Tracked;
+  onTracked: (tracked: Tracked) => void;
+  /** The saved scenarios changed. */
+  onStored: () => void;
+  /** A scenario was loaded and there is nothing more to say: the dialog may close. */
+  onLoaded: () => void;
+}) {
+  const { host, tracked } = props;
+  const store = useMemo(() => scenarioStore(host.sim), [host.sim]);
+  const [version, setVersion] = useState(0);
+  const refresh = () => setVersion((v) => v + 1);
+  const list = useMemo(() => store.list(), [store, version]);
+  const newest = useMemo(() => [...list.scenarios].reverse(), [list]);
+  const [find, setFind] = useState("");
+  const [limit, setLimit] = useState(PAGE);
+  const matching = useMemo(() => {
+    const wanted = find.trim().toLocaleLowerCase();
+    return wanted ? newest.filter((s) => s.name.toLocaleLowerCase().includes(wanted)) : newest;
+  }, [newest, find]);
+  const shown = matching.slice(0, limit);
+
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [ask, setAsk] = useState<Ask | null>(null);
+  const [deleted, setDeleted] = useState<Deleted | null>(null);
+  const [renaming, setRenaming] = useState<string | null>(null);
+  /** Counts the saves, each of which empties the name field. */
+  const [form, setForm] = useState(0);
+  const undoRef = useRef<HTMLButtonElement>(null);
+  const fileRef = useRef<HTMLInputElement>(null);
+  const [scope, setScope] = useState<"one" | "all">("one");
+
+  // Scenarios saved or deleted in another tab show here as they happen.
+  useEffect(() => {
+    const changed = (e: StorageEvent) => {
+      if (e.key === null || e.key === store.key || e.key.startsWith(store.prefix)) refresh();
+    };
+    window.addEventListener("storage", changed);
+    return () => window.removeEventListener("storage", changed);
+  }, [store]);
+
+  // The deleted scenario's row has gone: its Undo takes the focus, in the same commit.
+  useLayoutEffect(() => {
+    if (deleted) undoRef.current?.focus();
+  }, [deleted]);
+
+  const say = (result: Outcome) => {
+    setOutcome(result);
+    setDeleted(null);
+  };
+  const stored = () => {
+    refresh();
+    props.onStored();
+  };
+
+  const save = (name: string, replace = false) => {
+    const settings = host.settings();
+    const result = store.save(name, settings, host.dataset.fingerprint, new Date(), replace);
+    if ("taken" in result) {
+      setAsk({ kind: "replace", name: result.taken.name, taken: result.taken });
+      return;
+    }
+    say(result);
+    if (!result.ok) return;
+    props.onTracked({ name: cleanName(name), settings });
+    setForm((f) => f + 1);
+    stored();
+  };
+
+  const load = async (scenario: Scenario) => {
+    const result = await host.load({ kind: "scenario", given: scenario.settings, dataset: scenario.dataset });
+    if (!result.ok) {
+      say({ ok: false, message: `Scenario "${scenario.name}" was not loaded. ${FAILED}` });
+      return;
+    }
+    props.onTracked({ name: scenario.name, settings: host.settings() });
+    const message = datasetNote(scenario, result.otherData, result.dropped);
+    if (message) say({ ok: true, message: `Scenario "${scenario.name}" loaded. ${message}` });
+    else props.onLoaded();
+  };
+  const askLoad = (scenario: Scenario) => {
+    if (unsavedChanges(tracked, host.settings(), host.base)) setAsk({ kind: "load", scenario });
+    else void load(scenario);
+  };
+
+  const rename = (from: string, to: string) => {
+    const result = store.rename(from, to);
+    say(result);
+    if (!result.ok) return;
+    setRenaming(null);
+    if (tracked.name === from) props.onTracked({ ...tracked, name: cleanName(to) });
+    stored();
+  };
+
+  const remove = (scenario: Scenario) => {
+    const result = store.remove(scenario.name);
+    setOutcome(result);
+    if (!result.ok || !result.removed) return;
+    const wasTracked = tracked.name === scenario.name;
+    setDeleted({ scenario: result.removed, tracked: wasTracked ? tracked : null });
+    if (wasTracked) props.onTracked({ name: null, settings: host.base });
+    stored();
+  };
+  const undo = () => {
+    if (!deleted) return;
+    const result = store.restore(deleted.scenario);
+    say(result);
+    if (result.ok && deleted.tracked && result.name)
+      props.onTracked({ ...deleted.tracked, name: result.name });
+    stored();
+    document.getElementById("wb-scenario-name")?.focus();
+  };
+
+  const exportFile = () => {
+    const file = exportLibrary(host.sim, scope === "all", scenarioStore, new Date());
+    if (file.ok) saveFile(new Blob([file.text], { type: "application/json" }), file.name);
+    say(file.ok ? { ok: true, message: file.message } : file);
+  };
+
+  const importFile = async (file: File) => {
+    if (file.size > LIBRARY_BYTES) {
+      say({ ok: false, message: `This file is too large to be a scenarios file. ${UNCHANGED}` });
+      return;
+    }
+    let text: string;
+    try {
+      text = await file.text();
+    } catch {
+      say({ ok: false, message: `The file could not be read from the device. ${UNCHANGED}` });
+      return;
+    }
+    const result = importLibrary(text, host.sim, host.check, store);
+    say(result);
+    if (!result.ok) return;
+    setFind("");
+    setLimit(PAGE);
+    stored();
+  };
+
+  const answer = (yes: boolean) => {
+    const question = ask;
+    setAsk(null);
+    if (!yes || !question) return;
+    if (question.kind === "replace") save(question.name, true);
+    else void load(question.scenario);
+  };
+
+  const note = unreadableNote(list);
+  const sim = SIMULATOR_NAMES[host.sim];
+  return (
+    <div class="wb-scenarios">
+      <NameForm
+        cleared={form}
+        id="wb-scenario-name"
+        label="Scenario name"
+        submit="Save"
+        onSubmit={(name) => save(name)}
+      />
+      <div class="wb-row wb-library">
+        <label for="wb-scope">Scenarios to export</label>
+        <select
+          id="wb-scope"
+          value={scope}
+          onChange={(e) => setScope((e.currentTarget as HTMLSelectElement).value === "all" ? "all" : "one")}
+        >
+          <option value="one">{sim} only</option>
+          <option value="all">All simulators</option>
+        </select>
+        <button type="button" class="btn btn-small" onClick={exportFile}>
+          Export scenarios
+        </button>
+        <button type="button" class="btn btn-small" onClick={() => fileRef.current?.click()}>
+          Import scenarios
+        </button>
+        <input
+          ref={fileRef}
+          type="file"
+          accept=".json,application/json"
+          hidden
+          aria-label="Scenarios file to import"
+          onChange={(e) => {
+            const input = e.currentTarget as HTMLInputElement;
+            const file = input.files?.[0];
+            // Cleared, so that choosing the same file again imports it again.
+            input.value = "";
+            if (file) void importFile(file);
+          }}
+        />
+      </div>
+      <Status outcome={outcome}>
+        {deleted ? (
+          <button type="button" class="btn btn-small" ref={undoRef} onClick={undo}>
+            Undo
+          </button>
+        ) : null}
+      </Status>
+      {note ? <p class="wb-note">{note}</p> : null}
+      {list.scenarios.length === 0 ? (
+        <p class="wb-note">No saved scenarios yet.</p>
+      ) : (
+        <>
+          {list.scenarios.length >= FIND_FROM ? (
+            <div class="wb-row">
+              <label for="wb-find">Find a scenario</label>
+              <input
+                id="wb-find"
+                type="search"
+                value={find}
+                onInput={(e) => {
+                  setFind((e.currentTarget as HTMLInputElement).value);
+                  setLimit(PAGE);
+                }}
+              />
+            </div>
+          ) : null}
+          <p class="wb-note" id="wb-count">
+            {matching.length === list.scenarios.length
+              ? `${scenarios(list.scenarios.length)} saved, newest first.`
+              : `${scenarios(matching.length)} of ${list.scenarios.length.toLocaleString("en-GB")} match.`}
+            {shown.length < matching.length
+              ? ` The first ${shown.length.toLocaleString("en-GB")} are shown.`
+              : ""}
+          </p>
+          <ul class="wb-list" aria-label="Saved scenarios" aria-describedby="wb-count">
+            {shown.map((s) => (
+              <li key={s.name} aria-label={s.name}>
+                {renaming === s.name ? (
+                  <NameForm
+                    id="wb-rename"
+                    label={`New name for ${s.name}`}
+                    initial={s.name}
+                    submit="Save name"
+                    onSubmit={(to) => rename(s.name, to)}
+                  >
+                    <button type="button" class="btn btn-small" onClick={() => setRenaming(null)}>
+                      Cancel
+                    </button>
+                  </NameForm>
+                ) : (
+                  <div class="wb-row">
+                    <span class="wb-name">{s.name}</span>
+                    <span class="wb-meta">
+                      {s.saved.slice(0, 10)}
+                      {host.madeElsewhere(s.settings, s.dataset) ? " · other data set" : ""}
+                    </span>
+                    <button type="button" class="btn btn-small" onClick={() => askLoad(s)}>
+                      Load
+                    </button>
+                    <button type="button" class="btn btn-small" onClick={() => setRenaming(s.name)}>
+                      Rename
+                    </button>
+                    <button type="button" class="btn btn-small" onClick={() => remove(s)}>
+                      Delete
+                    </button>
+                  </div>
+                )}
+              </li>
+            ))}
+          </ul>
+          {shown.length < matching.length ? (
+            <button type="button" class="btn btn-small wb-more" onClick={() => setLimit(limit + PAGE)}>
+              Show {Math.min(PAGE, matching.length - shown.length)} more
+            </button>
+          ) : null}
+        </>
+      )}
+      {ask?.kind === "replace" ? (
+        <Confirm
+          text={`There is already a scenario "${ask.name}", saved ${ask.taken.saved.slice(0, 10)}. Replace it with the settings in force?`}
+          action="Replace"
+          onAnswer={answer}
+        />
+      ) : null}
+      {ask?.kind === "load" ? (
+        <Confirm
+          text={`The settings in force have changes that are not saved. Load "${ask.scenario.name}" and lose them?`}
+          action="Load anyway"
+          onAnswer={answer}
+        />
+      ) : null}
+    </div>
+  );
+}
