@@ -43,15 +43,14 @@ import { noticeOnFirstVisit, type ReloadFlag } from "../../platform/landscape.ts
 import type { Lifetime, Settled } from "../../platform/lifetime.ts";
 import { useScreenStart } from "../../platform/start.ts";
 import { transient } from "../../platform/stores.ts";
-import { type Allowed, checkSettings, dataChoices } from "./allowed.ts";
+import type { Allowed } from "./allowed.ts";
 import { ChartRegistry } from "./charts.ts";
 import { allowedOf, applyAll, type Control, type Controls } from "./controls.ts";
 import { buildSettings, type Incoming, type LoadResult, prepareIncoming } from "./incoming.ts";
 import { EVERYTHING, laterSteps, type Refresh, type Refreshed, runChange } from "./pipeline.ts";
-import { mountChartTools, type WorkbenchDecl, workbenchHost } from "./workbench/attach.tsx";
+import { kitHost, mountChartTools, type WorkbenchDecl } from "./workbench/attach.tsx";
 import { datasetFingerprint } from "./workbench/scenarios.ts";
-import type { Settings } from "./workbench/settings.ts";
-import { type KitHost, Workbench, type WorkbenchHost } from "./workbench/workbench.tsx";
+import { type KitHost, Workbench } from "./workbench/workbench.tsx";
 import "./kit.css";
 
 type Phase = "loading" | "failed" | "ready";
@@ -198,8 +197,6 @@ export function useSimulator<D, M, S, V, E>(
     fingerprint: null,
   }).current;
   const host = useRef<KitHost | null>(null);
-  /** The workbench host of the data set in force (a new data set has a new base). */
-  const inner = useRef<{ data: D; host: WorkbenchHost } | null>(null);
   const stage = useRef<HTMLDivElement>(null);
   const charts = useMemo(() => new ChartRegistry(life), [life]);
   const started = useRef<((outcome: Settled) => void) | null>(null);
@@ -253,7 +250,7 @@ export function useSimulator<D, M, S, V, E>(
         return fitRef.current !== null;
       },
       get workbench() {
-        if (!host.current && state.data !== null) host.current = stableHost(currentHost, () => s);
+        if (!host.current && state.data !== null) host.current = kitHost(() => s, fingerprint);
         return host.current;
       },
       restart: () => restart(def),
@@ -339,15 +336,6 @@ export function useSimulator<D, M, S, V, E>(
       state.fingerprint ??= datasetFingerprint(state.text);
       return state.fingerprint;
     };
-    const currentHost = (): WorkbenchHost | null => {
-      const data = state.data;
-      if (data === null) return null;
-      if (inner.current?.data !== data) {
-        const made = workbenchHost(() => s, def.workbench, fingerprint);
-        inner.current = made && { data, host: made };
-      }
-      return inner.current?.host ?? null;
-    };
     return s;
   }, [life]);
 
@@ -407,71 +395,6 @@ export function useSimulator<D, M, S, V, E>(
   });
 
   return sim;
-}
-
-/**
- * The workbench's one host for the screen, whatever data set is in force: each member is that of
- * the host of the data set in force, so a host handed out once (to a chart's tools) never goes stale.
- */
-function stableHost<D, M, S, V, E>(
-  current: () => WorkbenchHost | null,
-  sim: () => Sim<D, M, S, V, E>,
-): KitHost {
-  const at = (): WorkbenchHost => {
-    const host = current();
-    if (!host) throw new Error("the workbench is used before the data set is in");
-    return host;
-  };
-  const allowed = (): readonly Allowed[] => {
-    const { def, model } = sim();
-    return model === null ? [] : def.allowed(model);
-  };
-  return {
-    get sim() {
-      return at().sim;
-    },
-    get mainChart() {
-      return at().mainChart;
-    },
-    get base() {
-      return at().base;
-    },
-    get dataset() {
-      return at().dataset;
-    },
-    get compareAxis() {
-      return at().compareAxis;
-    },
-    get compareUnit() {
-      return at().compareUnit;
-    },
-    get describe() {
-      return at().describe;
-    },
-    get shownPlaces() {
-      return at().shownPlaces;
-    },
-    get choices() {
-      return dataChoices(allowed()).map((rule) => rule.path);
-    },
-    settings: () => at().settings(),
-    outputs: () => at().outputs(),
-    apply: (settings) => at().apply(settings),
-    compareSeries: (settings) => at().compareSeries(settings),
-    overlay: (series) => at().overlay(series),
-    checked: (given) => checkSettings(at().base, given, allowed()).settings as Settings,
-    check: (given) => checkSettings(at().base, given, allowed()),
-    load: (incoming) => sim().load(incoming),
-    madeElsewhere: (given, dataset) => {
-      const { def, model, settings } = sim();
-      const choose = def.dataChoice;
-      if (choose && model !== null) {
-        const choice = checkSettings(settings, given, dataChoices(def.allowed(model))).settings;
-        if (choose.file(choice) !== choose.file(settings)) return false;
-      }
-      return dataset !== at().dataset.fingerprint;
-    },
-  };
 }
 
 /** Leave the screen and start it afresh (on the data choice kept), without the landscape notice. */

@@ -3,11 +3,16 @@
  * screen's state and the simulator's short declaration of what Compare draws.
  */
 import { render } from "preact";
-import type { SeriesSpec, Value } from "../../../platform/chart.ts";
+import type { ChartSpec, SeriesSpec, Value } from "../../../platform/chart.ts";
+import { type Allowed, checkSettings, dataChoices } from "../allowed.ts";
+import { baseLines, baseOf } from "../bases.ts";
+import { type Controls, offered } from "../controls.ts";
+import type { Incoming, LoadResult } from "../incoming.ts";
+import type { SimulatorDef } from "../kit.tsx";
 import type { OutputLine, SettingLine } from "./csv.ts";
+import { type Driver, sensitivity } from "./sensitivity.ts";
 import type { Settings } from "./settings.ts";
-import type { SimulatorId } from "./share.ts";
-import { ChartTools, type WorkbenchHost } from "./workbench.tsx";
+import { ChartTools, type KitHost, type WorkbenchHost } from "./workbench.tsx";
 
 /** What a simulator declares for the workbench besides its main chart and its settings. */
 export interface WorkbenchDecl<M, S> {
@@ -24,49 +29,66 @@ export interface WorkbenchDecl<M, S> {
   describe?(settings: S, model: M): SettingLine[];
   /** The headline outputs of a model brought to `settings`, at full precision, for files. */
   outputs(model: M, settings: S): OutputLine[];
+  /** Which of the outputs is the headline one, whose sensitivity to each driver is shown (the first by default). */
+  headline?: number;
   /** Decimals the screen's value boxes show; a chart's table shows at least as many. */
   shownPlaces: number;
   /** Settings that always stay as they are in force, whatever a scenario or code holds. */
   keep?: readonly (keyof S & string)[];
 }
 
-/** The part of a kit screen's state the workbench uses. */
+/** The part of a kit screen's state the workbench uses (read afresh at every call). */
 export interface SimLike<D, M, S> {
-  readonly def: {
-    readonly screen: SimulatorId;
-    readonly mainChart: string;
-    create(data: D): M;
-    apply(model: M, settings: S): void;
-    settings(model: M): S;
-  };
+  readonly def: Pick<
+    SimulatorDef<D, M, S, unknown, unknown>,
+    | "screen"
+    | "mainChart"
+    | "create"
+    | "apply"
+    | "settings"
+    | "allowed"
+    | "charts"
+    | "controls"
+    | "dataChoice"
+    | "workbench"
+  >;
   readonly data: D | null;
   readonly model: M | null;
   readonly settings: S;
   applySettings(settings: S): void;
-  readonly charts: { overlay(id: string, lines: readonly SeriesSpec[]): void };
+  load(incoming: Incoming): Promise<LoadResult>;
+  readonly charts: {
+    overlay(id: string, lines: readonly SeriesSpec[]): void;
+    get(id: string): { spec: ChartSpec } | undefined;
+  };
 }
 
 const bases = new WeakMap<object, Settings>();
 
 /**
- * The host for the screen whose latest state `current()` gives; null until its data is in.
- * `fingerprint` gives the fingerprint of the data set now in force.
+ * The workbench's one host for a screen whose latest state `current()` gives. Every member reads
+ * that state when it is used, so a host handed out once (to a chart's tools) never goes stale when
+ * a new data set comes in; none may be used before the data is in. `fingerprint` gives the
+ * fingerprint of the data set in force.
  */
-export function workbenchHost<D, M, S>(
-  current: () => SimLike<D, M, S>,
-  decl: WorkbenchDecl<M, S>,
-  fingerprint: () => string,
-): WorkbenchHost | null {
-  const sim = current();
-  const data = sim.data;
-  if (!data) return null;
-  // The base settings of a data set, worked out once (data sets are objects).
-  const key = data as unknown as object;
-  let base = bases.get(key);
-  if (!base) {
-    base = sim.def.settings(sim.def.create(data)) as unknown as Settings;
-    bases.set(key, base);
-  }
+export function kitHost<D, M, S>(current: () => SimLike<D, M, S>, fingerprint: () => string): KitHost {
+  const { def } = current();
+  const decl = def.workbench;
+  const data = (): D => {
+    const d = current().data;
+    if (d === null) throw new Error("the workbench is used before the data set is in");
+    return d;
+  };
+  /** The base settings of the data set in force, worked out once for each (data sets are objects). */
+  const base = (): Settings => {
+    const key = data() as unknown as object;
+    let found = bases.get(key);
+    if (!found) {
+      found = def.settings(def.create(data())) as unknown as Settings;
+      bases.set(key, found);
+    }
+    return found;
+  };
   /** `settings` with the members that stay taken from the settings in force. */
   const kept = (settings: Settings): S => {
     const now = current().settings;
@@ -74,18 +96,22 @@ export function workbenchHost<D, M, S>(
     for (const key of decl.keep ?? []) out[key] = now[key];
     return out;
   };
-  const modelFor = (settings: Settings) => {
-    const model = sim.def.create(data);
-    sim.def.apply(model, kept(settings));
+  const modelFor = (settings: S) => {
+    const model = def.create(data());
+    def.apply(model, settings);
     return model;
   };
-  const describe = decl.describe;
   /** The screen's own model, which shows the settings in force. */
-  const shown = () => current().model ?? modelFor(current().settings as unknown as Settings);
+  const shown = () => current().model ?? modelFor(current().settings);
+  const allowed = (): readonly Allowed[] => def.allowed(shown());
+  const outputsOf = (settings: S) => decl.outputs(modelFor(settings), settings);
+  const describe = decl.describe;
   return {
-    sim: sim.def.screen,
-    mainChart: sim.def.mainChart,
-    base,
+    sim: def.screen,
+    mainChart: def.mainChart,
+    get base() {
+      return base();
+    },
     dataset: {
       get fingerprint() {
         return fingerprint();
@@ -94,14 +120,76 @@ export function workbenchHost<D, M, S>(
     },
     settings: () => current().settings as unknown as Settings,
     apply: (settings) => current().applySettings(kept(settings)),
-    compareSeries: (settings) => decl.compare(modelFor(settings), current().settings),
+    compareSeries: (settings) => decl.compare(modelFor(kept(settings)), current().settings),
     ...(decl.compareAxis ? { compareAxis: decl.compareAxis } : {}),
     ...(decl.compareUnit ? { compareUnit: decl.compareUnit } : {}),
-    overlay: (lines) => current().charts.overlay(sim.def.mainChart, lines ?? []),
+    overlay: (lines) => current().charts.overlay(def.mainChart, lines ?? []),
+    baseLines: () => {
+      const now = current().settings;
+      const baseNow = baseOf(def.controls, shown(), base() as unknown as S, now);
+      const drawn: Record<string, ChartSpec> = {};
+      for (const id of Object.keys(def.charts(shown(), now))) {
+        const spec = current().charts.get(id)?.spec;
+        if (spec) drawn[id] = spec;
+      }
+      const before: Record<string, ChartSpec> = {};
+      for (const [id, step] of Object.entries(def.charts(modelFor(baseNow), baseNow)))
+        if ("draw" in step) before[id] = step.draw;
+      return baseLines(drawn, before);
+    },
+    overlayOn: (chart, lines) => current().charts.overlay(chart, lines),
     ...(describe ? { describe: (s: Settings) => describe(s as unknown as S, shown()) } : {}),
     outputs: () => decl.outputs(shown(), current().settings),
+    outputsOf: (settings) => outputsOf(kept(settings)),
+    sensitivity: () => {
+      const now = current().settings;
+      const headline = decl.headline ?? 0;
+      const line = (settings: S) => outputsOf(settings)[headline];
+      const first = line(now);
+      const drivers = driversOf(def.controls, shown(), now);
+      return {
+        output: first?.label ?? "Output",
+        ...(first?.unit ? { unit: first.unit } : {}),
+        result: sensitivity(now, drivers, (s) => line(s)?.value ?? Number.NaN),
+      };
+    },
     shownPlaces: decl.shownPlaces,
+    get choices() {
+      return dataChoices(allowed()).map((rule) => rule.path);
+    },
+    checked: (given) => checkSettings(base(), given, allowed()).settings as Settings,
+    check: (given) => checkSettings(base(), given, allowed()),
+    load: (incoming) => current().load(incoming),
+    madeElsewhere: (given, dataset) => {
+      const { settings } = current();
+      const choose = def.dataChoice;
+      if (choose) {
+        const choice = checkSettings(settings, given, dataChoices(allowed())).settings;
+        if (choose.file(choice) !== choose.file(settings)) return false;
+      }
+      return dataset !== fingerprint();
+    },
   };
+}
+
+/**
+ * The drivers of the settings in force, for the sensitivity: the step lists and buttons in view,
+ * each moved by its own control's writing.
+ */
+function driversOf<M, S, E>(controls: Controls<M, S, E>, model: M, settings: S): Driver<S>[] {
+  return controls.flatMap((control) =>
+    (control.kind === "steps" || control.kind === "buttons") && !control.hidden?.(settings)
+      ? [
+          {
+            label: control.label,
+            ...(control.unit ? { unit: control.unit } : {}),
+            values: [...offered(control, model)].map(Number).sort((a, b) => a - b),
+            read: (s: S) => control.read(s),
+            write: (s: S, value: number) => control.write(s, value),
+          },
+        ]
+      : [],
+  );
 }
 
 /**

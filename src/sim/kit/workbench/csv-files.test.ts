@@ -14,7 +14,7 @@ import { SIMULATOR } from "../../registry.ts";
 import { RIG } from "../../rig/screen.tsx";
 import { MORVANE } from "../../shortterm/screen.tsx";
 import type { SimulatorDef } from "../kit.tsx";
-import { workbenchHost } from "./attach.tsx";
+import { kitHost } from "./attach.tsx";
 import { fullPrecision, type OutputLine, type SettingLine } from "./csv.ts";
 import { ScenarioStore } from "./scenarios.ts";
 import type { Settings } from "./settings.ts";
@@ -119,14 +119,13 @@ function chartsOf<D, M, S, V, E>({ def, file, variants }: Sim<D, M, S, V, E>) {
       model,
       settings,
       applySettings: () => {},
-      charts: { overlay: () => {} },
+      load: () => Promise.reject(new Error("not loaded here")),
+      charts: { overlay: () => {}, get: () => undefined },
     };
-    const host = workbenchHost(
+    const host = kitHost(
       () => screen,
-      def.workbench,
       () => "fingerprint",
     );
-    if (!host) throw new Error("no host with the data in");
     for (const [id, step] of Object.entries(def.charts(model, settings)))
       if ("draw" in step) out.push({ host, settings, id, spec: step.draw });
   }

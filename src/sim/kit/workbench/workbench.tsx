@@ -22,6 +22,7 @@ import {
   trackedLabel,
 } from "./scenarios.ts";
 import { ScenariosPanel } from "./scenarios-panel.tsx";
+import type { Sensitivity } from "./sensitivity.ts";
 import { type Settings, settingLines } from "./settings.ts";
 import {
   codeNote,
@@ -54,6 +55,14 @@ export interface WorkbenchHost {
   compareUnit?: string;
   /** Put these lines over the main chart, or take them away (null); the chart's own series stay. */
   overlay(series: readonly SeriesSpec[] | null): void;
+  /** Compare's base line for each moved series of each chart drawn, by chart id. */
+  baseLines(): Record<string, SeriesSpec[]>;
+  /** Put these lines over chart `chart` (an empty list takes them away). */
+  overlayOn(chart: string, lines: readonly SeriesSpec[]): void;
+  /** The headline outputs of any settings, worked out apart from the screen. */
+  outputsOf(settings: Settings): OutputLine[];
+  /** The sensitivity of the headline output to each driver, from the settings in force. */
+  sensitivity(): { output: string; unit?: string; result: Sensitivity };
   /** The settings as the screen shows them ("GDP Growth", 1, "%"); left out, one line per member. */
   describe?(settings: Settings): SettingLine[];
   /** The headline outputs of the settings in force, at full precision. */
