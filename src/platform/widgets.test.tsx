@@ -2,7 +2,8 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
-import { CHANGED_NOTE, MARK, StepList, ValueBox } from "./widgets.tsx";
+import { MARK } from "../sim/kit/marks.ts";
+import { CHANGED_NOTE, StepList, ValueBox } from "./widgets.tsx";
 
 const host = document.createElement("div");
 document.body.append(host);

@@ -1,9 +1,9 @@
 /** Shared controls of the simulator screens: value box, step list with mirrored slider, radio group. */
+
 import { Component, type FunctionComponent } from "preact";
+import { MARK } from "../sim/kit/marks.ts";
 import type { Step } from "../sim/kit/steps.ts";
 import { formatNumber, formatPercent } from "./format.ts";
-
-export const MARK = "yellow";
 
 /**
  * What assistive technology hears of a box that a change in force has altered.

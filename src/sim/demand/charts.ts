@@ -74,7 +74,10 @@ const OTHER_CHART_TITLES: Record<ChartChoice, string> = {
   3: "Oil Demand(MBd)",
 };
 
-/** The series of the regional chart that is chosen, with the current values. */
+/**
+ * The series of the regional chart that is chosen, with the current values.
+ * @internal Exported for its tests.
+ */
 export function otherSeries(m: DemandModel): Value[][] {
   if (m.chart === 3) {
     // The line stands at the World's own demand, over the two stacked bars.

@@ -94,6 +94,8 @@ export const DEMAND = simulator({
         { label: `Demand (${where})`, value: centre.demand, unit: "MBd" },
       ];
     },
+    // Demand of the country and year on show.
+    headline: 2,
     shownPlaces: 3,
   },
 });

@@ -1,13 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { type Allowed, checkSettings, fromChoices, fromSteps, positions } from "./allowed.ts";
+import { type Allowed, checkSettings } from "./allowed.ts";
 import { stepList } from "./steps.ts";
 
 const base = { chart: 1, month: 0, lists: { demand: 0, opec: 0 } };
 const ALLOWED: readonly Allowed[] = [
-  fromChoices("chart", "Driver chart", [{ value: "1" }, { value: "2" }], "number"),
-  positions("month", "Month", 3),
-  fromSteps("lists.demand", "World Demand", stepList({ from: -10, to: 10, step: 2, unit: "%" })),
-  fromSteps("lists.opec", "OPEC Crude Growth", stepList({ from: -1, to: 1, step: 0.2, unit: "%" })),
+  { path: "chart", label: "Driver chart", values: [1, 2] },
+  { path: "month", label: "Month", values: [0, 1, 2] },
+  {
+    path: "lists.demand",
+    label: "World Demand",
+    values: stepList({ from: -10, to: 10, step: 2, unit: "%" }).map((s) => s.value),
+  },
+  {
+    path: "lists.opec",
+    label: "OPEC Crude Growth",
+    values: stepList({ from: -1, to: 1, step: 0.2, unit: "%" }).map((s) => s.value),
+  },
 ];
 
 describe("settings checked against what the controls offer", () => {

@@ -4,7 +4,6 @@
  * stored scenario) are checked against it value by value before anything is applied, so a model is
  * only ever brought to settings its own controls could have set.
  */
-import type { Step } from "./steps.ts";
 
 type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
 
@@ -18,26 +17,6 @@ export interface Allowed {
   readonly values: readonly (number | string)[];
   /** The setting chooses the data file the simulator reads. */
   readonly selectsData?: boolean;
-}
-
-/** A step list's setting: the number of each of its options. */
-export function fromSteps(path: string, label: string, steps: readonly Step[]): Allowed {
-  return { path, label, values: steps.map((s) => s.value) };
-}
-
-/** A choice's setting: the value of each of its options, as a number when the setting holds one. */
-export function fromChoices(
-  path: string,
-  label: string,
-  options: readonly { readonly value: string | number }[],
-  as: "number" | "string",
-): Allowed {
-  return { path, label, values: options.map((o) => (as === "number" ? Number(o.value) : String(o.value))) };
-}
-
-/** A list's position: 0 to `count` - 1 (the year row, the month entry, the country column). */
-export function positions(path: string, label: string, count: number): Allowed {
-  return { path, label, values: Array.from({ length: Math.max(0, count) }, (_, i) => i) };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -7,7 +7,10 @@
 /** A box whose value a change in force alters (value boxes also say so in words). */
 export const MARK = "yellow";
 
-/** The neutral background of a box that no change alters (Tessik, Morvane). */
+/**
+ * The neutral background of a box that no change alters (Tessik, Morvane).
+ * @internal Exported for its tests.
+ */
 export const NEUTRAL = "#eee";
 
 /** Ulvard's background of a box that no change alters. */

@@ -120,7 +120,10 @@ function amountFor(control: DriverControl, value: number): number {
   return value / control.divisor;
 }
 
-/** The amount a selector option passes to the model; 0 for a position the list does not have. */
+/**
+ * The amount a selector option passes to the model; 0 for a position the list does not have.
+ * @internal Exported for its tests.
+ */
 export function amountOf(control: DriverControl, index: number): number {
   return amountFor(control, control.steps[index]?.value ?? 0);
 }

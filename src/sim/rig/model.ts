@@ -150,11 +150,14 @@ export function ytfTotal(state: Pick<RigState, "YTF_variable" | "total_YTF_input
 }
 
 /** Keep a price within 30 to 200. */
-function clampPrice(price: number): number {
+export function clampPrice(price: number): number {
   return Math.min(MAX_PRICE, Math.max(MIN_PRICE, price));
 }
 
-/** Step the price by `delta`, kept within 30 to 200. */
+/**
+ * Step the price by `delta`, kept within 30 to 200.
+ * @internal Exported for its tests.
+ */
 export function priceChange(state: RigState, delta: number): readonly RefreshStep[] {
   return priceSet(state, clampPrice(state.oil_price + delta));
 }

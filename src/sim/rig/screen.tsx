@@ -25,6 +25,7 @@ import { parseRigFile } from "./dataset.ts";
 import {
   BASE_PRICE,
   chooseCase,
+  clampPrice,
   createRigState,
   INT_CASES,
   type IntCase,
@@ -69,8 +70,6 @@ interface View {
   ytf: string | undefined;
 }
 
-const within = (price: number) => Math.min(MAX_PRICE, Math.max(MIN_PRICE, price));
-
 const CONTROLS: Controls<RigState, RigSettings, readonly RefreshStep[]> = [
   {
     kind: "buttons",
@@ -81,8 +80,8 @@ const CONTROLS: Controls<RigState, RigSettings, readonly RefreshStep[]> = [
     values: PRICES,
     buttons: [
       { text: "min", to: () => MIN_PRICE },
-      { text: "-10", to: (p) => within(p - PRICE_STEP) },
-      { text: "+10", to: (p) => within(p + PRICE_STEP) },
+      { text: "-10", to: (p) => clampPrice(p - PRICE_STEP) },
+      { text: "+10", to: (p) => clampPrice(p + PRICE_STEP) },
       { text: "max", to: () => MAX_PRICE },
     ],
     apply: (state, price) => priceSet(state, price),

@@ -3,14 +3,16 @@
  * sensitivity of the headline output to each driver (a tornado chart with its table). Both are
  * worked out on demand on fresh models, apart from the screen.
  */
-import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { type ChartSpec, draw } from "../../../platform/chart.ts";
 import { formatNumber } from "../../../platform/format.ts";
 import { Lifetime } from "../../../platform/lifetime.ts";
+import { COMPARE_LIMIT } from "./compare.ts";
 import { type Compared, type Comparison, comparison, comparisonCsv } from "./comparison.ts";
 import { csvText, downloadName, madeAt, type OutputLine } from "./csv.ts";
 import { saveFile } from "./files.ts";
 import { SensitivityTable } from "./report.tsx";
+import { scenarioStore } from "./scenarios.ts";
 import type { Sensitivity } from "./sensitivity.ts";
 import type { Settings } from "./settings.ts";
 import { SIMULATOR_NAMES, type SimulatorId } from "./share.ts";
@@ -18,6 +20,8 @@ import { SIMULATOR_NAMES, type SimulatorId } from "./share.ts";
 /** What the views in numbers need of the screen. */
 export interface AnalysisHost {
   sim: SimulatorId;
+  /** What of `given` the controls offer, over the base: the settings a stored scenario stands for. */
+  checked(given: unknown): Settings;
   base: Settings;
   dataset: { date: string };
   shownPlaces: number;
@@ -47,7 +51,7 @@ const n = (value: number | null, places: number, sign = false) =>
     ? "–"
     : `${sign && value > 0 ? "+" : ""}${formatNumber(value, places)}`;
 
-export function ComparisonView({ host, table }: { host: AnalysisHost; table: Comparison }) {
+function ComparisonView({ host, table }: { host: AnalysisHost; table: Comparison }) {
   const places = host.shownPlaces;
   const download = () => {
     const made = new Date();
@@ -115,7 +119,7 @@ export function ComparisonView({ host, table }: { host: AnalysisHost; table: Com
 }
 
 /** The tornado chart of a sensitivity: each driver a row, a step down and a step up as bars from zero. */
-export function tornadoSpec(title: string, unit: string | undefined, result: Sensitivity): ChartSpec {
+function tornadoSpec(title: string, unit: string | undefined, result: Sensitivity): ChartSpec {
   const rows = result.rows;
   return {
     kind: "bar",
@@ -196,6 +200,84 @@ export function SensitivityView({ host }: { host: AnalysisHost }) {
           Download CSV of the sensitivity
         </button>
       </div>
+    </div>
+  );
+}
+
+/** How many saved scenarios the chooser lists at once (a search finds the others). */
+const LISTED = 100;
+
+/**
+ * Choose the saved scenarios to compare (up to five, any of them), and their comparison with the
+ * base case in numbers.
+ */
+export function ComparisonPanel(props: {
+  host: AnalysisHost;
+  chosen: readonly string[];
+  onChoose: (names: string[]) => void;
+}) {
+  const { host, chosen } = props;
+  const [find, setFind] = useState("");
+  const scenarios = scenarioStore(host.sim).list().scenarios;
+  const byName = new Map(scenarios.map((s) => [s.name, s]));
+  const wanted = find.trim().toLowerCase();
+  const listed = scenarios
+    .filter((s) => wanted === "" || s.name.toLowerCase().includes(wanted))
+    .slice(-LISTED)
+    .reverse();
+  const full = chosen.length >= COMPARE_LIMIT;
+  const toggle = (name: string, on: boolean) =>
+    props.onChoose(on ? [...chosen, name] : chosen.filter((n) => n !== name));
+  const table = useMemo(
+    () =>
+      comparisonOf(
+        host,
+        chosen.flatMap((name) => {
+          const s = byName.get(name);
+          return s ? [{ name, settings: host.checked(s.settings) }] : [];
+        }),
+      ),
+    [chosen.join("\n")],
+  );
+  return (
+    <div class="wb-comparison">
+      {scenarios.length === 0 ? (
+        <p class="wb-note">No saved scenarios yet: save one in the Scenarios dialog to compare it.</p>
+      ) : (
+        <fieldset class="wb-choose">
+          <legend>
+            Scenarios to compare (up to {COMPARE_LIMIT}): {chosen.length} chosen
+          </legend>
+          <label class="wb-row">
+            <span>Find a scenario</span>
+            <input
+              type="search"
+              value={find}
+              onInput={(e) => setFind((e.currentTarget as HTMLInputElement).value)}
+            />
+          </label>
+          <ul class="wb-choices">
+            {listed.map((s) => {
+              const on = chosen.includes(s.name);
+              return (
+                <li key={s.name}>
+                  <label>
+                    <input
+                      type="checkbox"
+                      checked={on}
+                      disabled={!on && full}
+                      onChange={(e) => toggle(s.name, (e.currentTarget as HTMLInputElement).checked)}
+                    />
+                    {s.name}
+                  </label>
+                </li>
+              );
+            })}
+          </ul>
+          {full ? <p class="wb-note">Five are chosen: clear one to choose another.</p> : null}
+        </fieldset>
+      )}
+      <ComparisonView host={host} table={table} />
     </div>
   );
 }

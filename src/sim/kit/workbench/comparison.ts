@@ -12,7 +12,7 @@ export interface Compared {
 }
 
 /** One scenario's value of an output, and how far it lies from the base. */
-export interface ComparedValue {
+interface ComparedValue {
   value: number;
   /** value - base, in the output's unit. */
   difference: number;
@@ -20,7 +20,7 @@ export interface ComparedValue {
   percent: number | null;
 }
 
-export interface ComparisonRow {
+interface ComparisonRow {
   label: string;
   unit?: string;
   base: number;

@@ -75,7 +75,6 @@ function field(cell: Cell): string {
 /**
  * The CSV text of `records`, each padded with empty fields to the widest, so that a reader that
  * holds every record to the first one's width (as the standard advises) reads the whole file.
- * @internal Exported for its tests.
  */
 export function csvText(records: readonly (readonly Cell[])[]): string {
   const width = Math.max(1, ...records.map((r) => r.length));

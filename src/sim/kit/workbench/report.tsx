@@ -6,6 +6,7 @@
  * print-to-PDF makes the file.
  */
 import { render } from "preact";
+import { type ChartHost, chartImage } from "../../../platform/chart.ts";
 import { formatNumber } from "../../../platform/format.ts";
 import type { Comparison } from "./comparison.ts";
 import { madeAt } from "./csv.ts";
@@ -30,7 +31,7 @@ export interface ReportContent {
 
 const ID = "wb-report";
 
-export function Report({ content }: { content: ReportContent }) {
+function Report({ content }: { content: ReportContent }) {
   const { places } = content;
   const n = (value: number | null | undefined) =>
     value === null || value === undefined ? "–" : formatNumber(value, places);
@@ -165,4 +166,13 @@ export function printReport(content: ReportContent): void {
   };
   window.addEventListener("afterprint", done);
   window.print();
+}
+
+/** Each chart of the screen as shown, with its title, as a picture at twice its size. */
+export function chartPictures(): { title: string; picture: string }[] {
+  return [...document.querySelectorAll<HTMLElement>(".sim-frame .has-chart-tools")].flatMap((container) => {
+    const title = (container as ChartHost).chartState?.title ?? "";
+    const picture = chartImage(container, 2);
+    return picture ? [{ title, picture: picture.toDataURL("image/png") }] : [];
+  });
 }

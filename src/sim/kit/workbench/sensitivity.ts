@@ -15,7 +15,7 @@ export interface Driver<S> {
 }
 
 /** One step of a driver away from the settings in force, and what it does to the output. */
-export interface Move {
+interface Move {
   /** The driver's value after the step. */
   value: number;
   /** The output after the step, and its change from the output in force. */
@@ -23,7 +23,7 @@ export interface Move {
   effect: number;
 }
 
-export interface SensitivityRow {
+interface SensitivityRow {
   label: string;
   unit?: string;
   /** The driver's value in force. */

@@ -10,11 +10,15 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type ChartState, type SeriesSpec, setChartNote, type Value } from "../../../platform/chart.ts";
 import type { Incoming, LoadResult } from "../incoming.ts";
-import { COMPARE_LIMIT, overlaySeries } from "./compare.ts";
+import { ComparisonPanel, comparisonOf, SensitivityView } from "./analysis.tsx";
+import { changedSettings } from "./changed.ts";
+import { DEFAULT_COMPARED, scenarioLines } from "./compare.ts";
 import { chartCsv, downloadName, type OutputLine, type SettingLine } from "./csv.ts";
 import { chartPng, saveFile, shownChart } from "./files.ts";
+import { chartPictures, printReport } from "./report.tsx";
 import {
   type Outcome,
+  type Scenario,
   type ScenarioStore,
   scenarioLabel,
   scenarioStore,
@@ -103,18 +107,29 @@ function storeOf(sim: SimulatorId): ScenarioStore {
   return scenarioStore(sim);
 }
 
-/** The lines Compare draws: the base case and the last saved scenarios, newest last. */
-function compareLines(host: KitHost): SeriesSpec[] {
-  const saved = storeOf(host.sim).list().scenarios.slice(-COMPARE_LIMIT);
-  return overlaySeries(
-    host.compareSeries(host.base),
-    saved.map((s) => ({
+/** The saved scenarios Compare shows: the chosen ones that are still saved, or the newest three. */
+function compared(host: KitHost, chosen: readonly string[] | null): Scenario[] {
+  const scenarios = storeOf(host.sim).list().scenarios;
+  if (chosen === null) return scenarios.slice(-DEFAULT_COMPARED);
+  const byName = new Map(scenarios.map((s) => [s.name, s]));
+  return chosen.flatMap((name) => byName.get(name) ?? []);
+}
+
+/**
+ * What Compare draws over each chart: every moved series' base line, and over the main chart the
+ * compared scenarios' lines after them.
+ */
+function compareLines(host: KitHost, chosen: readonly string[] | null): Record<string, SeriesSpec[]> {
+  const lines = host.baseLines();
+  const scenarios = scenarioLines(
+    compared(host, chosen).map((s) => ({
       label: s.name,
       data: host.compareSeries(host.checked(s.settings)),
     })),
     host.compareAxis,
     host.compareUnit,
   );
+  return { ...lines, [host.mainChart]: [...(lines[host.mainChart] ?? []), ...scenarios] };
 }
 
 /** A native modal dialog, open while `open` holds; Escape and "Close" call `onClose`. */
@@ -188,16 +203,42 @@ function rovingKeys(e: KeyboardEvent) {
 /** The "Scenario tools" bar and its dialogs. */
 export function Workbench({ host, revision }: { host: KitHost; revision?: unknown }) {
   const [compare, setCompare] = useState(false);
-  const [dialog, setDialog] = useState<"scenarios" | "share" | null>(null);
+  const [dialog, setDialog] = useState<"scenarios" | "share" | "comparison" | "sensitivity" | null>(null);
   const [saved, setSaved] = useState(0);
   // The scenario the screen is on: the base case until one is loaded or saved.
   const [tracked, setTracked] = useState<Tracked>(() => ({ name: null, settings: host.base }));
   const on = trackedLabel(tracked, host.settings(), host.base);
 
-  // Compare lines follow the saved scenarios and every redraw of the main chart.
+  // The saved scenarios chosen for Compare and the comparison table; null: the newest three.
+  const [chosen, setChosen] = useState<readonly string[] | null>(null);
+  // The charts Compare has drawn over, so that turning it off clears each of them.
+  const overlaid = useRef(new Set<string>());
+
+  // Compare lines follow the saved scenarios and every redraw of the charts.
   useEffect(() => {
-    host.overlay(compare ? compareLines(host) : null);
-  }, [compare, saved, revision]);
+    const lines = compare ? compareLines(host, chosen) : {};
+    for (const id of overlaid.current) if (!(id in lines)) host.overlayOn(id, []);
+    for (const [id, series] of Object.entries(lines)) host.overlayOn(id, series);
+    overlaid.current = new Set(Object.keys(lines));
+  }, [compare, saved, revision, chosen]);
+
+  const report = () => {
+    const made = new Date();
+    printReport({
+      simulator: SIMULATOR_NAMES[host.sim],
+      scenario: on.name,
+      dataset: host.dataset.date,
+      made,
+      changed: host.describe ? changedSettings(host.describe(host.settings()), host.describe(host.base)) : [],
+      charts: chartPictures(),
+      comparison: comparisonOf(
+        host,
+        compared(host, chosen).map((s) => ({ name: s.name, settings: host.checked(s.settings) })),
+      ),
+      sensitivity: host.sensitivity(),
+      places: host.shownPlaces,
+    });
+  };
 
   return (
     <>
@@ -216,6 +257,15 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
         <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("share")}>
           Share
         </button>
+        <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("comparison")}>
+          Comparison
+        </button>
+        <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("sensitivity")}>
+          Sensitivity
+        </button>
+        <button type="button" class="btn btn-small" tabIndex={-1} onClick={report}>
+          Print report
+        </button>
         <Modal open={dialog === "scenarios"} title="Scenarios" onClose={() => setDialog(null)}>
           <ScenariosPanel
             host={host}
@@ -224,6 +274,16 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
             onStored={() => setSaved((n) => n + 1)}
             onLoaded={() => setDialog(null)}
           />
+        </Modal>
+        <Modal open={dialog === "comparison"} title="Comparison" onClose={() => setDialog(null)} wide>
+          <ComparisonPanel
+            host={host}
+            chosen={compared(host, chosen).map((s) => s.name)}
+            onChoose={setChosen}
+          />
+        </Modal>
+        <Modal open={dialog === "sensitivity"} title="Sensitivity" onClose={() => setDialog(null)} wide>
+          <SensitivityView host={host} />
         </Modal>
         <Modal open={dialog === "share"} title="Share" onClose={() => setDialog(null)}>
           <SharePanel
