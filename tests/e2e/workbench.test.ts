@@ -3,17 +3,19 @@
  * fresh sign-in, refused codes, the main chart's CSV against the model and its PNG decoded.
  */
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { parse } from "csv-parse/sync";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { ChartState, Value } from "../../src/platform/chart.ts";
+import { formatNumber } from "../../src/platform/format.ts";
 import { comboChartSpec, comboSeries } from "../../src/sim/demand/charts.ts";
 import type { DemandModel } from "../../src/sim/demand/model.ts";
 import { DEMAND } from "../../src/sim/demand/screen.tsx";
 import { type Allowed, checkSettings } from "../../src/sim/kit/allowed.ts";
-import { fullPrecision } from "../../src/sim/kit/workbench/csv.ts";
+import { type Controls, offered } from "../../src/sim/kit/controls.ts";
+import { fullPrecision, type OutputLine } from "../../src/sim/kit/workbench/csv.ts";
 import { FOOTER_HEIGHT } from "../../src/sim/kit/workbench/files.ts";
 import type { Settings } from "../../src/sim/kit/workbench/settings.ts";
 import { readShareCode, SIMULATOR_NAMES, shareCode } from "../../src/sim/kit/workbench/share.ts";
@@ -41,6 +43,9 @@ import { decodePng } from "./png.ts";
 
 const h = fileHarness();
 const DATA = resolve(import.meta.dirname, "../../data");
+/** Where the printed reports are kept, to be looked at. */
+const REPORTS = resolve(import.meta.dirname, "../../test-results/e2e/reports");
+mkdirSync(REPORTS, { recursive: true });
 
 /** A simulator's own definition, as far as these checks drive it. */
 interface Def {
@@ -49,6 +54,8 @@ interface Def {
   settings(model: never): unknown;
   apply(model: never, settings: never): void;
   allowed(model: never): readonly Allowed[];
+  controls: Controls<never, unknown, unknown>;
+  workbench: { outputs(model: never, settings: never): OutputLine[]; headline?: number; shownPlaces: number };
 }
 
 /** What these checks need of a simulator beyond its registry entry. */
@@ -244,9 +251,20 @@ const fingerprintOf = (file: string) =>
 const chartState = (page: Page, id: string) =>
   page.locator(`#${id}`).evaluate((el) => (el as HTMLElement & { chartState?: ChartState }).chartState!);
 
+/**
+ * The base lines Compare should list on a chart that showed `before` at the base case and shows
+ * `now` (with Compare off): one for each series whose values moved, "Base" when only one did.
+ */
+function basesOf(before: ChartState, now: ChartState): string[] {
+  const moved = now.series.filter(
+    (s, i) => JSON.stringify(s.data) !== JSON.stringify(before.series[i]?.data),
+  );
+  return moved.length === 1 ? ["Base"] : moved.map((s) => `Base: ${s.label}`);
+}
+
 const tools = (page: Page) => page.getByRole("toolbar", { name: "Scenario tools" });
 
-async function openDialog(page: Page, name: "Scenarios" | "Share") {
+async function openDialog(page: Page, name: "Scenarios" | "Share" | "Comparison" | "Sensitivity") {
   await tools(page).getByRole("button", { name }).click();
   const dialog = page.getByRole("dialog", { name });
   await dialog.waitFor();
@@ -342,7 +360,8 @@ async function saveCompareLoadShare(page: Page, sim: SimCase, restart: () => Pro
   expect(await compare.getAttribute("aria-pressed")).toBe("true");
   await expect
     .poll(async () => (await chartState(page, sim.mainChart)).series.map((s) => s.label))
-    .toEqual([...ownSeries.map((s) => s.label), "Base", "A"]);
+    // Back at the base case nothing has moved: the chart's own series are the base, and A is drawn over them.
+    .toEqual([...ownSeries.map((s) => s.label), "A"]);
   await compare.click();
   await expect.poll(async () => (await chartState(page, sim.mainChart)).series).toEqual(ownSeries);
 
@@ -364,7 +383,204 @@ async function saveCompareLoadShare(page: Page, sim: SimCase, restart: () => Pro
   await expect.poll(() => snapshot(page, sim.id)).toEqual(changed);
 }
 
+/** The ids of the charts on the screen (each holds its chart tools). */
+const chartIds = (page: Page) => page.$$eval(".sim-frame .has-chart-tools", (els) => els.map((e) => e.id));
+
+async function statesOf(page: Page, ids: readonly string[]): Promise<Record<string, ChartState>> {
+  return Object.fromEntries(
+    await Promise.all(ids.map(async (id) => [id, await chartState(page, id)] as const)),
+  );
+}
+
+async function saveAs(page: Page, name: string) {
+  const dialog = await openDialog(page, "Scenarios");
+  await dialog.getByLabel("Scenario name").fill(name);
+  await dialog.getByRole("button", { name: "Save", exact: true }).click();
+  await expect.poll(() => dialog.getByRole("status").textContent()).toBe(`Scenario "${name}" saved.`);
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await dialog.waitFor({ state: "hidden" });
+}
+
+/** The settings in force, read from the screen's own share code. */
+async function settingsInForce(page: Page, sim: SimCase): Promise<Settings> {
+  const share = await openDialog(page, "Share");
+  const code = await share.getByLabel("Code of the settings in force").inputValue();
+  await share.getByRole("button", { name: "Close" }).click();
+  await share.waitFor({ state: "hidden" });
+  return settingsOfCode(sim, code);
+}
+
+/** The headline outputs of `settings`, from the simulator's model run here. */
+const outputsAt = (sim: SimCase, settings: Settings) =>
+  sim.def.workbench.outputs(modelAt(sim, settings), settings as never);
+
 describe.each(CASES)("scenario workbench: $id", (sim) => {
+  it("with Compare on, lists on every chart the drivers moved the base of each moved series, at the base's values", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    const ids = await chartIds(page);
+    const before = await statesOf(page, ids);
+    await sim.change(page);
+    await expect.poll(() => chartState(page, sim.mainChart)).not.toEqual(before[sim.mainChart]);
+    const now = await statesOf(page, ids);
+    await tools(page).getByRole("button", { name: "Compare" }).click();
+    let moved = 0;
+    for (const id of ids) {
+      const was = before[id]!;
+      const is = now[id]!;
+      const same = was.kind !== "pie" && JSON.stringify(was.labels) === JSON.stringify(is.labels);
+      const bases = same ? basesOf(was, is) : [];
+      if (bases.length > 0) moved += 1;
+      await expect
+        .poll(async () => (await chartState(page, id)).series.map((s) => s.label), { message: id })
+        .toEqual([...is.series.map((s) => s.label), ...bases]);
+      const shown = (await chartState(page, id)).series.slice(is.series.length);
+      const movedSeries = is.series.filter(
+        (s, i) => JSON.stringify(s.data) !== JSON.stringify(was.series[i]?.data),
+      );
+      shown.forEach((line, i) =>
+        expect(line.data, `${id} ${line.label}`).toEqual(
+          was.series[is.series.indexOf(movedSeries[i]!)]?.data,
+        ),
+      );
+    }
+    expect(moved).toBeGreaterThan(0);
+  });
+
+  it("compares two chosen older scenarios in numbers, as the model gives them", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    await sim.change(page);
+    const changed = await settingsInForce(page, sim);
+    await saveAs(page, "Old 1");
+    await sim.reset(page);
+    await ready(page, sim);
+    for (const name of ["Old 2", "New 1", "New 2", "New 3"]) await saveAs(page, name);
+    const dialog = await openDialog(page, "Comparison");
+    // The newest three are chosen until the user chooses.
+    for (const name of ["New 1", "New 2", "New 3"]) await dialog.getByRole("checkbox", { name }).uncheck();
+    for (const name of ["Old 1", "Old 2"]) await dialog.getByRole("checkbox", { name }).check();
+    const table = dialog.locator(`#${sim.id}-comparison`);
+    await expect
+      .poll(() => table.locator("thead th").allTextContents())
+      .toEqual([
+        "Output",
+        "Base case",
+        "Old 1",
+        "Difference",
+        "Difference (%)",
+        "Old 2",
+        "Difference",
+        "Difference (%)",
+      ]);
+    const base = outputsAt(
+      sim,
+      sim.def.settings(
+        sim.def.create(sim.def.parse(readFileSync(resolve(DATA, sim.file), "utf8")) as never) as never,
+      ) as Settings,
+    );
+    const old = outputsAt(sim, changed);
+    const places = sim.def.workbench.shownPlaces;
+    const shown = (n: number, p = places) => formatNumber(n, p);
+    const signed = (n: number, p = places) => `${n > 0 ? "+" : ""}${formatNumber(n, p)}`;
+    const rows = await table
+      .locator("tbody tr")
+      .evaluateAll((trs) =>
+        trs.map((tr) => [...tr.querySelectorAll("th, td")].map((c) => c.textContent ?? "")),
+      );
+    expect(rows).toEqual(
+      base.map((b, i) => {
+        const o = old[i]!;
+        const percent = b.value === 0 ? "–" : signed(((o.value - b.value) / Math.abs(b.value)) * 100, 2);
+        return [
+          b.unit ? `${b.label} (${b.unit})` : b.label,
+          shown(b.value),
+          shown(o.value),
+          signed(o.value - b.value),
+          percent,
+          shown(b.value),
+          signed(0),
+          b.value === 0 ? "–" : signed(0, 2),
+        ];
+      }),
+    );
+    // Some headline output moved.
+    expect(old.some((o, i) => o.value !== base[i]!.value)).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it("shows the sensitivity of the headline output to each driver as the model gives it", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    const at = await settingsInForce(page, sim);
+    const dialog = await openDialog(page, "Sensitivity");
+    const chart = dialog.locator(`#${sim.id}-sensitivity`);
+    await chart.locator("canvas").waitFor();
+    const state = await chart.evaluate((el) => (el as HTMLElement & { chartState?: ChartState }).chartState!);
+    const headline = sim.def.workbench.headline ?? 0;
+    const output = (s: Settings) => outputsAt(sim, s)[headline]!.value;
+    const now = output(at);
+    type Step = {
+      read(s: Settings): number;
+      write(s: Settings, v: number): Settings;
+      label: string;
+      hidden?(s: Settings): boolean;
+      kind: string;
+    };
+    const drivers = (sim.def.controls as unknown as Step[]).filter(
+      (c) => (c.kind === "steps" || c.kind === "buttons") && !c.hidden?.(at),
+    );
+    const model = modelAt(sim, at);
+    const expected = drivers.map((c) => {
+      const values = [...offered(c as never, model)].map(Number).sort((a, b) => a - b);
+      const value = c.read(at);
+      const below = values.filter((v) => v < value).at(-1);
+      const above = values.find((v) => v > value);
+      const effect = (v: number | undefined) => (v === undefined ? 0 : output(c.write(at, v)) - now);
+      return { label: c.label, down: effect(below), up: effect(above) };
+    });
+    expected.sort(
+      (a, b) => Math.max(Math.abs(b.down), Math.abs(b.up)) - Math.max(Math.abs(a.down), Math.abs(a.up)),
+    );
+    expect(state.labels).toEqual(expected.map((e) => e.label));
+    expect(state.series.map((s) => s.label)).toEqual(["One step down", "One step up"]);
+    expected.forEach((e, i) => {
+      expect(state.series[0]!.data[i]).toBeCloseTo(e.down, 9);
+      expect(state.series[1]!.data[i]).toBeCloseTo(e.up, 9);
+    });
+    expect(expected.some((e) => e.down !== 0 || e.up !== 0)).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it("prints a report of the charts, the changed settings, the comparison and the sensitivity", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    await sim.change(page);
+    await saveAs(page, "Printed");
+    // The device's print dialog is not for a journey to drive: the page is printed below instead.
+    await page.evaluate(() => {
+      window.print = () => {};
+    });
+    await tools(page).getByRole("button", { name: "Print report" }).click();
+    const report = page.locator("#wb-report article");
+    await report.waitFor({ state: "attached" });
+    const text = await report.textContent();
+    expect(text).toContain(`${SIMULATOR_NAMES[sim.id]} report`);
+    expect(text).toContain("Scenario: Printed");
+    expect(await report.locator("section").first().locator("li").count()).toBeGreaterThan(0);
+    expect(await report.locator("img").count()).toBe((await chartIds(page)).length);
+    expect(text).toContain("Comparison with the base case");
+    expect(text).toContain("Sensitivity of");
+    await page.emulateMedia({ media: "print" });
+    const pdf = await page.pdf({ format: "A4", landscape: true });
+    expect(pdf.subarray(0, 5).toString()).toBe("%PDF-");
+    writeFileSync(resolve(REPORTS, `${sim.id}-report.pdf`), pdf);
+  });
+
   it("saves A, compares it with the base after Reset, loads it back and carries it by code to a fresh sign-in", async () => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, sim.id);
@@ -595,7 +811,8 @@ describe("scenarios and the data set in force", () => {
     }, JSON.stringify(record));
     await openSimulatorAsStaff(page, "morvane");
     await ready(page, caseOf("morvane"));
-    const ownSeries = (await chartState(page, "priceChart")).series.map((s) => s.label);
+    const atBase = await chartState(page, "priceChart");
+    const ownSeries = atBase.series.map((s) => s.label);
 
     const scenarios = await openDialog(page, "Scenarios");
     await scenarios.getByRole("listitem", { name: "Odd" }).getByRole("button", { name: "Load" }).click();
@@ -610,10 +827,12 @@ describe("scenarios and the data set in force", () => {
     expect(await page.locator("#monthSel").inputValue()).toBe("0");
     expect(await page.getByRole("radio", { name: "Demand" }).isChecked()).toBe(true);
 
+    const bases = basesOf(atBase, await chartState(page, "priceChart"));
+    expect(bases.length).toBeGreaterThan(0);
     await tools(page).getByRole("button", { name: "Compare" }).click();
     await expect
       .poll(async () => (await chartState(page, "priceChart")).series.map((s) => s.label))
-      .toEqual([...ownSeries, "Base", "Odd"]);
+      .toEqual([...ownSeries, ...bases, "Odd"]);
     expect(errors).toEqual([]);
   });
 

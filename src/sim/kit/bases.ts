@@ -2,13 +2,19 @@
  * Compare's base lines: on every chart the drivers move, each moved series gets its base case as a
  * thin dashed line in the series' own hue. The base is the settings in force with every driver
  * back at its base value; what only chooses what is shown (a year, a month, a country, a chart, a
- * scenario or measure) stays as it is in force, so the base is of the same picture.
+ * measure) stays as it is in force, so the base is of the same picture.
  */
 import type { ChartSpec, SeriesSpec } from "../../platform/chart.ts";
 import { type Controls, valueAt, withValue } from "./controls.ts";
 
-/** The drivers: controls whose values lie in steps. Choices and lists choose what is shown. */
-const isDriver = (kind: string) => kind === "steps" || kind === "buttons";
+/**
+ * The drivers: controls whose values lie in steps, and choices that change the model's numbers.
+ * Other choices and the lists choose what is shown.
+ */
+const isDriver = <M, S, E>(control: Controls<M, S, E>[number]) =>
+  control.kind === "steps" ||
+  control.kind === "buttons" ||
+  (control.kind === "choice" && control.drives === true);
 
 /**
  * `current` with every driver at its value in `base`. A driver that stands for more settings than
@@ -17,7 +23,7 @@ const isDriver = (kind: string) => kind === "steps" || kind === "buttons";
 export function baseOf<M, S, E>(controls: Controls<M, S, E>, model: M, base: S, current: S): S {
   let out = current;
   for (const control of controls) {
-    if (!isDriver(control.kind)) continue;
+    if (!isDriver(control)) continue;
     if (control.allowed) {
       // Each of the settings it stands for, back at the base's.
       for (const path of control.allowed(model).map((rule) => rule.path))
@@ -50,7 +56,8 @@ export function baseLines(
     if (!before || spec.kind === "pie" || !same(spec.labels, before.labels)) continue;
     const moved = spec.series.flatMap((series, i) => {
       const was = before.series[i];
-      return was && was.label === series.label && !same(series.data, was.data) ? [{ series, was }] : [];
+      // The same series by position: a case may rename it ("Falling Intensity" for "Reference").
+      return was && !same(series.data, was.data) ? [{ series, was }] : [];
     });
     out[id] = moved.map(({ series, was }) => ({
       label: moved.length === 1 ? BASE : `${BASE}: ${series.label}`,

@@ -58,6 +58,11 @@ interface ChoiceControl<M, S, E> extends ControlBase<M, S, E, number | string> {
   readonly options: readonly { value: number | string; label: string; id?: string }[];
   /** The options shown for these settings (by default all of them). */
   shown?(settings: S): readonly { value: number | string; label: string; id?: string }[];
+  /**
+   * The choice changes the model's numbers (a scenario, a case), not only what is shown: the base
+   * case has it at its base value.
+   */
+  readonly drives?: boolean;
   readonly hideLegend?: boolean;
   readonly vertical?: boolean;
   /**

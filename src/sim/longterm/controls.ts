@@ -222,6 +222,7 @@ export const TESSIK_CONTROLS: Controls<TessikModel, TessikSettings, TessikEffect
     hideLegend: true,
     ...at<TessikSettings, number>("scenario"),
     options: SCENARIO_OPTIONS,
+    drives: true,
     apply: (m, scenario) => (setTESSIKScenario(m, scenario as Scenario) ? "GDP_growth" : null),
     // The group's legend reads as the title beside it, colon and all; a setting is named without it.
     allowed: () => [

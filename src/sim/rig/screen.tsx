@@ -93,6 +93,7 @@ const CONTROLS: Controls<RigState, RigSettings, readonly RefreshStep[]> = [
     label: CASE_LEGEND,
     ...at<RigSettings, number>("intCase"),
     options: CASE_OPTIONS,
+    drives: true,
     vertical: true,
     apply: (state, intCase) => chooseCase(state, intCase as IntCase),
   },
