@@ -142,6 +142,7 @@ function tornadoSpec(title: string, unit: string | undefined, result: Sensitivit
       },
     ],
     legend: "top",
+    y: { title: unit ? `Change (${unit})` : "Change" },
     periodName: "Driver",
   };
 }

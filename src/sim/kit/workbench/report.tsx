@@ -121,7 +121,7 @@ export function SensitivityTable({ sensitivity, places }: { sensitivity: Sensiti
       ? "at its end"
       : `${formatNumber(move.value, 6)}${unit ? ` ${unit}` : ""}: ${move.effect > 0 ? "+" : ""}${formatNumber(move.effect, places)}`;
   return (
-    <table class="wb-sensitivity-table">
+    <table class="wb-table wb-sensitivity-table">
       <thead>
         <tr>
           <th scope="col">Driver</th>
