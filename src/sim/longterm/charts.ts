@@ -59,6 +59,33 @@ function yearWindow(m: TessikModel, series: Float64Array, percent = false): Valu
   });
 }
 
+/**
+ * Position in the quarterly window of the first forecast quarter: the first without an actual
+ * price. Left out when every quarter of the window has one.
+ */
+function firstForecastQuarter(m: TessikModel): number | undefined {
+  const at = quarterWindow(m, m.s.history_price_q).findIndex((v) => !v);
+  return at > 0 ? at : undefined;
+}
+
+/**
+ * Position in the annual window of the first forecast year: the first whose GDP value and demand
+ * the model computes rather than takes from the data set.
+ */
+function firstForecastYear(m: TessikModel): number | undefined {
+  const at = m.tessik_year_change - YEAR_WINDOW.firstYear;
+  return at > 0 && at < YEAR_WINDOW.length ? at : undefined;
+}
+
+/** Where a chart's forecast band starts, when it has one. */
+const forecastFrom = (at: number | undefined) => (at === undefined ? {} : { forecastFrom: at });
+
+/**
+ * Oil intensity is demand (Mb) × 1000 ÷ GDP value ($ billion), which is millions of barrels per
+ * trillion dollars of GDP.
+ */
+const INTENSITY_UNIT = "Mb per $ trillion";
+
 /** A value a chart can draw; the 1994 demand growth, which has none, is left out as a gap. */
 function finite(v: number | undefined): Value {
   return v !== undefined && Number.isFinite(v) ? v : null;
@@ -96,9 +123,10 @@ export function priceChartSpec(m: TessikModel): ChartSpec {
       { label: "Forecast", kind: "line", data: forecastSeries(m), color: LINE_COLOR, unit: "$/bbl" },
     ],
     x: { autoSkip: false, grid: false },
-    y: { min: 0, max: 400, step: 50 },
+    y: { min: 0, max: 400, step: 50, title: "Price ($/bbl)" },
     legend: "top",
     legendAlign: "start",
+    ...forecastFrom(firstForecastQuarter(m)),
   };
 }
 
@@ -166,6 +194,8 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
         { label: "Demand", kind: "line", data: line, color: LINE_COLOR, unit: "Mb" },
       ],
       x: { autoSkip: false, grid: false },
+      y: { title: "Supply, demand (Mb)" },
+      ...forecastFrom(firstForecastQuarter(m)),
     };
   }
   if (chart === 3) {
@@ -181,6 +211,9 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
         { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2", unit: "%" },
       ],
       x: { autoSkip: false, grid: false },
+      y: { title: "GDP value ($ Billion)" },
+      y2: { title: "GDP growth (%)" },
+      ...forecastFrom(firstForecastYear(m)),
     };
   }
   return {
@@ -191,9 +224,11 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
     rowLabels: yearOfRows(),
     periodName: "Year",
     series: [
-      { label: "Intensity", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 12 },
+      { label: "Intensity", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 12, unit: INTENSITY_UNIT },
       { label: "Demand Growth (%)", kind: "line", data: line, color: LINE_COLOR, unit: "%" },
     ],
     x: { autoSkip: false, grid: false },
+    y: { title: `Intensity (${INTENSITY_UNIT})\nDemand growth (%)` },
+    ...forecastFrom(firstForecastYear(m)),
   };
 }

@@ -48,6 +48,15 @@ function column(rows: readonly RigRow[], position: number, firstRow = 0): Value[
 
 const categoryAxis = { autoSkip: false, grid: false } as const;
 
+/**
+ * Where the forecast starts, counted from `firstRow`: the first year without a historical rig
+ * demand, when the chart shows years with one before it.
+ */
+function forecastFrom(rows: readonly RigRow[], firstRow = 0): { forecastFrom?: number } {
+  const at = rows.findIndex((row, i) => i >= firstRow && !(Number(row[POS.historicalDemand]) > 0));
+  return at > firstRow ? { forecastFrom: at - firstRow } : {};
+}
+
 function demandLineTitle(state: RigState): string {
   return `Floater Demand - ${state.intCaseText}`;
 }
@@ -93,9 +102,10 @@ export function demandLineSpec(state: RigState): ChartSpec {
       { label: "YTF", data: column(rows, POS.ytfDemand), color: COLOURS.ytfDemand, unit: "rigs" },
     ],
     x: categoryAxis,
-    y: { min: 0, max: 1000, beginAtZero: true, follow: "data" },
+    y: { min: 0, max: 1000, beginAtZero: true, follow: "data", title: "Rig demand (rigs)" },
     legend: "top",
     legendAlign: "start",
+    ...forecastFrom(rows),
   };
 }
 
@@ -126,8 +136,9 @@ export function ytfReserveBarSpec(state: RigState): ChartSpec {
       },
     ],
     x: categoryAxis,
-    y: { min: 0, max: 10000, beginAtZero: true, follow: "data" },
+    y: { min: 0, max: 10000, beginAtZero: true, follow: "data", title: "YTF reserves (MB)" },
     legend: "none",
+    ...forecastFrom(rows, YTF_BAR_FIRST_ROW),
   };
 }
 
@@ -166,10 +177,11 @@ export function intLineSpec(state: RigState): ChartSpec {
       },
     ],
     x: categoryAxis,
-    y: { min: 0, max: 1 },
+    y: { min: 0, max: 1, title: "Intensity (rig years per MB)" },
     places: 5,
     legend: "top",
     legendAlign: "end",
+    ...forecastFrom(rows),
   };
 }
 
@@ -218,9 +230,10 @@ export function marketComboSpec(state: RigState): ChartSpec {
       },
     ],
     x: categoryAxis,
-    y: { beginAtZero: true },
+    y: { beginAtZero: true, title: "Rig count (rigs)" },
     legend: "top",
     legendAlign: "start",
+    ...forecastFrom(rows),
   };
 }
 
