@@ -27,8 +27,8 @@ export interface OffScaleOptions {
 /** The band's fill and its label's colours: light enough to keep every series and grid line legible. */
 const BAND_FILL = "rgba(20, 93, 160, 0.08)";
 const BAND_TEXT = "#3c4a58";
-export const FORECAST_LABEL = "Forecast";
-export const OFF_SCALE_LABEL = "off scale";
+const FORECAST_LABEL = "Forecast";
+const OFF_SCALE_LABEL = "off scale";
 
 /** A stretch of consecutive periods over which one series stands outside its axis, one way. */
 export interface OffScaleRun {

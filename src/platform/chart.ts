@@ -163,10 +163,17 @@ export interface ChartSpec {
    * "Forecast" band runs from it to the end of the plot. Left out, the chart has no such band.
    */
   forecastFrom?: number;
+  /**
+   * The chart's design size in design pixels: the room its frame gives the chart (band and canvas)
+   * at scale 1. Its picture is drawn at this size, so that it is the same on every screen; left
+   * out, at the room the chart takes now, over the frame's scale (which may differ by a pixel or
+   * so between screens, as some lengths of a frame do not scale: borders, minimum control sizes).
+   */
+  picture?: { width: number; height: number };
 }
 
 /** What a drawn value axis shows. */
-export interface AxisState {
+interface AxisState {
   min: number;
   max: number;
   /** The axis title, with its unit; empty when the spec names none. */
@@ -719,24 +726,21 @@ function designSize(drawn: DrawnChart): { width: number; height: number } | null
 export function chartImage(container: HTMLElement, ratio = 2): HTMLCanvasElement | null {
   const drawn = drawnIn.get(container);
   if (!drawn) return null;
-  const size = designSize(drawn);
+  const { spec } = drawn;
+  const size = spec.picture ?? designSize(drawn);
   if (!size) return null;
-  const { chart, spec } = drawn;
+  const { chart } = drawn;
   const { width, height } = size;
   const config = chartConfig(spec, 1, drawn.updated ? "update" : "draw");
   const options = (config.options ?? {}) as {
     plugins?: Record<string, { display?: boolean } & Record<string, unknown>>;
-    scales?: Record<string, { min?: number; max?: number }>;
   };
   const plugins = options.plugins ?? {};
   if (plugins.title) plugins.title = { ...plugins.title, display: Boolean(spec.title) };
   if (spec.legend === "plot" && plugins.legend)
     plugins.legend = { ...plugins.legend, display: true, position: "top" };
-  for (const id of ["y", "y2"] as const) {
-    const axis = options.scales?.[id];
-    const shown = chart.scales[id];
-    if (axis && shown) Object.assign(axis, { min: shown.min, max: shown.max });
-  }
+  // The value axes range as the chart's do (its spec's policy for a drawing or after an update);
+  // where they follow the data, Chart.js fits them to the picture's own size, the same anywhere.
   // The series as shown (overlays included), with the lengths of the design size.
   const datasets = [...(config.data.datasets as ChartDataset[]), ...overlayDatasets(drawn, 1)].map(
     (d, i) => ({

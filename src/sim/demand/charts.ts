@@ -27,6 +27,15 @@ const AXIS_TITLES = {
   intensity: `Intensity (${INTENSITY_UNIT})`,
 } as const;
 
+/**
+ * Design sizes of the charts' rooms in the frame (band and canvas, design pixels at scale 1): their
+ * pictures are drawn at these sizes whatever the screen.
+ */
+const PICTURES = {
+  combo: { width: 408, height: 266 },
+  other: { width: 607, height: 220 },
+} as const;
+
 /** The row of the first forecast year: the first year the user's changes act on. */
 function forecastRow(m: DemandModel): number {
   return m.yearChange - m.yearStart;
@@ -78,6 +87,7 @@ export function comboChartSpec(m: DemandModel): ChartSpec {
     legend: "bottom",
     legendAlign: "end",
     forecastFrom: forecastRow(m),
+    picture: PICTURES.combo,
   };
 }
 
@@ -127,6 +137,7 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
     periodName: "Year",
     x: { autoSkip: false },
     forecastFrom: forecastRow(m),
+    picture: PICTURES.other,
   };
   const title = OTHER_AXIS_TITLES[m.chart];
   if (m.chart === 3) {

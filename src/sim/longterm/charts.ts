@@ -11,6 +11,16 @@ const QUARTER_WINDOW = { firstYear: 2008, length: 52 } as const;
 /** The annual window: 1994 to 2020. */
 const YEAR_WINDOW = { firstYear: TESSIK_START_YEAR, length: 2020 - TESSIK_START_YEAR + 1 } as const;
 
+/**
+ * Design sizes of the charts' rooms in the frame (band and canvas, design pixels at scale 1): their
+ * pictures are drawn at these sizes whatever the screen.
+ */
+const PICTURES = {
+  price: { width: 546, height: 274 },
+  production: { width: 270, height: 285 },
+  lower: { width: 378, height: 285 },
+} as const;
+
 const PIE_COLORS = ["#d28311", "#088A4B", "#2E64FE", "#8A4B08"];
 
 /**
@@ -127,6 +137,7 @@ export function priceChartSpec(m: TessikModel): ChartSpec {
     legend: "top",
     legendAlign: "start",
     ...forecastFrom(firstForecastQuarter(m)),
+    picture: PICTURES.price,
   };
 }
 
@@ -161,6 +172,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
   const common = {
     legend: "bottom" as const,
     legendAlign: "end" as const,
+    picture: PICTURES.lower,
   };
   if (chart === 1) {
     return {
@@ -178,6 +190,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       legend: "right",
       percentLabels: true,
       percentOutsideBelow: 6,
+      picture: PICTURES.production,
     };
   }
   const [bars, line] = otherChartSeries(m, chart);

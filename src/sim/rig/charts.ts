@@ -11,6 +11,17 @@ const YTF_BAR_FIRST_ROW = 25;
 
 const TITLE_SIZE = 13;
 
+/**
+ * Design sizes of the charts' rooms in the frame (band and canvas, design pixels at scale 1): their
+ * pictures are drawn at these sizes whatever the screen.
+ */
+const PICTURES = {
+  pie: { width: 193, height: 252 },
+  market: { width: 469, height: 323 },
+  /** Each of the three charts of the right column. */
+  column: { width: 489, height: 201 },
+} as const;
+
 const COLOURS = {
   activated: "#1f5fa8",
   toBeDeveloped: "#ca871b",
@@ -84,6 +95,7 @@ export function reservePieSpec(state: RigState): ChartSpec {
     // at a legible size.
     legend: "bottom",
     percentLabels: true,
+    picture: PICTURES.pie,
   };
 }
 
@@ -106,6 +118,7 @@ export function demandLineSpec(state: RigState): ChartSpec {
     legend: "top",
     legendAlign: "start",
     ...forecastFrom(rows),
+    picture: PICTURES.column,
   };
 }
 
@@ -139,6 +152,7 @@ export function ytfReserveBarSpec(state: RigState): ChartSpec {
     y: { min: 0, max: 10000, beginAtZero: true, follow: "data", title: "YTF reserves (MB)" },
     legend: "none",
     ...forecastFrom(rows, YTF_BAR_FIRST_ROW),
+    picture: PICTURES.column,
   };
 }
 
@@ -182,6 +196,7 @@ export function intLineSpec(state: RigState): ChartSpec {
     legend: "top",
     legendAlign: "end",
     ...forecastFrom(rows),
+    picture: PICTURES.column,
   };
 }
 
@@ -234,6 +249,7 @@ export function marketComboSpec(state: RigState): ChartSpec {
     legend: "top",
     legendAlign: "start",
     ...forecastFrom(rows),
+    picture: PICTURES.market,
   };
 }
 

@@ -5,6 +5,15 @@ import { POS } from "./dataset.ts";
 import type { Measure, MorvaneModel } from "./model.ts";
 
 const PRICE_AXIS_MAX = 300.5;
+
+/**
+ * Design sizes of the charts' rooms in the frame (band and canvas, design pixels at scale 1): their
+ * pictures are drawn at these sizes whatever the screen.
+ */
+const PICTURES = {
+  price: { width: 552, height: 298 },
+  driver: { width: 630, height: 230 },
+} as const;
 const REAL_PRICE_COLOR = "#d28311";
 
 /** The model lines of each measure: label, colour and working-table position. */
@@ -139,6 +148,7 @@ export function priceChartSpec(m: MorvaneModel): ChartSpec {
     legendInset: 55,
     places: 2,
     ...forecastFrom(m),
+    picture: PICTURES.price,
   };
 }
 
@@ -171,6 +181,7 @@ export function nonPriceChartSpec(m: MorvaneModel, chartIndex: number): ChartSpe
     legend: "none",
     places: 2,
     ...forecastFrom(m),
+    picture: PICTURES.driver,
   };
 }
 
