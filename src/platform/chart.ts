@@ -389,8 +389,17 @@ function styledLegend(chart: Chart): LegendItem[] {
   return Chart.defaults.plugins.legend.labels.generateLabels(chart).map((item) => {
     const dataset = item.datasetIndex === undefined ? undefined : chart.data.datasets[item.datasetIndex];
     // Every dataset of a bar or line chart names its own type (datasetOf).
-    const bar = dataset?.type === "bar";
-    return bar ? { ...item, pointStyle: "rect" } : { ...item, pointStyle: "line" };
+    if (dataset?.type === "bar") return { ...item, pointStyle: "rect" };
+    // With point styles Chart.js takes the swatch's stroke from the series' points: the line's own
+    // colour, width and dashes are given here.
+    const line = dataset as { borderColor?: string; borderWidth?: number; borderDash?: number[] } | undefined;
+    return {
+      ...item,
+      pointStyle: "line",
+      strokeStyle: line?.borderColor ?? item.strokeStyle,
+      lineWidth: line?.borderWidth ?? item.lineWidth,
+      lineDash: line?.borderDash ?? [],
+    };
   });
 }
 

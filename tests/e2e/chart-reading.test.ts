@@ -192,6 +192,47 @@ describe("a series past a fixed axis", () => {
   });
 });
 
+describe("legend swatches", () => {
+  it("show each series as it is drawn: a block for bars, a solid line, the dotted line Compare draws", async () => {
+    const { page } = await h.open({ deviceScaleFactor: 2 });
+    await openSimulatorAsStaff(page, "tessik");
+    expect(await settled(page, "tessik")).toBe("done");
+    await taking(page, "tessik", (p) => p.getByRole("button", { name: "Compare" }).click());
+    // The runs of ink along the middle of each entry's swatch, and how high the swatch stands there.
+    const swatches = await page.locator("#tessik-price-chart").evaluate((el) => {
+      const drawn = (el as ChartHost).drawnChart!;
+      const legend = drawn.legend as unknown as {
+        legendItems: { text: string }[];
+        legendHitBoxes: { left: number; top: number; height: number }[];
+      };
+      const ratio = drawn.currentDevicePixelRatio;
+      const inked = (x: number, y: number) =>
+        drawn.ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data[3]! > 60;
+      return legend.legendItems.map((item, i) => {
+        const box = legend.legendHitBoxes[i]!;
+        const middle = box.top + box.height / 2;
+        let runs = 0;
+        let was = false;
+        for (let x = box.left; x < box.left + 20; x += 0.5) {
+          const now = inked(x, middle) || inked(x, middle - 0.5) || inked(x, middle + 0.5);
+          if (now && !was) runs++;
+          was = now;
+        }
+        const left = box.left + 4;
+        let high = 0;
+        for (let y = box.top; y < box.top + box.height; y += 0.5) if (inked(left, y)) high += 0.5;
+        return { entry: item.text, runs, tall: high >= 6 };
+      });
+    });
+    expect(swatches).toEqual([
+      { entry: "Actual", runs: 1, tall: true },
+      { entry: "Forecast", runs: 1, tall: false },
+      { entry: "Base", runs: expect.any(Number), tall: false },
+    ]);
+    expect(swatches[2]!.runs).toBeGreaterThanOrEqual(3);
+  });
+});
+
 describe.each(SIZES)("at %i×%i", (width, height) => {
   it("Tessik's bars are 8, 6, 11 and 12 design pixels wide, as the frame scales", async () => {
     const { page } = await h.open({ width, height });
