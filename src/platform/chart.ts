@@ -495,10 +495,14 @@ export function chartConfig(
 
   const onAxis = (id: "y" | "y2") => valuesOn(spec, id);
   const stacked = Boolean(spec.stacked);
-  const marks = {
-    forecastBand: { from: spec.forecastFrom ?? null, fontSize: legible(10 * scale) },
-    offScale: { fontSize: legible(10 * scale) },
-  };
+  // Periods and fixed ranges run along a chart's category and value axes upright; bars running
+  // across (a tornado) have neither.
+  const marks = spec.horizontal
+    ? { forecastBand: false, offScale: false }
+    : {
+        forecastBand: { from: spec.forecastFrom ?? null, fontSize: legible(10 * scale) },
+        offScale: { fontSize: legible(10 * scale) },
+      };
   const scales: Record<string, unknown> = {
     x: {
       type: "category",
@@ -611,7 +615,7 @@ function exposeState(drawn: DrawnChart): void {
   e.take = () => {
     const shown = labels.map(String);
     const period = (index: number) => (spec.rowLabels?.[index] ?? shown[index] ?? "").trim();
-    const from = spec.forecastFrom;
+    const from = spec.horizontal ? undefined : spec.forecastFrom;
     const forecastFrom = from !== undefined && from > 0 && from < shown.length ? period(from) : null;
     const axes: ChartState["axes"] = {};
     for (const { id, min, max, stacked } of ranges) {
@@ -621,7 +625,7 @@ function exposeState(drawn: DrawnChart): void {
         max,
         title: spec[id]?.title?.replace(/\n/g, " ") ?? "",
         forecastFrom,
-        offScale: offScaleRuns(tops, min, max).map((run) => ({
+        offScale: (spec.horizontal ? [] : offScaleRuns(tops, min, max)).map((run) => ({
           series: datasets[run.series]?.label ?? "",
           direction: run.direction,
           from: period(run.from),

@@ -197,6 +197,8 @@ describe("legend swatches", () => {
     const { page } = await h.open({ deviceScaleFactor: 2 });
     await openSimulatorAsStaff(page, "tessik");
     expect(await settled(page, "tessik")).toBe("done");
+    // A moved forecast, so that Compare draws its base beside it.
+    await taking(page, "tessik", (p) => p.selectOption("#tessik-gdp-select", { label: "2%" }).then(() => {}));
     await taking(page, "tessik", (p) => p.getByRole("button", { name: "Compare" }).click());
     // The runs of ink along the middle of each entry's swatch, and how high the swatch stands there.
     const swatches = await page.locator("#tessik-price-chart").evaluate((el) => {

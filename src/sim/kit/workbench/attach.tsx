@@ -3,7 +3,13 @@
  * screen's state and the simulator's short declaration of what Compare draws.
  */
 import { render } from "preact";
-import { type ChartSpec, chartBand, chartTitleId, type SeriesSpec, type Value } from "../../../platform/chart.ts";
+import {
+  type ChartSpec,
+  chartBand,
+  chartTitleId,
+  type SeriesSpec,
+  type Value,
+} from "../../../platform/chart.ts";
 import { type Allowed, checkSettings, dataChoices } from "../allowed.ts";
 import { baseLines, baseOf } from "../bases.ts";
 import { type Controls, offered } from "../controls.ts";
@@ -200,9 +206,12 @@ export function mountChartTools(container: HTMLElement, chart: string, host: Wor
   const holder = document.createElement("div");
   holder.className = "wb-chart-tools-holder";
   chartBand(container).append(holder);
+  // The chart's element is marked while it holds them (the printable report finds the charts so).
+  container.classList.add("has-chart-tools");
   render(<ChartTools host={host} chart={chart} titleId={chartTitleId(container)} />, holder);
   return () => {
     render(null, holder);
     holder.remove();
+    container.classList.remove("has-chart-tools");
   };
 }

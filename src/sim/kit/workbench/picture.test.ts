@@ -3,7 +3,8 @@
  * screen's words) and how it is laid out on the picture's width, never overprinting itself.
  */
 import { describe, expect, it } from "vitest";
-import { TESSIK, type TessikSettings } from "../../longterm/screen.tsx";
+import type { TessikSettings } from "../../longterm/controls.ts";
+import { TESSIK } from "../../longterm/screen.tsx";
 import { footerLines } from "./files.ts";
 import type { Settings } from "./settings.ts";
 import { footerOf, type WorkbenchHost } from "./workbench.tsx";
