@@ -8,7 +8,7 @@ import { join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 
 const SRC = resolve(import.meta.dirname, "..");
-const FACILITY = ["platform/chart.ts", "platform/pie-shares.ts"];
+const FACILITY = ["platform/chart.ts", "platform/chart-marks.ts", "platform/pie-shares.ts"];
 
 /** Every source file of the app that is not a test, by its path under src/. */
 function appSources(dir = SRC): string[] {

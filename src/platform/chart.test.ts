@@ -136,3 +136,52 @@ describe("chart configuration", () => {
     expect(optionsOf(STACK).scales.y!.stacked).toBe(true);
   });
 });
+
+describe("lengths and marks of a chart", () => {
+  const bars: ChartSpec = {
+    kind: "bar",
+    title: "Oil Price ($bbl)",
+    labels: ["2008Q1", " ", " "],
+    series: [
+      { label: "Actual", kind: "bar", data: [90, 0, 0], barWidth: 8, zeroIsGap: true },
+      { label: "Forecast", kind: "line", data: [90, 100, 110], dash: [2, 3] },
+    ],
+    y: { min: 0, max: 400, title: "Price ($/bbl)" },
+    forecastFrom: 1,
+  };
+  const dataset = (spec: ChartSpec, scale: number, i: number) =>
+    chartConfig(spec, scale).data.datasets[i] as unknown as {
+      barThickness?: number;
+      inflateAmount?: (context: { raw?: unknown }) => unknown;
+      borderDash?: number[];
+    };
+
+  it.each([0.8, 1, 1.25])("draws bars as wide in design pixels at scale %d", (scale) => {
+    expect(dataset(bars, scale, 0).barThickness).toBeCloseTo(8 * scale, 10);
+  });
+
+  it("draws no bar for a zero, a bar for any other value", () => {
+    const inflate = dataset(bars, 1, 0).inflateAmount;
+    expect([0, 90, -4].map((raw) => inflate?.({ raw }))).toEqual([0, "auto", "auto"]);
+  });
+
+  it("writes an axis title of two lines as two lines, at the axis labels' size", () => {
+    const spec = { ...bars, y: { title: "Intensity (Mb per $ trillion)\nDemand growth (%)" } };
+    const y = (
+      chartConfig(spec, 1.5).options as unknown as Options & {
+        scales: Record<string, { title: { text: unknown; font: { size: number } } }>;
+      }
+    ).scales.y!;
+    expect(y.title.text).toEqual(["Intensity (Mb per $ trillion)", "Demand growth (%)"]);
+    expect(y.title.font.size).toBe(y.ticks.font.size);
+  });
+
+  it("hands the forecast band its first period, and a pie none", () => {
+    const plugins = (spec: ChartSpec) =>
+      (chartConfig(spec).options as { plugins: Record<string, unknown> }).plugins;
+    expect(plugins(bars).forecastBand).toMatchObject({ from: 1 });
+    expect(plugins({ ...bars, forecastFrom: undefined }).forecastBand).toMatchObject({ from: null });
+    const pie: ChartSpec = { kind: "pie", labels: ["a", "b"], series: [{ label: "x", data: [1, 2] }] };
+    expect([plugins(pie).forecastBand, plugins(pie).offScale]).toEqual([false, false]);
+  });
+});

@@ -9,8 +9,16 @@
  * - `update(drawn, series, options)` replaces the data of the chart's series and redraws once.
  * - `setOverlays(drawn, lines)` adds extra line series over a drawn chart (an empty list removes
  *   them); updates and draws anew on the same canvas leave them alone.
- * - `setScale(drawn, scale)` follows a new frame scale: text sizes follow it, the canvas keeps the
- *   device's resolution at its new size.
+ * - `setScale(drawn, scale)` follows a new frame scale: text sizes and bar widths follow it, the
+ *   canvas keeps the device's resolution at its new size.
+ *
+ * Every chart reads as an analyst's chart: each value axis is titled with its unit, a light
+ * "Forecast" band starts at the first forecast period where a chart shows history and forecast,
+ * a series that leaves a fixed axis is marked "off scale" at the edge it leaves by
+ * (./chart-marks.ts), and the legend's swatches show each series as it is drawn (bar, line, dashed
+ * or dotted line). The chart's title stands in a band above its canvas (`chartBand`), which also
+ * holds whatever tools a screen puts there; a picture of the chart (`chartImage`) draws the title
+ * on the canvas instead, at the chart's design size whatever the screen.
  *
  * `chartConfig` and `axisRange` are the pure part (spec to Chart.js configuration, the value axis
  * range) and are tested without a canvas.
@@ -24,6 +32,7 @@ import {
   type ChartConfiguration,
   type ChartDataset,
   Legend,
+  type LegendItem,
   LinearScale,
   LineController,
   LineElement,
@@ -33,7 +42,9 @@ import {
   Tooltip,
   type TooltipItem,
 } from "chart.js";
+import { drawnValues, forecastBand, type OffScaleRun, offScale, offScaleRuns } from "./chart-marks.ts";
 import { formatNumber } from "./format.ts";
+import "./chart.css";
 import type { Lifetime } from "./lifetime.ts";
 import { type PieSharesOptions, pieShares } from "./pie-shares.ts";
 
@@ -50,6 +61,8 @@ Chart.register(
   PointElement,
   Title,
   Tooltip,
+  forecastBand,
+  offScale,
 );
 
 export type Value = number | null;
@@ -65,7 +78,10 @@ export interface SeriesSpec {
   dashed?: boolean;
   /** "y2" puts the series on the second value axis, at the right. */
   axis?: "y" | "y2";
-  /** Bar thickness in pixels; left out, bars share the category's width. */
+  /**
+   * Bar thickness in design pixels (it scales with the frame like every other length); left out,
+   * bars share the category's width.
+   */
   barWidth?: number;
   /**
    * The series holds 0 where it has no value (history bars over forecast periods): tooltips leave
@@ -142,6 +158,30 @@ export interface ChartSpec {
   legendInset?: number;
   /** What a row is ("Quarter", "Year", "Month"), the heading of the row column in tables and files. */
   periodName?: string;
+  /**
+   * Index of the first forecast period, on a chart that shows history and then forecast: a light
+   * "Forecast" band runs from it to the end of the plot. Left out, the chart has no such band.
+   */
+  forecastFrom?: number;
+  /**
+   * The chart's design size in design pixels: the room its frame gives the chart (band and canvas)
+   * at scale 1. Its picture is drawn at this size, so that it is the same on every screen; left
+   * out, at the room the chart takes now, over the frame's scale (which may differ by a pixel or
+   * so between screens, as some lengths of a frame do not scale: borders, minimum control sizes).
+   */
+  picture?: { width: number; height: number };
+}
+
+/** What a drawn value axis shows. */
+interface AxisState {
+  min: number;
+  max: number;
+  /** The axis title, with its unit; empty when the spec names none. */
+  title: string;
+  /** The label of the first forecast period, or null when the chart marks none. */
+  forecastFrom: string | null;
+  /** The stretches where a series stands past this axis's ends, by series label and period labels. */
+  offScale: { series: string; direction: OffScaleRun["direction"]; from: string; to: string }[];
 }
 
 /** What a drawn chart currently shows; exposed on its container for checks and tools. */
@@ -149,7 +189,8 @@ export interface ChartState {
   kind: ChartSpec["kind"];
   title: string;
   labels: string[];
-  series: { label: string; data: Value[]; unit?: string; zeroIsGap?: boolean }[];
+  /** Each series shown, with the value axis it is drawn against (absent for a pie). */
+  series: { label: string; data: Value[]; unit?: string; zeroIsGap?: boolean; axis?: "y" | "y2" }[];
   /** The full label of each row (its `rowLabels`, else its `labels`). */
   periods: string[];
   /** The heading of the row column; empty when the chart names none. */
@@ -158,8 +199,8 @@ export interface ChartState {
   places?: number;
   /** The legend's entries as the chart lists them (empty when it shows none). */
   legend: string[];
-  /** The drawn range of each value axis. */
-  axes: Partial<Record<"y" | "y2", { min: number; max: number }>>;
+  /** Each value axis as drawn: its range, title, first forecast period and off-scale stretches. */
+  axes: Partial<Record<"y" | "y2", AxisState>>;
   /** How many times the chart in this container was drawn or updated. */
   revision: number;
 }
@@ -237,12 +278,35 @@ function axisOptions(
       font: { size: fontSize },
       callback: (value: number | string) => formatNumber(Number(value), places ?? TICK_PLACES),
     },
-    title: spec?.title ? { display: true, text: spec.title } : { display: false },
+    title: spec?.title
+      ? {
+          display: true,
+          text: axisTitle(spec.title),
+          font: { size: fontSize },
+          padding: { top: 0, bottom: 2 },
+        }
+      : { display: false },
     grid: position === "right" ? { drawOnChartArea: false } : {},
   };
 }
 
-function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDataset {
+/** The dash pattern of a line series, in pixels; empty for a solid line. */
+function lineDash(series: SeriesSpec): number[] {
+  return series.dash ? [...series.dash] : series.dashed ? [6, 4] : [];
+}
+
+/** An axis title as Chart.js draws it: lines given with "\n" become lines of their own. */
+function axisTitle(title: string): string | string[] {
+  return title.includes("\n") ? title.split("\n") : title;
+}
+
+/**
+ * Bars of a value of exactly zero draw nothing: Chart.js would widen every bar by a third of a
+ * pixel (against seams between neighbours), which draws a zero as a faint line along the axis.
+ */
+const inflateUnlessZero = (context: { raw?: unknown }) => (context.raw === 0 ? 0 : "auto");
+
+function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number, scale: number): ChartDataset {
   if (spec.kind === "pie") {
     return {
       label: series.label,
@@ -264,7 +328,8 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
       backgroundColor: color,
       borderColor: color,
       stack: spec.stacked ? "bars" : `s${index}`,
-      ...(series.barWidth === undefined ? {} : { barThickness: series.barWidth }),
+      ...(series.barWidth === undefined ? {} : { barThickness: series.barWidth * scale }),
+      inflateAmount: inflateUnlessZero,
       // Drawn first: Chart.js paints the highest order first.
       order: 2,
     } as ChartDataset<"bar">;
@@ -275,7 +340,7 @@ function datasetOf(spec: ChartSpec, series: SeriesSpec, index: number): ChartDat
     borderColor: color,
     backgroundColor: color,
     fill: false,
-    borderDash: series.dash ? [...series.dash] : series.dashed ? [6, 4] : [],
+    borderDash: lineDash(series),
     borderWidth: series.lineWidth ?? 2,
     pointRadius: 0,
     pointHoverRadius: 3,
@@ -308,6 +373,36 @@ const bySeries = (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
 const MIN_TEXT_PX = 11;
 const MIN_TEXT_FROM_SCALE = 0.85;
 
+const legibleAt = (scale: number, px: number) =>
+  scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, px) : px;
+
+/** The title's size in pixels at `scale`: its own size, or 2 px larger than the axis labels. */
+function titleSizeOf(spec: ChartSpec, scale: number): number {
+  return legibleAt(scale, (spec.titleSize ?? (spec.fontSize ?? 12) + 2) * scale);
+}
+
+/**
+ * The legend entries Chart.js would list, each with the swatch of its series: a block for a bar
+ * series, a line with the series' width and dash pattern for a line.
+ */
+function styledLegend(chart: Chart): LegendItem[] {
+  return Chart.defaults.plugins.legend.labels.generateLabels(chart).map((item) => {
+    const dataset = item.datasetIndex === undefined ? undefined : chart.data.datasets[item.datasetIndex];
+    // Every dataset of a bar or line chart names its own type (datasetOf).
+    if (dataset?.type === "bar") return { ...item, pointStyle: "rect" };
+    // With point styles Chart.js takes the swatch's stroke from the series' points: the line's own
+    // colour, width and dashes are given here.
+    const line = dataset as { borderColor?: string; borderWidth?: number; borderDash?: number[] } | undefined;
+    return {
+      ...item,
+      pointStyle: "line",
+      strokeStyle: line?.borderColor ?? item.strokeStyle,
+      lineWidth: line?.borderWidth ?? item.lineWidth,
+      lineDash: line?.borderDash ?? [],
+    };
+  });
+}
+
 /**
  * The Chart.js configuration of `spec`, with its text sized for `scale` and its axes for `phase`.
  *
@@ -319,15 +414,17 @@ export function chartConfig(
   phase: "draw" | "update" = "draw",
 ): ChartConfiguration {
   const legend = spec.legend ?? "top";
-  const legible = (px: number) => (scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, px) : px);
+  const legible = (px: number) => legibleAt(scale, px);
   const fontSize = legible((spec.fontSize ?? 12) * scale);
   const places = spec.places;
   const rowLabel = (index: number) => spec.rowLabels?.[index] ?? spec.labels[index] ?? "";
   const plugins = {
+    // The title stands in the chart's band above the canvas (chartBand); a picture of the chart
+    // draws it on its canvas (chartImage).
     title: {
-      display: Boolean(spec.title),
+      display: false,
       text: spec.title ?? "",
-      font: { size: legible((spec.titleSize ?? (spec.fontSize ?? 12) + 2) * scale) },
+      font: { size: titleSizeOf(spec, scale) },
     },
     legend: {
       // The "plot" legend is drawn over the chart by htmlLegend.
@@ -344,7 +441,14 @@ export function chartConfig(
               font: { size: legible(fontSize - scale) },
               sort: bySeries,
             }
-          : { boxWidth: fontSize + 2 * scale, font: { size: legible(fontSize - scale) }, sort: bySeries },
+          : {
+              font: { size: legible(fontSize - scale) },
+              sort: bySeries,
+              // Each swatch drawn as its series is: a block for bars, a line (with its dashes) for lines.
+              usePointStyle: true,
+              pointStyleWidth: 2 * fontSize,
+              generateLabels: styledLegend,
+            },
     },
     tooltip: {
       enabled: true,
@@ -369,7 +473,10 @@ export function chartConfig(
     };
     return {
       type: "pie",
-      data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
+      data: {
+        labels: [...spec.labels],
+        datasets: spec.series.map((s, i) => datasetOf(spec, s, i, scale)) as never,
+      },
       plugins: spec.percentLabels ? [pieShares] : [],
       options: {
         animation: false,
@@ -379,6 +486,8 @@ export function chartConfig(
         plugins: {
           ...plugins,
           pieShares: shares,
+          forecastBand: false,
+          offScale: false,
         } as never,
       },
     };
@@ -386,6 +495,14 @@ export function chartConfig(
 
   const onAxis = (id: "y" | "y2") => valuesOn(spec, id);
   const stacked = Boolean(spec.stacked);
+  // Periods and fixed ranges run along a chart's category and value axes upright; bars running
+  // across (a tornado) have neither.
+  const marks = spec.horizontal
+    ? { forecastBand: false, offScale: false }
+    : {
+        forecastBand: { from: spec.forecastFrom ?? null, fontSize: legible(10 * scale) },
+        offScale: { fontSize: legible(10 * scale) },
+      };
   const scales: Record<string, unknown> = {
     x: {
       type: "category",
@@ -416,7 +533,10 @@ export function chartConfig(
   }
   return {
     type: spec.kind,
-    data: { labels: [...spec.labels], datasets: spec.series.map((s, i) => datasetOf(spec, s, i)) as never },
+    data: {
+      labels: [...spec.labels],
+      datasets: spec.series.map((s, i) => datasetOf(spec, s, i, scale)) as never,
+    },
     options: {
       ...(spec.horizontal ? { indexAxis: "y" as const } : {}),
       animation: false,
@@ -426,7 +546,7 @@ export function chartConfig(
       normalized: true,
       interaction: { mode: "index", intersect: false },
       scales: scales as never,
-      plugins: plugins as never,
+      plugins: { ...plugins, ...marks } as never,
     },
   };
 }
@@ -477,25 +597,54 @@ function exposeState(drawn: DrawnChart): void {
   }));
   const specs = [...spec.series, ...drawn.overlays];
   const legend = legendEntries(drawn);
-  const axes: ChartState["axes"] = {};
+  const ranges: { id: "y" | "y2"; min: number; max: number; stacked: boolean }[] = [];
   for (const id of ["y", "y2"] as const) {
     const scale = chart.scales[id];
-    if (scale) axes[id] = { min: scale.min, max: scale.max };
+    const stacked = Boolean((chart.options.scales?.[id] as { stacked?: unknown } | undefined)?.stacked);
+    if (scale) ranges.push({ id, min: scale.min, max: scale.max, stacked });
   }
+  const layout = chart.data.datasets.map((d, i) => ({
+    type: (d.type ?? spec.kind) as string,
+    stack: (d as { stack?: string }).stack,
+    yAxisID: (d as { yAxisID?: string }).yAxisID,
+    data: d.data,
+    visible: chart.isDatasetVisible(i),
+  }));
+  showTitle(host, title, titleSizeOf(spec, drawn.scale));
   e.state = undefined;
   e.take = () => {
     const shown = labels.map(String);
+    const period = (index: number) => (spec.rowLabels?.[index] ?? shown[index] ?? "").trim();
+    const from = spec.horizontal ? undefined : spec.forecastFrom;
+    const forecastFrom = from !== undefined && from > 0 && from < shown.length ? period(from) : null;
+    const axes: ChartState["axes"] = {};
+    for (const { id, min, max, stacked } of ranges) {
+      const tops = drawnValues(layout, id, stacked, (i) => layout[i]?.visible ?? false);
+      axes[id] = {
+        min,
+        max,
+        title: spec[id]?.title?.replace(/\n/g, " ") ?? "",
+        forecastFrom,
+        offScale: (spec.horizontal ? [] : offScaleRuns(tops, min, max)).map((run) => ({
+          series: datasets[run.series]?.label ?? "",
+          direction: run.direction,
+          from: period(run.from),
+          to: period(run.to),
+        })),
+      };
+    }
     return {
       kind: spec.kind,
       title,
       labels: shown,
       series: datasets.map((d, i) => {
-        const { unit, zeroIsGap } = specs[i] ?? {};
+        const { unit, zeroIsGap, axis } = specs[i] ?? {};
         return {
           label: d.label,
           data: [...d.data],
           ...(unit === undefined ? {} : { unit }),
           ...(zeroIsGap ? { zeroIsGap } : {}),
+          ...(spec.kind === "pie" ? {} : { axis: axis ?? "y" }),
         };
       }),
       periods: spec.rowLabels && spec.rowLabels.length === shown.length ? [...spec.rowLabels] : shown,
@@ -559,30 +708,59 @@ export function setChartNote(container: HTMLElement, note: string): void {
 }
 
 /**
- * Draw the chart shown in `container` afresh on a canvas of its own, `ratio` device pixels per CSS
- * pixel of the canvas's layout size, with its title and legend drawn on the canvas (the "plot"
- * legend is an element over the chart, so the copy draws its legend at the top instead). The
- * chart on screen is left as it is. Null when nothing is drawn in the container.
+ * The chart's design size, in design pixels: the room its band and canvas take in the frame laid
+ * out at scale 1, whatever the screen it is shown on.
  */
-export function chartImage(container: HTMLElement, ratio: number): HTMLCanvasElement | null {
+function designSize(drawn: DrawnChart): { width: number; height: number } | null {
+  const { container, scale } = drawn;
+  const box = container.getBoundingClientRect();
+  const style = getComputedStyle(container);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  const width =
+    box.width -
+    px(style.borderLeftWidth) -
+    px(style.borderRightWidth) -
+    px(style.paddingLeft) -
+    px(style.paddingRight);
+  // The band above the canvas is the container's top padding: the picture draws the title there.
+  const height =
+    box.height - px(style.borderTopWidth) - px(style.borderBottomWidth) - px(style.paddingBottom);
+  if (!(width > 0 && height > 0 && scale > 0)) return null;
+  return { width: Math.round(width / scale), height: Math.round(height / scale) };
+}
+
+/**
+ * Draw the chart shown in `container` afresh on a canvas of its own at its design size (every
+ * length as at frame scale 1), `ratio` device pixels per design pixel, with its title and legend on
+ * the canvas (the "plot" legend is an element over the chart, so the copy draws its legend at the
+ * top instead). The same chart gives the same picture on any screen. The chart on screen is left
+ * as it is. Null when nothing is drawn in the container.
+ */
+export function chartImage(container: HTMLElement, ratio = 2): HTMLCanvasElement | null {
   const drawn = drawnIn.get(container);
   if (!drawn) return null;
-  const { chart, spec } = drawn;
-  const width = chart.canvas.clientWidth;
-  const height = chart.canvas.clientHeight;
-  if (!width || !height) return null;
-  const config = chartConfig(spec, drawn.scale, drawn.updated ? "update" : "draw");
+  const { spec } = drawn;
+  const size = spec.picture ?? designSize(drawn);
+  if (!size) return null;
+  const { chart } = drawn;
+  const { width, height } = size;
+  const config = chartConfig(spec, 1, drawn.updated ? "update" : "draw");
   const options = (config.options ?? {}) as {
-    plugins?: Record<string, unknown>;
-    scales?: Record<string, { min?: number; max?: number }>;
+    plugins?: Record<string, { display?: boolean } & Record<string, unknown>>;
   };
-  if (spec.legend === "plot" && options.plugins)
-    options.plugins.legend = { ...(options.plugins.legend as object), display: true, position: "top" };
-  for (const id of ["y", "y2"] as const) {
-    const axis = options.scales?.[id];
-    const shown = chart.scales[id];
-    if (axis && shown) Object.assign(axis, { min: shown.min, max: shown.max });
-  }
+  const plugins = options.plugins ?? {};
+  if (plugins.title) plugins.title = { ...plugins.title, display: Boolean(spec.title) };
+  if (spec.legend === "plot" && plugins.legend)
+    plugins.legend = { ...plugins.legend, display: true, position: "top" };
+  // The value axes range as the chart's do (its spec's policy for a drawing or after an update);
+  // where they follow the data, Chart.js fits them to the picture's own size, the same anywhere.
+  // The series as shown (overlays included), with the lengths of the design size.
+  const datasets = [...(config.data.datasets as ChartDataset[]), ...overlayDatasets(drawn, 1)].map(
+    (d, i) => ({
+      ...d,
+      data: [...(chart.data.datasets[i]?.data ?? d.data)],
+    }),
+  );
   const canvas = document.createElement("canvas");
   Object.assign(canvas.style, {
     position: "fixed",
@@ -594,10 +772,7 @@ export function chartImage(container: HTMLElement, ratio: number): HTMLCanvasEle
   document.body.append(canvas);
   const copy = new Chart(canvas, {
     ...config,
-    data: {
-      labels: [...(chart.data.labels ?? [])],
-      datasets: chart.data.datasets.map((d) => ({ ...d, data: [...d.data] })),
-    },
+    data: { labels: [...(chart.data.labels ?? [])], datasets },
     options: { ...options, animation: false, responsive: false, devicePixelRatio: ratio },
   } as ChartConfiguration);
   copy.resize(width, height);
@@ -610,6 +785,56 @@ export function chartImage(container: HTMLElement, ratio: number): HTMLCanvasEle
   return out;
 }
 
+/** The band above a chart's canvas: its title, then whatever the screen adds (the chart's tools). */
+interface Band {
+  band: HTMLElement;
+  title: HTMLElement;
+}
+
+const bands = new WeakMap<HTMLElement, Band>();
+
+function bandOf(container: HTMLElement): Band {
+  let made = bands.get(container);
+  if (!made) {
+    const band = document.createElement("div");
+    band.className = "chart-band";
+    // Kept when the chart is drawn anew, with whatever the screen put in it.
+    band.setAttribute("data-chart-keep", "");
+    const title = document.createElement("div");
+    title.className = "chart-band-title";
+    if (container.id) title.id = `${container.id}-title`;
+    band.append(title);
+    container.prepend(band);
+    container.classList.add("chart-host");
+    // The band takes the top of the container: Chart.js sizes the canvas to the room below it.
+    container.style.paddingTop = "var(--chart-band)";
+    made = { band, title };
+    bands.set(container, made);
+  }
+  return made;
+}
+
+/**
+ * The band above the chart in `container`, where its title stands: a screen puts the chart's own
+ * tools in it, beside the title, so that they are never over the plot, its title or its axes.
+ */
+export function chartBand(container: HTMLElement): HTMLElement {
+  return bandOf(container).band;
+}
+
+/** The id of the element that shows the title of the chart in `container`, for names built on it. */
+export function chartTitleId(container: HTMLElement): string {
+  return bandOf(container).title.id;
+}
+
+/** Show `title` in the container's band, at the size the chart's title takes at its scale. */
+function showTitle(container: HTMLElement, title: string, size?: number): void {
+  const { title: element } = bandOf(container);
+  if (element.textContent !== title) element.textContent = title;
+  const px = size === undefined ? null : `${size}px`;
+  if (px !== null && element.style.fontSize !== px) element.style.fontSize = px;
+}
+
 const drawnIn = new WeakMap<HTMLElement, DrawnChart>();
 
 /** The "plot" legend each container shows, and what it was built from. */
@@ -618,17 +843,22 @@ const plotLegends = new WeakMap<HTMLElement, { list: HTMLElement; built: string 
 /** The "plot" legend: one entry per series with its colour, over the top left of the plot area. */
 function htmlLegend(drawn: DrawnChart): void {
   const { container, spec, chart, scale } = drawn;
+  const fontPx = scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, 11 * scale) : 11 * scale;
   const look =
     spec.legend === "plot"
       ? {
           name: `${spec.title ?? "chart"}: legend`,
-          top: `${chart.chartArea.top + 6 * scale}px`,
+          // Below the band that tops the container, as the canvas is.
+          top: `calc(var(--chart-band) + ${chart.chartArea.top + 6 * scale}px)`,
           left: `${spec.legendInset === undefined ? chart.chartArea.left + 8 * scale : spec.legendInset * scale}px`,
-          fontSize: `${scale >= MIN_TEXT_FROM_SCALE ? Math.max(MIN_TEXT_PX, 11 * scale) : 11 * scale}px`,
+          fontSize: `${fontPx}px`,
+          swatch: Math.round(1.8 * fontPx),
           entries: [...spec.series, ...drawn.overlays].map((series, i) => ({
             label: series.label,
             bar: (series.kind ?? (spec.kind === "bar" ? "bar" : "line")) === "bar",
             colour: colorOf(series, i),
+            dash: lineDash(series).join(" "),
+            width: series.lineWidth ?? 2,
           })),
         }
       : null;
@@ -646,16 +876,51 @@ function htmlLegend(drawn: DrawnChart): void {
   list.style.top = look.top;
   list.style.left = look.left;
   list.style.fontSize = look.fontSize;
-  for (const { label, bar, colour } of look.entries) {
+  for (const { label, bar, colour, dash, width } of look.entries) {
     const entry = document.createElement("li");
-    const swatch = document.createElement("span");
-    swatch.className = bar ? "chart-legend-swatch bar" : "chart-legend-swatch";
-    swatch.style.background = colour;
-    entry.append(swatch, document.createTextNode(label));
+    entry.append(
+      bar ? barSwatch(colour) : lineSwatch(colour, dash, width, look.swatch),
+      document.createTextNode(label),
+    );
     list.append(entry);
   }
   container.append(list);
   plotLegends.set(container, { list, built });
+}
+
+function barSwatch(colour: string): HTMLElement {
+  const swatch = document.createElement("span");
+  swatch.className = "chart-legend-swatch bar";
+  swatch.style.background = colour;
+  return swatch;
+}
+
+const SVG = "http://www.w3.org/2000/svg";
+
+/**
+ * A line swatch `length` pixels long with the series' width and dash pattern in pixels, as the
+ * chart draws the line.
+ */
+function lineSwatch(colour: string, dash: string, width: number, length: number): Element {
+  const svg = document.createElementNS(SVG, "svg");
+  svg.setAttribute("class", "chart-legend-swatch line");
+  svg.setAttribute("width", String(length));
+  svg.setAttribute("height", "4");
+  svg.setAttribute("viewBox", `0 0 ${length} 4`);
+  svg.setAttribute("aria-hidden", "true");
+  const line = document.createElementNS(SVG, "line");
+  const attributes: [string, string][] = [
+    ["x1", "0"],
+    ["y1", "2"],
+    ["x2", String(length)],
+    ["y2", "2"],
+    ["stroke", colour],
+    ["stroke-width", String(width)],
+    ["stroke-dasharray", dash || "none"],
+  ];
+  for (const [name, value] of attributes) line.setAttribute(name, value);
+  svg.append(line);
+  return svg;
 }
 
 export interface DrawOptions {
@@ -674,6 +939,8 @@ export function draw(container: HTMLElement, spec: ChartSpec, options: DrawOptio
   if (previous && sameChartType(previous.spec, spec)) return redrawInPlace(previous, spec, scale);
   if (previous) destroy(previous);
   clearChartArea(container);
+  // The band first: the canvas is sized to the room left below it.
+  showTitle(container, spec.title ?? "", titleSizeOf(spec, scale));
   const canvas = document.createElement("canvas");
   canvas.setAttribute("role", "img");
   canvas.setAttribute("aria-label", spec.title ?? "chart");
@@ -834,21 +1101,28 @@ export function setOverlays(drawn: DrawnChart, lines: readonly SeriesSpec[]): vo
 }
 
 /** The overlay lines as datasets, painted over the chart's own series (the lowest order on top). */
-function overlayDatasets(drawn: DrawnChart): ChartDataset[] {
+function overlayDatasets(drawn: DrawnChart, scale = drawn.scale): ChartDataset[] {
   const { spec } = drawn;
   return drawn.overlays.map((line, i) => ({
-    ...datasetOf(spec, { ...line, kind: "line" }, spec.series.length + i),
+    ...datasetOf(spec, { ...line, kind: "line" }, spec.series.length + i, scale),
     order: 0,
   }));
 }
 
-/** Size the chart's text for a new frame scale; data, axes and overlays stay as they are. */
+/**
+ * Size the chart's text and bars for a new frame scale; data, axes and overlays stay as they are.
+ */
 export function setScale(drawn: DrawnChart, scale: number): void {
   if (scale === drawn.scale) return;
-  const { chart } = drawn;
-  const config = chartConfig(drawn.spec, scale, drawn.updated ? "update" : "draw");
+  const { chart, spec } = drawn;
+  const config = chartConfig(spec, scale, drawn.updated ? "update" : "draw");
   drawn.scale = scale;
   chart.options = config.options ?? {};
+  // Bar widths are lengths of the frame: they follow its scale.
+  spec.series.forEach((series, i) => {
+    const dataset = chart.data.datasets[i] as { barThickness?: number } | undefined;
+    if (dataset && series.barWidth !== undefined) dataset.barThickness = series.barWidth * scale;
+  });
   chart.update("none");
   htmlLegend(drawn);
   exposeState(drawn);

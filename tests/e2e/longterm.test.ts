@@ -120,7 +120,7 @@ describe("Tessik long-term price simulator", () => {
     await expect
       .poll(async () => Math.max(...((await chart(page, "tessik-price-chart")).series[1]!.data as number[])))
       .toBeGreaterThan(400);
-    expect((await chart(page, "tessik-price-chart")).axes.y).toEqual({ min: 0, max: 400 });
+    expect((await chart(page, "tessik-price-chart")).axes.y).toMatchObject({ min: 0, max: 400 });
   });
 
   it("draws the Production pie for the year on show, and not anew for a refinery gain change", async () => {

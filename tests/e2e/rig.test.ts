@@ -89,9 +89,9 @@ describe("rig demand simulator", () => {
     expect(start.marketCombo!.title).toBe(
       "Floater Market (rigs contracting vs marketed supply) - Current Constant",
     );
-    expect(start.demandLine!.axes.y).toEqual({ min: 0, max: 1000 });
-    expect(start.yetReserveBar!.axes.y).toEqual({ min: 0, max: 10000 });
-    expect(start.intLine!.axes.y).toEqual({ min: 0, max: 1 });
+    expect(start.demandLine!.axes.y).toMatchObject({ min: 0, max: 1000 });
+    expect(start.yetReserveBar!.axes.y).toMatchObject({ min: 0, max: 10000 });
+    expect(start.intLine!.axes.y).toMatchObject({ min: 0, max: 1 });
     expect(start.yetReserveBar!.series[0]!.data).toHaveLength(31);
     expect(start.reservePie!.series[0]!.data).toEqual([115.83, 84.57, 116.61]);
     await expect(page.getByRole("radio", { name: "Current Constant" }).isChecked()).resolves.toBe(true);
@@ -111,7 +111,7 @@ describe("rig demand simulator", () => {
       marketCombo: 2,
     });
     // After the first update the demand axis follows the data.
-    expect(max.demandLine!.axes.y).not.toEqual({ min: 0, max: 1000 });
+    expect(max.demandLine!.axes.y).not.toMatchObject({ min: 0, max: 1000 });
 
     // "+10" at the highest price recomputes and redraws nothing.
     await press(page, "+10");
@@ -155,7 +155,7 @@ describe("rig demand simulator", () => {
       "Floater Market (rigs contracting vs marketed supply) - Falling Intensity",
     );
     expect(falling.intLine!.series.map((s) => s.label)).toEqual(["Historical", "Falling Intensity"]);
-    expect(falling.intLine!.axes.y).toEqual({ min: 0, max: 1 });
+    expect(falling.intLine!.axes.y).toMatchObject({ min: 0, max: 1 });
     expect(await revisions(page)).toEqual({
       ...beforeCase,
       demandLine: beforeCase.demandLine! + 1,

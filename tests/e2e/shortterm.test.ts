@@ -121,11 +121,11 @@ describe("Morvane short-term price simulator", () => {
       "May-13",
       "Sep-13",
     ]);
-    expect(price.axes.y).toEqual({ min: 0, max: 300.5 });
+    expect(price.axes.y).toMatchObject({ min: 0, max: 300.5 });
     const driver = await chart(page, "nonPriceChart");
     expect(driver.title).toBe("World Demand (Mb/d)");
     expect(driver.series[0]!.data).toHaveLength(40);
-    expect(driver.axes.y).toEqual({ min: 0, max: 120.5 });
+    expect(driver.axes.y).toMatchObject({ min: 0, max: 120.5 });
     expect(await page.evaluate(() => sessionStorage.getItem("reloadMORVANE"))).toBe("yes");
   });
 
@@ -206,14 +206,14 @@ describe("Morvane short-term price simulator", () => {
   it("refits the speculation chart to 216 for open interest 50%, and a full draw returns to 200", async () => {
     const page = await openMorvane();
     await page.getByRole("radio", { name: "Speculation", exact: true }).check();
-    expect((await chart(page, "nonPriceChart")).axes.y).toEqual({ min: 0, max: 200 });
+    expect((await chart(page, "nonPriceChart")).axes.y).toMatchObject({ min: 0, max: 200 });
     await choose(page, "speSel", "50%");
     const refit = await chart(page, "nonPriceChart");
-    expect(refit.axes.y).toEqual({ min: 0, max: 216 });
+    expect(refit.axes.y).toMatchObject({ min: 0, max: 216 });
     expect(refit.series[0]!.data.slice(24).every((v) => v === 216)).toBe(true);
     await page.getByRole("radio", { name: "Demand", exact: true }).check();
     await page.getByRole("radio", { name: "Speculation", exact: true }).check();
-    expect((await chart(page, "nonPriceChart")).axes.y).toEqual({ min: 0, max: 200 });
+    expect((await chart(page, "nonPriceChart")).axes.y).toMatchObject({ min: 0, max: 200 });
   });
 
   it("resets under measure 2 with several changes to the start", async () => {

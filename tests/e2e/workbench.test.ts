@@ -16,7 +16,6 @@ import { DEMAND } from "../../src/sim/demand/screen.tsx";
 import { type Allowed, checkSettings } from "../../src/sim/kit/allowed.ts";
 import { type Controls, offered } from "../../src/sim/kit/controls.ts";
 import { fullPrecision, type OutputLine } from "../../src/sim/kit/workbench/csv.ts";
-import { FOOTER_HEIGHT } from "../../src/sim/kit/workbench/files.ts";
 import type { Settings } from "../../src/sim/kit/workbench/settings.ts";
 import { readShareCode, SIMULATOR_NAMES, shareCode } from "../../src/sim/kit/workbench/share.ts";
 import { forecastSeries, priceChartSpec as tessikPrice } from "../../src/sim/longterm/charts.ts";
@@ -288,6 +287,33 @@ async function downloaded(
     page.locator(`#${chart}`).getByRole("button", { name }).click(),
   ]);
   return download;
+}
+
+/**
+ * The room the band and canvas of the chart in `chart` take, in design pixels (CSS pixels over the
+ * frame's scale).
+ */
+function designSize(page: Page, chart: string): Promise<{ width: number; height: number }> {
+  return page.locator(`#${chart}`).evaluate((el) => {
+    const scale = Number((el.closest(".sim-frame") as HTMLElement).style.getPropertyValue("--s"));
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    const px = (v: string) => Number.parseFloat(v) || 0;
+    const width =
+      box.width -
+      px(style.borderLeftWidth) -
+      px(style.borderRightWidth) -
+      px(style.paddingLeft) -
+      px(style.paddingRight);
+    const height =
+      box.height - px(style.borderTopWidth) - px(style.borderBottomWidth) - px(style.paddingBottom);
+    return { width: width / scale, height: height / scale };
+  });
+}
+
+/** The PNG picture of the chart in `chart`, as its Download PNG tool gives it. */
+async function pictureOf(page: Page, chart: string): Promise<Buffer> {
+  return fileOf(await downloaded(page, chart, "Download PNG"));
 }
 
 async function fileOf(download: Download): Promise<Buffer> {
@@ -709,7 +735,7 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     expect(errors).toEqual([]);
   });
 
-  it("downloads the main chart's data as the model's series and its picture as a PNG twice its shown size", async () => {
+  it("downloads the main chart's data as the model's series and its picture as a PNG twice its design size", async () => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, sim.id);
     await ready(page, sim);
@@ -749,16 +775,35 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
     expect(named(png.stamps, "png")).toContain(png.download.suggestedFilename());
     const pngFile = png.download;
     const { width, height } = decodePng(await fileOf(pngFile));
-    const shown = await page.locator(`#${sim.mainChart} > canvas`).evaluate((c) => {
-      const r = c.getBoundingClientRect();
-      return {
-        width: r.width,
-        height: r.height,
-        ratio: (2 * r.width) / (c as HTMLCanvasElement).clientWidth,
-      };
-    });
-    expect(width).toBe(Math.round(2 * shown.width));
-    expect(Math.abs(height - (2 * shown.height + FOOTER_HEIGHT * shown.ratio))).toBeLessThanOrEqual(1.5);
+    // The chart's room at scale 1, to within the lengths of the frame that do not scale (borders).
+    const design = await designSize(page, sim.mainChart);
+    expect(Math.abs(width / 2 - design.width)).toBeLessThanOrEqual(1.5);
+    // A footer band under the chart.
+    expect(height / 2 - design.height).toBeGreaterThan(20);
+  });
+
+  it("makes the same picture of its main chart at 1024×768 and 1366×1024, with the changed settings in its footer", async () => {
+    const pictures: Buffer[] = [];
+    for (const [width, height] of [
+      [1024, 768],
+      [1366, 1024],
+    ] as const) {
+      const { page, context } = await h.open({ width, height });
+      await openSimulatorAsStaff(page, sim.id);
+      await ready(page, sim);
+      const base = await pictureOf(page, sim.mainChart);
+      await sim.change(page);
+      const changed = await pictureOf(page, sim.mainChart);
+      // The footer grows by the changed settings it names in words; the chart keeps its size.
+      expect(decodePng(changed).width).toBe(decodePng(base).width);
+      expect(decodePng(changed).height).toBeGreaterThanOrEqual(decodePng(base).height);
+      expect(changed.equals(base)).toBe(false);
+      pictures.push(changed);
+      await context.close();
+    }
+    const [small, large] = pictures as [Buffer, Buffer];
+    expect(decodePng(large)).toEqual(decodePng(small));
+    expect(large.equals(small)).toBe(true);
   });
 
   it("downloads a scenario named like a formula as one safe field and a safe file name", async () => {

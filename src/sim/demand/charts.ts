@@ -20,6 +20,27 @@ function column(matrix: readonly (readonly number[])[], col: number, percent = f
 /** Unit of oil intensity: thousand barrels a day per billion of GDP. */
 export const INTENSITY_UNIT = "KBd per Billion GDP";
 
+/** Value axis titles, each with its unit; "\n" starts a second line. */
+const AXIS_TITLES = {
+  demand: "Demand (MBd)",
+  growth: "GDP growth (%)",
+  intensity: `Intensity (${INTENSITY_UNIT})`,
+} as const;
+
+/**
+ * Design sizes of the charts' rooms in the frame (band and canvas, design pixels at scale 1): their
+ * pictures are drawn at these sizes whatever the screen.
+ */
+const PICTURES = {
+  combo: { width: 408, height: 266 },
+  other: { width: 607, height: 220 },
+} as const;
+
+/** The row of the first forecast year: the first year the user's changes act on. */
+function forecastRow(m: DemandModel): number {
+  return m.yearChange - m.yearStart;
+}
+
 const COLOURS: Record<Region, string> = {
   World: "#1f5fa8",
   OECD: "#d9534f",
@@ -60,11 +81,21 @@ export function comboChartSpec(m: DemandModel): ChartSpec {
       },
     ],
     x: { autoSkip: false },
-    y: { beginAtZero: true },
+    y: { beginAtZero: true, title: AXIS_TITLES.demand },
+    // GDP growth and intensity share the right axis: each unit is named, the series by the legend.
+    y2: { title: `% · ${INTENSITY_UNIT}` },
     legend: "bottom",
     legendAlign: "end",
+    forecastFrom: forecastRow(m),
+    picture: PICTURES.combo,
   };
 }
+
+const OTHER_AXIS_TITLES: Record<ChartChoice, string> = {
+  1: AXIS_TITLES.growth,
+  2: AXIS_TITLES.intensity,
+  3: AXIS_TITLES.demand,
+};
 
 const OTHER_CHART_UNITS: Record<ChartChoice, string> = { 1: "%", 2: INTENSITY_UNIT, 3: "MBd" };
 
@@ -105,7 +136,10 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
     rowLabels: yearOfRows(m),
     periodName: "Year",
     x: { autoSkip: false },
+    forecastFrom: forecastRow(m),
+    picture: PICTURES.other,
   };
+  const title = OTHER_AXIS_TITLES[m.chart];
   if (m.chart === 3) {
     const [oecd = [], nonOecd = [], world = []] = data;
     const series: SeriesSpec[] = [
@@ -125,7 +159,7 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
       kind: "bar",
       stacked: true,
       series,
-      y: { min: 0 },
+      y: { min: 0, title },
       legend: "top",
       legendAlign: "start",
     };
@@ -140,6 +174,7 @@ export function otherChartSpec(m: DemandModel): ChartSpec {
       color: COLOURS[r],
       unit: OTHER_CHART_UNITS[m.chart],
     })),
+    y: { title },
     legend: "top",
     legendAlign: "end",
   };

@@ -11,6 +11,16 @@ const QUARTER_WINDOW = { firstYear: 2008, length: 52 } as const;
 /** The annual window: 1994 to 2020. */
 const YEAR_WINDOW = { firstYear: TESSIK_START_YEAR, length: 2020 - TESSIK_START_YEAR + 1 } as const;
 
+/**
+ * Design sizes of the charts' rooms in the frame (band and canvas, design pixels at scale 1): their
+ * pictures are drawn at these sizes whatever the screen.
+ */
+const PICTURES = {
+  price: { width: 546, height: 274 },
+  production: { width: 270, height: 285 },
+  lower: { width: 378, height: 285 },
+} as const;
+
 const PIE_COLORS = ["#d28311", "#088A4B", "#2E64FE", "#8A4B08"];
 
 /**
@@ -59,6 +69,33 @@ function yearWindow(m: TessikModel, series: Float64Array, percent = false): Valu
   });
 }
 
+/**
+ * Position in the quarterly window of the first forecast quarter: the first without an actual
+ * price. Left out when every quarter of the window has one.
+ */
+function firstForecastQuarter(m: TessikModel): number | undefined {
+  const at = quarterWindow(m, m.s.history_price_q).findIndex((v) => !v);
+  return at > 0 ? at : undefined;
+}
+
+/**
+ * Position in the annual window of the first forecast year: the first whose GDP value and demand
+ * the model computes rather than takes from the data set.
+ */
+function firstForecastYear(m: TessikModel): number | undefined {
+  const at = m.tessik_year_change - YEAR_WINDOW.firstYear;
+  return at > 0 && at < YEAR_WINDOW.length ? at : undefined;
+}
+
+/** Where a chart's forecast band starts, when it has one. */
+const forecastFrom = (at: number | undefined) => (at === undefined ? {} : { forecastFrom: at });
+
+/**
+ * Oil intensity is demand (Mb) × 1000 ÷ GDP value ($ billion), which is millions of barrels per
+ * trillion dollars of GDP.
+ */
+const INTENSITY_UNIT = "Mb per $ trillion";
+
 /** A value a chart can draw; the 1994 demand growth, which has none, is left out as a gap. */
 function finite(v: number | undefined): Value {
   return v !== undefined && Number.isFinite(v) ? v : null;
@@ -96,9 +133,11 @@ export function priceChartSpec(m: TessikModel): ChartSpec {
       { label: "Forecast", kind: "line", data: forecastSeries(m), color: LINE_COLOR, unit: "$/bbl" },
     ],
     x: { autoSkip: false, grid: false },
-    y: { min: 0, max: 400, step: 50 },
+    y: { min: 0, max: 400, step: 50, title: "Price ($/bbl)" },
     legend: "top",
     legendAlign: "start",
+    ...forecastFrom(firstForecastQuarter(m)),
+    picture: PICTURES.price,
   };
 }
 
@@ -133,6 +172,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
   const common = {
     legend: "bottom" as const,
     legendAlign: "end" as const,
+    picture: PICTURES.lower,
   };
   if (chart === 1) {
     return {
@@ -150,6 +190,7 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
       legend: "right",
       percentLabels: true,
       percentOutsideBelow: 6,
+      picture: PICTURES.production,
     };
   }
   const [bars, line] = otherChartSeries(m, chart);
@@ -166,6 +207,8 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
         { label: "Demand", kind: "line", data: line, color: LINE_COLOR, unit: "Mb" },
       ],
       x: { autoSkip: false, grid: false },
+      y: { title: "Supply, demand (Mb)" },
+      ...forecastFrom(firstForecastQuarter(m)),
     };
   }
   if (chart === 3) {
@@ -181,6 +224,9 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
         { label: "GDP Growth (%)", kind: "line", data: line, color: LINE_COLOR, axis: "y2", unit: "%" },
       ],
       x: { autoSkip: false, grid: false },
+      y: { title: "GDP value ($ Billion)" },
+      y2: { title: "GDP growth (%)" },
+      ...forecastFrom(firstForecastYear(m)),
     };
   }
   return {
@@ -191,9 +237,11 @@ export function otherChartSpec(m: TessikModel, chart: LowerChart, year: number):
     rowLabels: yearOfRows(),
     periodName: "Year",
     series: [
-      { label: "Intensity", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 12 },
+      { label: "Intensity", kind: "bar", data: bars, color: BAR_COLOR, barWidth: 12, unit: INTENSITY_UNIT },
       { label: "Demand Growth (%)", kind: "line", data: line, color: LINE_COLOR, unit: "%" },
     ],
     x: { autoSkip: false, grid: false },
+    y: { title: `Intensity (${INTENSITY_UNIT})\nDemand growth (%)` },
+    ...forecastFrom(firstForecastYear(m)),
   };
 }

@@ -95,7 +95,7 @@ describe("chart descriptions", () => {
     // intensity axis stays at 0-1.
     expect(demandLineSpec(state).y?.follow).toBe("data");
     expect(ytfReserveBarSpec(state).y?.follow).toBe("data");
-    expect(intLineSpec(state).y).toEqual({ min: 0, max: 1 });
+    expect(intLineSpec(state).y).toMatchObject({ min: 0, max: 1 });
     expect(ytfReserveBarUpdate(state).series[0]).toHaveLength(31);
     expect(intLineUpdate(state).options).toEqual({ seriesLabels: [undefined, "Falling Intensity"] });
     expect(intLineUpdate(state).series[1]).toEqual(installed.map((r) => r[6]));

@@ -11,6 +11,17 @@ const YTF_BAR_FIRST_ROW = 25;
 
 const TITLE_SIZE = 13;
 
+/**
+ * Design sizes of the charts' rooms in the frame (band and canvas, design pixels at scale 1): their
+ * pictures are drawn at these sizes whatever the screen.
+ */
+const PICTURES = {
+  pie: { width: 193, height: 252 },
+  market: { width: 469, height: 323 },
+  /** Each of the three charts of the right column. */
+  column: { width: 489, height: 201 },
+} as const;
+
 const COLOURS = {
   activated: "#1f5fa8",
   toBeDeveloped: "#ca871b",
@@ -48,6 +59,15 @@ function column(rows: readonly RigRow[], position: number, firstRow = 0): Value[
 
 const categoryAxis = { autoSkip: false, grid: false } as const;
 
+/**
+ * Where the forecast starts, counted from `firstRow`: the first year without a historical rig
+ * demand, when the chart shows years with one before it.
+ */
+function forecastFrom(rows: readonly RigRow[], firstRow = 0): { forecastFrom?: number } {
+  const at = rows.findIndex((row, i) => i >= firstRow && !(Number(row[POS.historicalDemand]) > 0));
+  return at > firstRow ? { forecastFrom: at - firstRow } : {};
+}
+
 function demandLineTitle(state: RigState): string {
   return `Floater Demand - ${state.intCaseText}`;
 }
@@ -75,6 +95,7 @@ export function reservePieSpec(state: RigState): ChartSpec {
     // at a legible size.
     legend: "bottom",
     percentLabels: true,
+    picture: PICTURES.pie,
   };
 }
 
@@ -93,9 +114,11 @@ export function demandLineSpec(state: RigState): ChartSpec {
       { label: "YTF", data: column(rows, POS.ytfDemand), color: COLOURS.ytfDemand, unit: "rigs" },
     ],
     x: categoryAxis,
-    y: { min: 0, max: 1000, beginAtZero: true, follow: "data" },
+    y: { min: 0, max: 1000, beginAtZero: true, follow: "data", title: "Rig demand (rigs)" },
     legend: "top",
     legendAlign: "start",
+    ...forecastFrom(rows),
+    picture: PICTURES.column,
   };
 }
 
@@ -126,8 +149,10 @@ export function ytfReserveBarSpec(state: RigState): ChartSpec {
       },
     ],
     x: categoryAxis,
-    y: { min: 0, max: 10000, beginAtZero: true, follow: "data" },
+    y: { min: 0, max: 10000, beginAtZero: true, follow: "data", title: "YTF reserves (MB)" },
     legend: "none",
+    ...forecastFrom(rows, YTF_BAR_FIRST_ROW),
+    picture: PICTURES.column,
   };
 }
 
@@ -166,10 +191,12 @@ export function intLineSpec(state: RigState): ChartSpec {
       },
     ],
     x: categoryAxis,
-    y: { min: 0, max: 1 },
+    y: { min: 0, max: 1, title: "Intensity (rig years per MB)" },
     places: 5,
     legend: "top",
     legendAlign: "end",
+    ...forecastFrom(rows),
+    picture: PICTURES.column,
   };
 }
 
@@ -218,9 +245,11 @@ export function marketComboSpec(state: RigState): ChartSpec {
       },
     ],
     x: categoryAxis,
-    y: { beginAtZero: true },
+    y: { beginAtZero: true, title: "Rig count (rigs)" },
     legend: "top",
     legendAlign: "start",
+    ...forecastFrom(rows),
+    picture: PICTURES.market,
   };
 }
 

@@ -59,6 +59,6 @@ describe("Morvane charts", () => {
     const spec = nonPriceChartSpec(m, chartIndex);
     expect(spec.series[0]!.data[24]).toBe(sep12);
     // Drawn up to the driver's top; an update runs from zero to the data.
-    expect(spec.y).toEqual({ min: 0, max, follow: "zero-to-data" });
+    expect(spec.y).toMatchObject({ min: 0, max, follow: "zero-to-data" });
   });
 });

@@ -5,6 +5,15 @@ import { POS } from "./dataset.ts";
 import type { Measure, MorvaneModel } from "./model.ts";
 
 const PRICE_AXIS_MAX = 300.5;
+
+/**
+ * Design sizes of the charts' rooms in the frame (band and canvas, design pixels at scale 1): their
+ * pictures are drawn at these sizes whatever the screen.
+ */
+const PICTURES = {
+  price: { width: 552, height: 298 },
+  driver: { width: 630, height: 230 },
+} as const;
 const REAL_PRICE_COLOR = "#d28311";
 
 /** The model lines of each measure: label, colour and working-table position. */
@@ -27,6 +36,8 @@ interface DriverChart {
   max: number;
   /** Unit of the values, where the title does not name it. */
   unit?: string;
+  /** Title of the value axis, with the unit. */
+  axis: string;
 }
 
 /**
@@ -36,17 +47,43 @@ interface DriverChart {
 export function driverOfChart(chartIndex: number, measure: Measure): DriverChart {
   switch (chartIndex) {
     case 1:
-      return { pos: POS.demand, title: "World Demand (Mb/d)", max: 120.5, unit: "Mb/d" };
+      return {
+        pos: POS.demand,
+        title: "World Demand (Mb/d)",
+        max: 120.5,
+        unit: "Mb/d",
+        axis: "Demand (Mb/d)",
+      };
     case 2:
-      return { pos: POS.inventory, title: "Inventory (Mb)", max: 4000, unit: "Mb" };
+      return { pos: POS.inventory, title: "Inventory (Mb)", max: 4000, unit: "Mb", axis: "Inventory (Mb)" };
     case 3:
       return measure === 1
-        ? { pos: POS.spe, title: "Speculation (Open Interest, 10M)", max: 200 }
-        : { pos: POS.noncom, title: "Non-Commercial Long Position", max: 500 };
+        ? { pos: POS.spe, title: "Speculation (Open Interest, 10M)", max: 200, axis: "Open interest (10M)" }
+        : {
+            pos: POS.noncom,
+            title: "Non-Commercial Long Position",
+            max: 500,
+            // Long positions are counted in futures contracts; the data set's figures (around
+            // 300) are thousands of them.
+            unit: "thousand contracts",
+            axis: "Long positions (thousand contracts)",
+          };
     case 4:
-      return { pos: POS.xrate, title: "Exchange Rate US Index", max: 150, unit: "index" };
+      return {
+        pos: POS.xrate,
+        title: "Exchange Rate US Index",
+        max: 150,
+        unit: "index",
+        axis: "US exchange rate (index)",
+      };
     default:
-      return { pos: POS.spare, title: "OPEC Spare Capacity", max: 6, unit: "Mb/d" };
+      return {
+        pos: POS.spare,
+        title: "OPEC Spare Capacity",
+        max: 6,
+        unit: "Mb/d",
+        axis: "Spare capacity (Mb/d)",
+      };
   }
 }
 
@@ -63,6 +100,12 @@ export function tickLabels(m: MorvaneModel): string[] {
   const labels: string[] = [];
   for (let i = 0; i < m.datasLens; i++) labels.push(i % 4 === 0 ? (m.labels[i] ?? " ") : " ");
   return labels;
+}
+
+/** The first forecast month (the first without a real price), where the table has history before it. */
+function forecastFrom(m: MorvaneModel): { forecastFrom?: number } {
+  const at = m.changeFromIndex;
+  return at > 0 && at < m.datasLens ? { forecastFrom: at } : {};
 }
 
 function column(m: MorvaneModel, pos: number): Value[] {
@@ -100,10 +143,12 @@ export function priceChartSpec(m: MorvaneModel): ChartSpec {
     periodName: "Month",
     series: [bars, ...lines],
     x: { autoSkip: false, grid: false },
-    y: { min: 0, max: PRICE_AXIS_MAX, step: 50 },
+    y: { min: 0, max: PRICE_AXIS_MAX, step: 50, title: "Price ($/bbl)" },
     legend: "plot",
     legendInset: 55,
     places: 2,
+    ...forecastFrom(m),
+    picture: PICTURES.price,
   };
 }
 
@@ -132,9 +177,11 @@ export function nonPriceChartSpec(m: MorvaneModel, chartIndex: number): ChartSpe
       },
     ],
     x: { autoSkip: false, grid: false },
-    y: { min: 0, max: driver.max, follow: "zero-to-data" },
+    y: { min: 0, max: driver.max, follow: "zero-to-data", title: driver.axis },
     legend: "none",
     places: 2,
+    ...forecastFrom(m),
+    picture: PICTURES.driver,
   };
 }
 

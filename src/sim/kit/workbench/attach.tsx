@@ -3,7 +3,13 @@
  * screen's state and the simulator's short declaration of what Compare draws.
  */
 import { render } from "preact";
-import type { ChartSpec, SeriesSpec, Value } from "../../../platform/chart.ts";
+import {
+  type ChartSpec,
+  chartBand,
+  chartTitleId,
+  type SeriesSpec,
+  type Value,
+} from "../../../platform/chart.ts";
 import { type Allowed, checkSettings, dataChoices } from "../allowed.ts";
 import { baseLines, baseOf } from "../bases.ts";
 import { type Controls, offered } from "../controls.ts";
@@ -193,16 +199,16 @@ function driversOf<M, S, E>(controls: Controls<M, S, E>, model: M, settings: S):
 }
 
 /**
- * Put a chart's tools into its container, kept there by the chart facility; the returned
- * function takes them out again.
+ * Put a chart's tools into the band above its canvas, beside its title (the chart facility keeps
+ * the band when it draws the chart anew); the returned function takes them out again.
  */
 export function mountChartTools(container: HTMLElement, chart: string, host: WorkbenchHost): () => void {
   const holder = document.createElement("div");
-  holder.setAttribute("data-chart-keep", "");
   holder.className = "wb-chart-tools-holder";
-  container.prepend(holder);
+  chartBand(container).append(holder);
+  // The chart's element is marked while it holds them (the printable report finds the charts so).
   container.classList.add("has-chart-tools");
-  render(<ChartTools host={host} chart={chart} />, holder);
+  render(<ChartTools host={host} chart={chart} titleId={chartTitleId(container)} />, holder);
   return () => {
     render(null, holder);
     holder.remove();

@@ -398,9 +398,20 @@ function labelOf(host: WorkbenchHost): string {
   return scenarioLabel(host.settings(), host.base, storeOf(host.sim).list().scenarios);
 }
 
-/** The footer line of a chart picture: simulator, what the settings are called, data-set date. */
-function footerOf(host: WorkbenchHost, label: string): string {
-  return `${SIMULATOR_NAMES[host.sim]} · ${label} · Data set ${host.dataset.date}`;
+/**
+ * What a chart picture's footer says, part by part: the simulator, the chart, what the settings
+ * are called with the settings that differ from the base in words, and the data set's date.
+ * @internal Exported for its tests.
+ */
+export function footerOf(host: WorkbenchHost, label: string, chart: string): string[] {
+  const lines = host.describe ?? memberLines;
+  const changed = changedSettings(lines(host.settings()), lines(host.base));
+  return [
+    SIMULATOR_NAMES[host.sim],
+    chart,
+    changed.length > 0 ? `${label}: ${changed.join(", ")}` : label,
+    `Data set ${host.dataset.date}`,
+  ];
 }
 
 /** The download name of a chart's file; settings that match no saved scenario are "Unsaved". */
@@ -427,11 +438,28 @@ export function csvFile(host: WorkbenchHost, state: ChartState, made: Date): { n
   return { name: fileName(host, state.title, label, made, "csv"), text };
 }
 
+/** The tools of a chart and what each is called before the chart's title ("Download PNG of …"). */
+const TOOLS = [
+  { key: "png", text: "PNG", name: "Download PNG of" },
+  { key: "csv", text: "CSV", name: "Download CSV of" },
+  { key: "table", text: "Table", name: "Table of" },
+] as const;
+
 /**
- * A chart's tools, placed inside the element that carries the chart's id (the chart facility
- * leaves them there when it draws). `chart` is that id.
+ * A chart's tools, placed in the band above the chart, beside its title, inside the element that
+ * carries the chart's id (the chart facility leaves them there when it draws). `chart` is that
+ * id; `titleId` the id of the element that shows the chart's title, which every tool's name ends
+ * with, so that the names follow the title as it changes.
  */
-export function ChartTools({ host, chart }: { host: WorkbenchHost; chart: string }) {
+export function ChartTools({
+  host,
+  chart,
+  titleId,
+}: {
+  host: WorkbenchHost;
+  chart: string;
+  titleId: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [table, setTable] = useState(false);
   const area = () => ref.current?.closest<HTMLElement>(`[id="${chart}"]`) ?? null;
@@ -446,7 +474,7 @@ export function ChartTools({ host, chart }: { host: WorkbenchHost; chart: string
     const state = shownChart(container);
     if (!container || !state) return;
     const label = labelOf(host);
-    void chartPng(container, footerOf(host, label)).then((blob) => {
+    void chartPng(container, footerOf(host, label, state.title)).then((blob) => {
       if (blob) saveFile(blob, fileName(host, state.title, label, new Date(), "png"));
     });
   };
@@ -461,15 +489,20 @@ export function ChartTools({ host, chart }: { host: WorkbenchHost; chart: string
   const data = state ? tableOf(state, host.shownPlaces) : null;
   return (
     <div class="wb-chart-tools" ref={ref} data-chart-keep="">
-      <button type="button" class="wb-tool" aria-label="Download PNG" onClick={png}>
-        PNG
-      </button>
-      <button type="button" class="wb-tool" aria-label="Download CSV" onClick={csv}>
-        CSV
-      </button>
-      <button type="button" class="wb-tool" onClick={() => setTable(true)}>
-        Table
-      </button>
+      {TOOLS.map((tool) => (
+        <button
+          key={tool.key}
+          type="button"
+          class="wb-tool"
+          aria-labelledby={`${chart}-${tool.key}-name ${titleId}`}
+          onClick={tool.key === "png" ? png : tool.key === "csv" ? csv : () => setTable(true)}
+        >
+          <span id={`${chart}-${tool.key}-name`} hidden>
+            {tool.name}
+          </span>
+          {tool.text}
+        </button>
+      ))}
       <Modal open={table} title={data?.title || "Chart data"} onClose={() => setTable(false)} wide>
         {data ? (
           // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling table must take focus to scroll by keyboard
