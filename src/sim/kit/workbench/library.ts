@@ -13,6 +13,7 @@
  * with it: the settings of each scenario are checked by value by the simulator that imports them.
  */
 import { sha256Hex } from "../../../platform/digest.ts";
+import { SIMULATORS as REGISTERED } from "../../registry.ts";
 import { fileNamePart, localTime } from "./csv.ts";
 import { cleanName, nameProblem, type Outcome, type Scenario, type ScenarioStore } from "./scenarios.ts";
 import type { Settings } from "./settings.ts";
@@ -24,8 +25,8 @@ const LIBRARY_VERSION = 1;
 /** The largest file taken, in bytes: far more than the storage of a browser holds. */
 export const LIBRARY_BYTES = 50 * 1024 * 1024;
 
-/** The simulators in the order files list them. */
-const SIMULATORS: readonly SimulatorId[] = ["morvane", "tessik", "demand", "dunlerra"];
+/** The simulators in the order files list them: the registry's. */
+const SIMULATORS: readonly SimulatorId[] = REGISTERED.map((s) => s.id);
 
 /** A scenario as a file holds it: its settings are unchecked JSON. */
 interface FileScenario {
