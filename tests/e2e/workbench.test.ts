@@ -8,6 +8,9 @@ import { resolve } from "node:path";
 import { parse } from "csv-parse/sync";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { TessikModel } from "../../shared/sim/longterm/model.ts";
+import type { SimulatorId } from "../../shared/sim/registry.ts";
+import type { RigState } from "../../shared/sim/rig/model.ts";
 import type { ChartState, Value } from "../../src/platform/chart.ts";
 import { formatNumber } from "../../src/platform/format.ts";
 import { comboChartSpec, comboSeries } from "../../src/sim/demand/charts.ts";
@@ -20,11 +23,8 @@ import { FOOTER_HEIGHT } from "../../src/sim/kit/workbench/files.ts";
 import type { Settings } from "../../src/sim/kit/workbench/settings.ts";
 import { readShareCode, SIMULATOR_NAMES, shareCode } from "../../src/sim/kit/workbench/share.ts";
 import { forecastSeries, priceChartSpec as tessikPrice } from "../../src/sim/longterm/charts.ts";
-import type { TessikModel } from "../../src/sim/longterm/model.ts";
 import { TESSIK } from "../../src/sim/longterm/screen.tsx";
-import type { SimulatorId } from "../../src/sim/registry.ts";
 import { demandLineSpec, demandLineUpdate } from "../../src/sim/rig/charts.ts";
-import type { RigState } from "../../src/sim/rig/model.ts";
 import { RIG } from "../../src/sim/rig/screen.tsx";
 import { priceChartSpec as morvanePrice, priceChartSeries } from "../../src/sim/shortterm/charts.ts";
 import type { MorvaneModel } from "../../src/sim/shortterm/model.ts";
@@ -439,11 +439,11 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
       const movedSeries = is.series.filter(
         (s, i) => JSON.stringify(s.data) !== JSON.stringify(was.series[i]?.data),
       );
-      shown.forEach((line, i) =>
+      shown.forEach((line, i) => {
         expect(line.data, `${id} ${line.label}`).toEqual(
           was.series[is.series.indexOf(movedSeries[i]!)]?.data,
-        ),
-      );
+        );
+      });
     }
     expect(moved).toBeGreaterThan(0);
   });
