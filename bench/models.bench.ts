@@ -9,9 +9,13 @@
  */
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { ROOT } from "../server/app.ts";
+import { ROOT } from "../server/root.ts";
+import { installed } from "../shared/sim/demand/fixtures.ts";
+import { at } from "../shared/sim/kit/series.ts";
+import { parseRigFile } from "../shared/sim/rig/dataset.ts";
+import { chooseCase, createRigState, priceChange } from "../shared/sim/rig/model.ts";
+import { parseMorvane } from "../shared/sim/shortterm/dataset.ts";
 import { comboSeries, otherSeries } from "../src/sim/demand/charts.ts";
-import { installed } from "../src/sim/demand/fixtures.ts";
 import {
   centreValues,
   change_GDP,
@@ -22,7 +26,6 @@ import {
   threeDecimalFormat,
 } from "../src/sim/demand/model.ts";
 import { runChange } from "../src/sim/kit/pipeline.ts";
-import { at } from "../src/sim/kit/series.ts";
 import {
   demandLineUpdate,
   intLineUpdate,
@@ -30,14 +33,11 @@ import {
   reservePieSpec,
   ytfReserveBarUpdate,
 } from "../src/sim/rig/charts.ts";
-import { parseRigFile } from "../src/sim/rig/dataset.ts";
-import { chooseCase, createRigState, priceChange } from "../src/sim/rig/model.ts";
 import {
   CONTROLS as MORVANE_CONTROLS,
   type MorvaneSettings,
   zeroLists,
 } from "../src/sim/shortterm/controls.ts";
-import { parseMorvane } from "../src/sim/shortterm/dataset.ts";
 import { boxesOf } from "../src/sim/shortterm/display.ts";
 import { applyChange, createModel } from "../src/sim/shortterm/model.ts";
 import { refresh as morvaneRefresh, viewOf } from "../src/sim/shortterm/refresh.ts";
@@ -148,7 +148,7 @@ function dunlerraCases(): ModelCase[] {
  * a GDP growth change (the change, its propagation and the whole quarterly price path).
  */
 async function tessikCases(): Promise<ModelCase[]> {
-  const folder = "../src/sim/longterm/";
+  const folder = "../shared/sim/longterm/";
   const dataset = await import(`${folder}dataset.ts`);
   const model = await import(`${folder}model.ts`);
   if (

@@ -20,7 +20,7 @@
  * A simulator screen that shows no charts (a placeholder) is listed as "n/a".
  */
 import type { Page } from "playwright-core";
-import { SIMULATORS, type SimulatorId } from "../src/sim/registry.ts";
+import { SIMULATORS, type SimulatorId } from "../shared/sim/registry.ts";
 import { buildBaseline } from "./lib/baseline.ts";
 import {
   type ChangeSample,

@@ -8,7 +8,8 @@ import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
 import type { Page } from "playwright-core";
 import { createServer } from "vite";
-import { buildServer, ROOT } from "../server/app.ts";
+import { buildServer } from "../server/app.ts";
+import { ROOT } from "../server/root.ts";
 
 export interface DevApp {
   base: string;

@@ -10,7 +10,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { ROOT } from "../server/app.ts";
+import { ROOT } from "../server/root.ts";
 import { chromiumPath } from "../tests/e2e/harness.ts";
 import { startDevApp } from "./dev-app.ts";
 

@@ -5,7 +5,7 @@
  */
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { SIMULATORS } from "../src/sim/registry.ts";
+import { SIMULATORS } from "../shared/sim/registry.ts";
 import { dismissAlert, onScreen, openHome, STAFF, signIn, startHarness } from "../tests/e2e/harness.ts";
 
 const [out = "var/shots", w = "1024", h = "768"] = process.argv.slice(2);

@@ -10,8 +10,8 @@ import { pathToFileURL } from "node:url";
 
 const root = resolve(import.meta.dirname, "..");
 const bundle = resolve(root, "build/server.mjs");
-// The server's own code, and the simulator code its seed generators run.
-const SOURCES = ["server", "src", "package.json", "package-lock.json"];
+// The server's own code, and the code it shares with the app (readers, models its seed generators run).
+const SOURCES = ["server", "shared", "package.json", "package-lock.json"];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import { basename, join, resolve } from "node:path";
+import { basename, join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, {
   type FastifyInstance,
@@ -16,9 +16,7 @@ import { senderRange } from "./http/ranges.ts";
 import { appPolicy, clientErrorHandler, securityHeaderSet, securityHeaders } from "./http/security.ts";
 import { Snapshot, snapshotInterval } from "./http/snapshot.ts";
 import { type FastPaths, sendDocument } from "./http/validators.ts";
-import { ROOT } from "./root.ts";
-
-export { ROOT };
+import { DATA_DIR } from "./root.ts";
 
 export interface ServerOptions {
   /** The firm's database; feeds and exports answer only when one is given. */
@@ -185,7 +183,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Closing lets busy connections finish and closes quiet ones without resetting a request.
   const drain = connectionDrain(app.server);
   app.addHook("preClose", drain);
-  const dataDir = options.dataDir ?? resolve(ROOT, "data");
+  const dataDir = options.dataDir ?? DATA_DIR;
   const interval = options.snapshotInterval ?? snapshotInterval();
   const now = options.now ?? Date.now;
 

@@ -1,14 +1,14 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { ROOT } from "./app.ts";
+import { ROOT } from "./root.ts";
 
 /**
  * What the build is made from. The installed data files are among them: the service worker's
  * precache holds their revisions, so a new export must make a new build for installed apps to
  * take it (behind "Update available").
  */
-const SOURCES = ["src", "public", "data", "index.html", "vite.config.ts", "package.json"];
+const SOURCES = ["src", "shared", "public", "data", "index.html", "vite.config.ts", "package.json"];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;

@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { freePort } from "../tests/free-port.ts";
-import { ROOT } from "./app.ts";
+import { ROOT } from "./root.ts";
 
 // A real pause, and deliberate: the server is another OS process that tells nothing when it answers
 // or replaces a worker, so `until` looks again after each one.

@@ -1,3 +1,8 @@
+/**
+ * Where the project's folders are, for every part of the server that reads or writes them: the
+ * HTTP app, the build check, the CLIs and the database layer. It loads nothing else, so a CLI or the
+ * build that needs a folder does not load the HTTP app with it.
+ */
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 
@@ -9,3 +14,6 @@ function projectRoot(): string {
 }
 
 export const ROOT = projectRoot();
+
+/** The installed package files (the data sets, the local news copy, the video) the app is given. */
+export const DATA_DIR = resolve(ROOT, "data");

@@ -7,7 +7,7 @@
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, rmSync, symlinkSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { ROOT } from "../../server/app.ts";
+import { ROOT } from "../../server/root.ts";
 
 export interface BaselineBuild {
   /** The ref as given and the commit it names, for the table. */

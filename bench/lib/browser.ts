@@ -11,7 +11,7 @@
  * when in the frame the change came, not on the app.
  */
 import type { CDPSession, Page } from "playwright-core";
-import { SIMULATOR, type SimulatorId } from "../../src/sim/registry.ts";
+import { SIMULATOR, type SimulatorId } from "../../shared/sim/registry.ts";
 import {
   dismissAlert,
   type Harness,

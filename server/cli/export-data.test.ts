@@ -3,10 +3,10 @@ import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "no
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ROOT } from "../app.ts";
 import { seedTables } from "../db/seed.ts";
 import { openSqlite } from "../db/sqlite.ts";
 import { dataFiles } from "../exports/data-files.ts";
+import { ROOT } from "../root.ts";
 import { allSeedTables } from "../seed/registry.ts";
 
 const tmp = mkdtempSync(join(tmpdir(), "quel-export-cli-"));

@@ -9,9 +9,9 @@
  */
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
-import { ROOT } from "../app.ts";
 import { describeDatabase } from "../db/connect.ts";
 import { describeOutcome, ExportRefused, publishDataFiles } from "../exports/publish.ts";
+import { DATA_DIR, ROOT } from "../root.ts";
 import { openConfiguredDb } from "../seed/open.ts";
 
 async function main(): Promise<number> {
@@ -23,7 +23,7 @@ async function main(): Promise<number> {
       strict: true,
     });
     dryRun = values["dry-run"] === true;
-    dir = resolve(ROOT, values.dir ?? "data");
+    dir = values.dir === undefined ? DATA_DIR : resolve(ROOT, values.dir);
   } catch {
     console.error("usage: npm run export-data [-- --dry-run] [--dir <folder>]");
     return 2;

@@ -4,10 +4,10 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ROOT } from "../app.ts";
 import { seedTables } from "../db/seed.ts";
 import { openSqlite } from "../db/sqlite.ts";
 import { openTestMysql, TEST_MYSQL_URL } from "../db/test-databases.ts";
+import { ROOT } from "../root.ts";
 import { accountTables } from "../seed/accounts.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "quel-users-cli-"));

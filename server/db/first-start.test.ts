@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { ROOT } from "../app.ts";
+import { ROOT } from "../root.ts";
 import { openConfiguredDb } from "../seed/open.ts";
 import { openSqlite } from "./sqlite.ts";
 

@@ -1,5 +1,5 @@
-import { splitStories } from "../../src/news/stories.ts";
-import { DataSetError } from "../../src/sim/kit/dataset.ts";
+import { splitStories } from "../../shared/news/stories.ts";
+import { DataSetError } from "../../shared/sim/kit/dataset.ts";
 import type { Db } from "../db/port.ts";
 import { latestNewsText, SEPARATOR } from "../feeds/news.ts";
 import { EXPORTS, type ExportScript, exportText } from "./registry.ts";

@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ROOT } from "../app.ts";
 import type { Db, TableSeed } from "../db/port.ts";
 import { seedTables } from "../db/seed.ts";
 import { openSqlite } from "../db/sqlite.ts";
+import { ROOT } from "../root.ts";
 import { demandTables } from "../seed/demand/tables.ts";
 import { demandExport } from "./demand.ts";
 import { exportText, findExport } from "./registry.ts";

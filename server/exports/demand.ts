@@ -1,5 +1,5 @@
 /** The export scripts demand_json1, demand_json2 and demand_json3: one scenario file each. */
-import { parseDemandDataset } from "../../src/sim/demand/dataset.ts";
+import { parseDemandDataset } from "../../shared/sim/demand/dataset.ts";
 import type { Db } from "../db/port.ts";
 import { quoteName } from "../db/port.ts";
 import type { ExportScript } from "./registry.ts";

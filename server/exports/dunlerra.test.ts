@@ -1,10 +1,11 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { buildServer, ROOT } from "../app.ts";
+import { buildServer } from "../app.ts";
 import type { Db } from "../db/port.ts";
 import { seedTables } from "../db/seed.ts";
 import { openSqlite } from "../db/sqlite.ts";
+import { ROOT } from "../root.ts";
 import { dunlerraSeed } from "../seed/dunlerra.ts";
 import { dunlerraExport } from "./dunlerra.ts";
 import { exportText } from "./registry.ts";

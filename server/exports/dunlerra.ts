@@ -1,4 +1,4 @@
-import { parseRigFile } from "../../src/sim/rig/dataset.ts";
+import { parseRigFile } from "../../shared/sim/rig/dataset.ts";
 import { type Db, quoteName } from "../db/port.ts";
 import type { ExportScript } from "./registry.ts";
 import { listOf, membersOf, type SourceCell } from "./sources.ts";

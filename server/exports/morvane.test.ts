@@ -1,10 +1,11 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer, ROOT } from "../app.ts";
+import { buildServer } from "../app.ts";
 import type { Db } from "../db/port.ts";
 import { seedTables } from "../db/seed.ts";
 import { openSqlite } from "../db/sqlite.ts";
+import { ROOT } from "../root.ts";
 import { morvaneRows, morvaneTables } from "../seed/morvane.ts";
 import { openConfiguredDb } from "../seed/open.ts";
 import { type MorvaneDocument, morvaneJson } from "./morvane.ts";

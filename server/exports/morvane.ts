@@ -1,4 +1,4 @@
-import { parseMorvane } from "../../src/sim/shortterm/dataset.ts";
+import { parseMorvane } from "../../shared/sim/shortterm/dataset.ts";
 import type { Db } from "../db/port.ts";
 import type { ExportScript } from "./registry.ts";
 import { listOf, membersOf, type SourceCell } from "./sources.ts";

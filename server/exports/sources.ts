@@ -4,7 +4,7 @@
  * places (member, row, position); these cells turn such a place back into what a database admin
  * would fix, and lay an installed file out as table rows so that two versions can be compared.
  */
-import type { DataSetPlace } from "../../src/sim/kit/dataset.ts";
+import type { DataSetPlace } from "../../shared/sim/kit/dataset.ts";
 
 /** One value of a data file and the table cell it was exported from. */
 export interface SourceCell {

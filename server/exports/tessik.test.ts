@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { TESSIK_MEMBERS } from "../../src/sim/longterm/dataset.ts";
-import { ROOT } from "../app.ts";
+import { TESSIK_MEMBERS } from "../../shared/sim/longterm/dataset.ts";
 import type { Db } from "../db/port.ts";
 import { seedTables } from "../db/seed.ts";
 import { openSqlite } from "../db/sqlite.ts";
+import { ROOT } from "../root.ts";
 import { openConfiguredDb } from "../seed/open.ts";
 import { generateTessikRows, tessikTables } from "../seed/tessik.ts";
 import { exportText, findExport } from "./registry.ts";

@@ -2,7 +2,7 @@
  * Export `tessik_json`: the Tessik data set as the app installs it. Values pass through as the
  * database's text; the three scalars are fixed for the window the simulator is built for.
  */
-import { readTessik } from "../../src/sim/longterm/dataset.ts";
+import { readTessik } from "../../shared/sim/longterm/dataset.ts";
 import type { Db, Row } from "../db/port.ts";
 import { quoteName } from "../db/port.ts";
 import type { ExportScript } from "./registry.ts";

@@ -1,6 +1,6 @@
 /** The users feed: every client subscription to a listed service, then staff and unsubscribed clients. */
 
-import { SIMULATORS } from "../../src/sim/registry.ts";
+import { SIMULATORS } from "../../shared/sim/registry.ts";
 import type { Db } from "../db/port.ts";
 import { publishedDigest } from "../passwords.ts";
 import { SEPARATOR } from "./news.ts";

@@ -5,7 +5,7 @@
  * first article asked for, so serving feeds and the app never carries it.
  */
 import type { DOMPurify } from "dompurify";
-import { sanitizeWith } from "../../src/platform/markup-policy.ts";
+import { sanitizeWith } from "../../shared/platform/markup-policy.ts";
 
 let purifier: Promise<DOMPurify> | undefined;
 

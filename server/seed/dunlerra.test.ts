@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createRigState, POS, priceSet, type RigRow } from "../../src/sim/rig/model.ts";
+import { createRigState, POS, priceSet, type RigRow } from "../../shared/sim/rig/model.ts";
 import { DUNLERRA_COLUMNS, decimal5, dunlerraRows, dunlerraSeed, spread } from "./dunlerra.ts";
 
 const rows = dunlerraRows();

@@ -28,7 +28,7 @@ import {
   POS,
   type RigRow,
   ROW_LENGTH,
-} from "../../src/sim/rig/model.ts";
+} from "../../shared/sim/rig/model.ts";
 import type { TableSeed } from "../db/port.ts";
 
 const FIRST_YEAR = 1985;

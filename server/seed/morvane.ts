@@ -1,4 +1,4 @@
-import { rowAt } from "../../src/sim/kit/series.ts";
+import { rowAt } from "../../shared/sim/kit/series.ts";
 import type { TableSeed } from "../db/port.ts";
 
 /**

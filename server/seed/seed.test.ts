@@ -2,12 +2,12 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sha256Hex } from "../../src/platform/digest.ts";
-import { ROOT } from "../app.ts";
 import type { Db } from "../db/port.ts";
 import { seedTables } from "../db/seed.ts";
 import { openSqlite } from "../db/sqlite.ts";
 import { latestNewsText, newsArchiveText } from "../feeds/news.ts";
 import { usersFeedText } from "../feeds/users.ts";
+import { ROOT } from "../root.ts";
 import { accountTables } from "./accounts.ts";
 import { articleTables } from "./news.ts";
 

@@ -11,9 +11,9 @@
  * Every value is written with five decimals, as the DECIMAL(14,5) columns give it back.
  */
 
-import { at, rowAt } from "../../src/sim/kit/series.ts";
-import { readTessik, type TessikData } from "../../src/sim/longterm/dataset.ts";
-import { tessik_initiate_var, updateTESSIKPrice } from "../../src/sim/longterm/model.ts";
+import { at, rowAt } from "../../shared/sim/kit/series.ts";
+import { readTessik, type TessikData } from "../../shared/sim/longterm/dataset.ts";
+import { tessik_initiate_var, updateTESSIKPrice } from "../../shared/sim/longterm/model.ts";
 import type { TableSeed } from "../db/port.ts";
 import { TESSIK_QUARTERLY, TESSIK_YEARLY } from "../exports/tessik.ts";
 

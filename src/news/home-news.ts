@@ -1,12 +1,12 @@
 /** The home screen's headline box and its "Synchronise" button. */
 import { useMemo, useState } from "preact/hooks";
+import { HOME_PIECE_LIMIT, splitStories } from "../../shared/news/stories.ts";
 import { showAlert } from "../platform/alerts.ts";
 import type { Lifetime } from "../platform/lifetime.ts";
 import { useScreenStart } from "../platform/start.ts";
 import { transient } from "../platform/stores.ts";
 import { tileLabel } from "./labels.ts";
 import { loadLatestNews, type NewsOrigin, type NewsSources, NO_NETWORK, screenSources } from "./loading.ts";
-import { HOME_PIECE_LIMIT, splitStories } from "./stories.ts";
 import "./news.css";
 
 /** @internal Exported for its tests. */

@@ -2,12 +2,13 @@
  * Where the latest-news and archive texts come from, and how they are cached. The home screen and
  * the news reader try the same four sources in different orders.
  */
+
+import { splitStories } from "../../shared/news/stories.ts";
 import { fetchFeed } from "../platform/feed.ts";
 import { readPackageFile } from "../platform/files.ts";
 import type { Lifetime } from "../platform/lifetime.ts";
 import { isOnline } from "../platform/online.ts";
 import { persistent, transient } from "../platform/stores.ts";
-import { splitStories } from "./stories.ts";
 
 const NEWS_PATH = "/news_rss_mobile.php";
 const ARCHIVE_PATH = "/news_archive_rss_mobile.php";

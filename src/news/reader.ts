@@ -1,4 +1,6 @@
 /** The news reader's operations over its screen-level state: the stories, the content area, the menu. */
+
+import { type Story, splitStories, storyNumber } from "../../shared/news/stories.ts";
 import { checkPrivilege, isLogin } from "../accounts/session.ts";
 import { SERVER_BASE } from "../platform/feed.ts";
 import { move } from "../platform/frame.ts";
@@ -8,7 +10,6 @@ import { transient } from "../platform/stores.ts";
 import { previewBody } from "./labels.ts";
 import { siteLinks } from "./links.ts";
 import { loadArchive, loadLatestNews, type NewsSources } from "./loading.ts";
-import { type Story, splitStories, storyNumber } from "./stories.ts";
 
 /** The menu offers the first twelve stories. */
 export const MENU_ENTRIES = 12;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { HOME_PIECE_LIMIT, splitStories, storyNumber } from "../../shared/news/stories.ts";
 import { toReceivedForm } from "../platform/feed.ts";
-import { HOME_PIECE_LIMIT, splitStories, storyNumber } from "./stories.ts";
 import { numberedStories, rawFeed } from "./test-feed.ts";
 
 const titles = (text: string, limit?: number) => splitStories(text, limit).map((s) => s.title);

@@ -1,5 +1,5 @@
 /** Latest-news feed texts in the server's layout, for tests. */
-import type { Story } from "./stories.ts";
+import type { Story } from "../../shared/news/stories.ts";
 
 /** The latest-news feed as the server writes it (the raw layout of the package's local copy). */
 export function rawFeed(stories: readonly Story[]): string {

@@ -1,11 +1,11 @@
-import { isSimulatorId, type SimulatorId } from "../sim/registry.ts";
+import { isSimulatorId, type SimulatorId } from "../../shared/sim/registry.ts";
 import { Lifetime } from "./lifetime.ts";
 
 export { isSimulatorId, type SimulatorId };
 
 /**
  * The screens of the app besides the simulators. The simulator screens, reached only through the
- * launch, are the registry's (`src/sim/registry.ts`, a table of plain data that imports nothing).
+ * launch, are the registry's (`shared/sim/registry.ts`, a table of plain data that imports nothing).
  */
 const OTHER_SCREEN_IDS = ["index", "simulators", "login", "news", "videos", "contact"] as const;
 

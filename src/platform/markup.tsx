@@ -1,5 +1,5 @@
 import DOMPurify from "dompurify";
-import { sanitizeWith } from "./markup-policy.ts";
+import { sanitizeWith } from "../../shared/platform/markup-policy.ts";
 
 /**
  * Clean feed markup: elements and text stay; scripts, event handlers, script URLs, form controls,

@@ -4,9 +4,9 @@
  * The transient store lives for one run of the app (sessionStorage); the persistent store survives
  * restarts (localStorage). A key counts as set only when it holds a non-empty text. Each
  * simulator's keys (its reload flag, its saved scenarios) are listed in its registry entry
- * (`src/sim/registry.ts`, plain data that imports nothing).
+ * (`shared/sim/registry.ts`, plain data that imports nothing).
  */
-import type { ReloadFlag, ScenarioKey } from "../sim/registry.ts";
+import type { ReloadFlag, ScenarioKey } from "../../shared/sim/registry.ts";
 
 export type { ScenarioKey };
 

@@ -4,19 +4,19 @@
  */
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { installed as demandData } from "../../shared/sim/demand/fixtures.ts";
+import { startModel } from "../../shared/sim/longterm/fixture.ts";
+import { SIMULATORS, type SimulatorId } from "../../shared/sim/registry.ts";
+import { parseRigFile } from "../../shared/sim/rig/dataset.ts";
+import { createRigState } from "../../shared/sim/rig/model.ts";
+import { parseMorvane } from "../../shared/sim/shortterm/dataset.ts";
 import { type ChartSpec, chartConfig } from "../platform/chart.ts";
 import { contrastRatio, GRAPHIC_CONTRAST } from "../platform/contrast.ts";
 import * as demand from "./demand/charts.ts";
-import { installed as demandData } from "./demand/fixtures.ts";
 import { initiate_var } from "./demand/model.ts";
 import * as tessik from "./longterm/charts.ts";
-import { startModel } from "./longterm/fixture.ts";
-import { SIMULATORS, type SimulatorId } from "./registry.ts";
 import * as rig from "./rig/charts.ts";
-import { parseRigFile } from "./rig/dataset.ts";
-import { createRigState } from "./rig/model.ts";
 import * as morvane from "./shortterm/charts.ts";
-import { parseMorvane } from "./shortterm/dataset.ts";
 import { createModel, switchMeasure } from "./shortterm/model.ts";
 
 const file = (name: string) => readFileSync(new URL(`../../data/${name}`, import.meta.url), "utf8");

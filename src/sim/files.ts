@@ -4,8 +4,9 @@
  * still loading. A simulator reads the first of its registry files, unless it is named here with
  * its own choice among them.
  */
+
+import { bySimulator } from "../../shared/sim/registry.ts";
 import { selectScenario } from "./demand/load.ts";
-import { bySimulator } from "./registry.ts";
 
 export const SIMULATOR_FILES = {
   ...bySimulator((s) => () => s.files[0]),

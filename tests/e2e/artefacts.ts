@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { basename, join, relative, resolve } from "node:path";
 import type { BrowserContext } from "playwright-core";
 import type { TestContext } from "vitest";
-import { ROOT } from "../../server/app.ts";
+import { ROOT } from "../../server/root.ts";
 
 interface Watched {
   context: BrowserContext;

@@ -5,7 +5,7 @@
  */
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { SIMULATOR, SIMULATORS, type SimulatorId } from "../../src/sim/registry.ts";
+import { SIMULATOR, SIMULATORS, type SimulatorId } from "../../shared/sim/registry.ts";
 import { afterPointerEvents, chartPlaces, type ElementPlace, shownTooltip } from "./chart-probe.ts";
 import { fileHarness } from "./file-harness.ts";
 import { onScreen, openSimulatorAsStaff, settled } from "./harness.ts";

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { installed } from "../../src/sim/demand/fixtures.ts";
+import { installed } from "../../shared/sim/demand/fixtures.ts";
 import { percentFormat, threeDecimalFormat } from "../../src/sim/demand/model.ts";
 import { afterPointerEvents, chartPlaces, type ElementPlace, shownTooltip } from "./chart-probe.ts";
 import { fileHarness } from "./file-harness.ts";

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
-import { ROOT } from "../../server/app.ts";
+import { ROOT } from "../../server/root.ts";
 import { beginJourney, endJourney } from "./artefacts.ts";
 import { type Harness, startHarness } from "./harness.ts";
 

@@ -7,11 +7,12 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { buildServer, ROOT } from "../../server/app.ts";
+import { buildServer } from "../../server/app.ts";
 import { ensureBuilt } from "../../server/build-app.ts";
 import type { Db } from "../../server/db/port.ts";
+import { ROOT } from "../../server/root.ts";
 import { openConfiguredDb } from "../../server/seed/open.ts";
-import { SIMULATOR, SIMULATORS, type SimulatorId } from "../../src/sim/registry.ts";
+import { SIMULATOR, SIMULATORS, type SimulatorId } from "../../shared/sim/registry.ts";
 import { watch } from "./artefacts.ts";
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */

@@ -12,8 +12,9 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { buildServer, ROOT } from "../../server/app.ts";
+import { buildServer } from "../../server/app.ts";
 import { buildIsStale, ensureBuilt } from "../../server/build-app.ts";
+import { ROOT } from "../../server/root.ts";
 import { openConfiguredDb } from "../../server/seed/open.ts";
 import { watch } from "./artefacts.ts";
 import { fileHarness } from "./file-harness.ts";
@@ -132,6 +133,7 @@ describe("a new export of the data sets", () => {
     const root = mkdtempSync(join(tmpdir(), "quel-export-"));
     for (const part of [
       "src",
+      "shared",
       "public",
       "data",
       "index.html",

@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { SIMULATORS } from "../../src/sim/registry.ts";
+import { SIMULATORS } from "../../shared/sim/registry.ts";
 import { fileHarness } from "./file-harness.ts";
 import { openSimulatorAsStaff, settled } from "./harness.ts";
 

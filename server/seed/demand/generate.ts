@@ -34,7 +34,7 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { at } from "../../../src/sim/kit/series.ts";
+import { at } from "../../../shared/sim/kit/series.ts";
 import { ROOT } from "../../root.ts";
 
 const FIRST_YEAR = 2000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { installed } from "../../../shared/sim/demand/fixtures.ts";
 import { comboChartSpec, comboSeries, otherChartSpec, otherSeries } from "./charts.ts";
-import { installed } from "./fixtures.ts";
 import { change_GDP, chooseCountry, type DemandModel, initiate_var } from "./model.ts";
 
 const data = installed(1);

@@ -1,6 +1,7 @@
 /** Chart specs of the demand screen, built from the model: the combination chart and the regional chart. */
+
+import { at, percentOf } from "../../../shared/sim/kit/series.ts";
 import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
-import { at, percentOf } from "../kit/series.ts";
 import { type ChartChoice, type DemandModel, REGION_INFO, REGIONS, type Region } from "./model.ts";
 
 /** The year of each row, for tooltips. */

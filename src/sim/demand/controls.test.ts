@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { installed } from "../../../shared/sim/demand/fixtures.ts";
 import { type ChartSpec, updatedSpec } from "../../platform/chart.ts";
 import { MARK, UNCHANGED_GREEN } from "../kit/marks.ts";
 import { type ChartStep, EVERYTHING, runChange } from "../kit/pipeline.ts";
 import { comboChartSpec, otherChartSpec } from "./charts.ts";
 import { CHARTS, refresh } from "./controls.ts";
-import { installed } from "./fixtures.ts";
 import { type DemandModel, threeDecimalFormat } from "./model.ts";
 import { DEMAND } from "./screen.tsx";
 

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { at, rowAt } from "../kit/series.ts";
-import { installed } from "./fixtures.ts";
+import { installed } from "../../../shared/sim/demand/fixtures.ts";
+import { at, rowAt } from "../../../shared/sim/kit/series.ts";
 import {
   centreValues,
   change_GDP,

@@ -3,9 +3,10 @@
  * every change starts from, and the five regions whose GDP growth and intensity the user shifts.
  * Also which centre boxes show a value that a change in force alters.
  */
+
+import { type DemandDataset, INITIAL_YEAR, REGION_NAMES } from "../../../shared/sim/demand/dataset.ts";
+import { at, rowAt } from "../../../shared/sim/kit/series.ts";
 import { formatNumber } from "../../platform/format.ts";
-import { at, rowAt } from "../kit/series.ts";
-import { type DemandDataset, INITIAL_YEAR, REGION_NAMES } from "./dataset.ts";
 
 export type Region = (typeof REGION_NAMES)[number];
 export const REGIONS: readonly Region[] = REGION_NAMES;

@@ -9,12 +9,12 @@
  */
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { installed } from "../../../shared/sim/demand/fixtures.ts";
 import { type ChartSpec, updatedSpec } from "../../platform/chart.ts";
 import { leafPaths } from "../kit/allowed.ts";
 import { type Control, offered } from "../kit/controls.ts";
 import { runChange } from "../kit/pipeline.ts";
 import type { DemandSettings, Moved } from "./controls.ts";
-import { installed } from "./fixtures.ts";
 import type { DemandModel } from "./model.ts";
 import { DEMAND } from "./screen.tsx";
 

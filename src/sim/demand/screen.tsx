@@ -2,14 +2,15 @@
 
 /** Ulvard, the oil demand simulator: scenario, year and country choice, regional shifts, two charts. */
 
+import { parseDemandDataset } from "../../../shared/sim/demand/dataset.ts";
+import { percentOf } from "../../../shared/sim/kit/series.ts";
+import { SIMULATOR } from "../../../shared/sim/registry.ts";
 import type { ScreenProps } from "../../app/screens.ts";
 import { transient } from "../../platform/stores.ts";
 import { ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
 import { SimControl } from "../kit/control.tsx";
 import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
-import { percentOf } from "../kit/series.ts";
-import { SIMULATOR } from "../registry.ts";
 import { comboSeries, INTENSITY_UNIT } from "./charts.ts";
 import {
   CHART_LEGEND,
@@ -27,7 +28,6 @@ import {
   type Shift,
   YEAR_LABEL,
 } from "./controls.ts";
-import { parseDemandDataset } from "./dataset.ts";
 import { scenarioFile } from "./load.ts";
 import { centreValues, chooseCountry, initiate_var, REGION_INFO, REGIONS, type Region } from "./model.ts";
 import "./screen.css";

@@ -5,12 +5,12 @@
  */
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { DRIVERS, setTESSIKScenario } from "../../../shared/sim/longterm/model.ts";
+import { chooseCase, priceChange } from "../../../shared/sim/rig/model.ts";
 import { change_GDP, change_intensity, chooseCountry, chooseYear } from "../demand/model.ts";
 import { DEMAND } from "../demand/screen.tsx";
 import { amountOf, driverControl } from "../longterm/controls.ts";
-import { DRIVERS, setTESSIKScenario } from "../longterm/model.ts";
 import { TESSIK } from "../longterm/screen.tsx";
-import { chooseCase, priceChange } from "../rig/model.ts";
 import { RIG } from "../rig/screen.tsx";
 import { applyChange, switchMeasure } from "../shortterm/model.ts";
 import { MORVANE } from "../shortterm/screen.tsx";

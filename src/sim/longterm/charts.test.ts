@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { at } from "../kit/series.ts";
+import { at } from "../../../shared/sim/kit/series.ts";
+import { ai, qi, startModel } from "../../../shared/sim/longterm/fixture.ts";
+import {
+  changeGainSlider,
+  changeGDPSlider,
+  changeOPECSlider,
+  changeSpeSlider,
+  setTESSIKScenario,
+} from "../../../shared/sim/longterm/model.ts";
 import {
   annualLabels,
   forecastSeries,
@@ -8,14 +16,6 @@ import {
   priceChartSpec,
   quarterlyLabels,
 } from "./charts.ts";
-import { ai, qi, startModel } from "./fixture.ts";
-import {
-  changeGainSlider,
-  changeGDPSlider,
-  changeOPECSlider,
-  changeSpeSlider,
-  setTESSIKScenario,
-} from "./model.ts";
 
 describe("category labels", () => {
   it("labels every eighth quarter from 2008Q1 and leaves a single blank elsewhere", () => {

@@ -1,8 +1,9 @@
 /** The Tessik screen's charts described as data from the model; drawn by the platform's chart facility. */
+
+import { at, percentOf } from "../../../shared/sim/kit/series.ts";
+import { SCENARIO_SERIES, TESSIK_START_YEAR, type TessikModel } from "../../../shared/sim/longterm/model.ts";
 import type { ChartSpec, Value } from "../../platform/chart.ts";
-import { at, percentOf } from "../kit/series.ts";
 import type { LowerChart } from "./controls.ts";
-import { SCENARIO_SERIES, TESSIK_START_YEAR, type TessikModel } from "./model.ts";
 
 const BAR_COLOR = "#d28311";
 const LINE_COLOR = "#088A4B";

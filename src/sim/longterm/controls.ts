@@ -2,9 +2,7 @@
  * The Tessik input controls as data: the ten driver selectors, the scenario, year and chart
  * choices, and the table the kit draws them from and runs every change through.
  */
-import type { Allowed } from "../kit/allowed.ts";
-import { at, type Controls, type StepsControl } from "../kit/controls.ts";
-import { type Step, stepList } from "../kit/steps.ts";
+
 import {
   type ChangeKind,
   DRIVERS,
@@ -12,7 +10,10 @@ import {
   type Scenario,
   setTESSIKScenario,
   type TessikModel,
-} from "./model.ts";
+} from "../../../shared/sim/longterm/model.ts";
+import type { Allowed } from "../kit/allowed.ts";
+import { at, type Controls, type StepsControl } from "../kit/controls.ts";
+import { type Step, stepList } from "../kit/steps.ts";
 
 export interface DriverControl {
   id: DriverId;

@@ -1,4 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { SHIPPED, startModel } from "../../../shared/sim/longterm/fixture.ts";
+import {
+  type ChangeKind,
+  DRIVERS,
+  type DriverId,
+  setTESSIKScenario,
+  type TessikModel,
+} from "../../../shared/sim/longterm/model.ts";
 import { formatNumber, formatPercent } from "../../platform/format.ts";
 import { amountOf, driverControl } from "./controls.ts";
 import {
@@ -12,8 +20,6 @@ import {
   shownTexts,
   UNMARKED,
 } from "./display.ts";
-import { SHIPPED, startModel } from "./fixture.ts";
-import { type ChangeKind, DRIVERS, type DriverId, setTESSIKScenario, type TessikModel } from "./model.ts";
 
 function choose(m: TessikModel, id: DriverId, text: string): ChangeKind {
   const control = driverControl(id);

@@ -3,7 +3,7 @@
  * the year on show: filling every box, which boxes a change of each kind rewrites, and the
  * highlights. Marks are whether a box is altered; the screen gives them their colours.
  */
-import { formatNumber, formatPercent } from "../../platform/format.ts";
+
 import {
   type ChangeKind,
   driverAmount,
@@ -11,7 +11,8 @@ import {
   SCENARIO_SERIES,
   TESSIK_YEAR_CHANGE_GDP,
   type TessikModel,
-} from "./model.ts";
+} from "../../../shared/sim/longterm/model.ts";
+import { formatNumber, formatPercent } from "../../platform/format.ts";
 
 export type BoxId =
   | "gdp"

@@ -1,10 +1,17 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { at } from "../kit/series.ts";
-import { amountOf, DRIVER_CONTROLS, driverControl } from "./controls.ts";
-import { readTessik } from "./dataset.ts";
-import { shownTexts } from "./display.ts";
-import { ai, maxDiff, qi, recomputedModel, SHIPPED, SHIPPED_TEXT, startModel, YEARS } from "./fixture.ts";
+import { at } from "../../../shared/sim/kit/series.ts";
+import { readTessik } from "../../../shared/sim/longterm/dataset.ts";
+import {
+  ai,
+  maxDiff,
+  qi,
+  recomputedModel,
+  SHIPPED,
+  SHIPPED_TEXT,
+  startModel,
+  YEARS,
+} from "../../../shared/sim/longterm/fixture.ts";
 import {
   changeGDPSlider,
   changeIntSlider,
@@ -19,7 +26,9 @@ import {
   type TessikModel,
   tessik_initiate_var,
   updateTESSIKPrice,
-} from "./model.ts";
+} from "../../../shared/sim/longterm/model.ts";
+import { amountOf, DRIVER_CONTROLS, driverControl } from "./controls.ts";
+import { shownTexts } from "./display.ts";
 
 const CENT = 0.01;
 /** How far a recomputation may land from the stored base path (five-decimal inputs). */

@@ -4,14 +4,14 @@
  */
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { SHIPPED } from "../../../shared/sim/longterm/fixture.ts";
+import type { DriverId, TessikModel } from "../../../shared/sim/longterm/model.ts";
 import { type ChartSpec, updatedSpec } from "../../platform/chart.ts";
 import { offered } from "../kit/controls.ts";
 import { type ChartStep, type Refreshed, runChange } from "../kit/pipeline.ts";
 import { otherChartSpec, priceChartSpec } from "./charts.ts";
 import { driverControl, type LowerChart, type TessikSettings } from "./controls.ts";
 import { BOX_IDS, refreshedBoxes, tessik_set_elements } from "./display.ts";
-import { SHIPPED } from "./fixture.ts";
-import type { DriverId, TessikModel } from "./model.ts";
 import { CHARTS, type TessikView } from "./refresh.ts";
 import { TESSIK } from "./screen.tsx";
 

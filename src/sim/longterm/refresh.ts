@@ -8,6 +8,8 @@
  * does the same for a GDP growth change and re-marks the price alone, and a year change fills every
  * box again.
  */
+
+import type { ChangeKind, TessikModel } from "../../../shared/sim/longterm/model.ts";
 import { type ChartStep, type Refresh, type Refreshed, updated } from "../kit/pipeline.ts";
 import {
   actualSeries,
@@ -29,7 +31,6 @@ import {
   tessik_set_elements,
   UNMARKED,
 } from "./display.ts";
-import type { ChangeKind, TessikModel } from "./model.ts";
 
 /** What the screen shows besides the model and the settings: the boxes' values and marks. */
 export interface TessikView {

@@ -1,12 +1,19 @@
 /** The Tessik long-term price screen: controls, value boxes with marks, the price and lower charts. */
 
+import { readTessik, type TessikData } from "../../../shared/sim/longterm/dataset.ts";
+import {
+  type DriverId,
+  TESSIK_INITIAL_YEAR,
+  type TessikModel,
+  tessik_initiate_var,
+} from "../../../shared/sim/longterm/model.ts";
+import { SIMULATOR } from "../../../shared/sim/registry.ts";
 import type { ScreenProps } from "../../app/screens.ts";
 import { ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
 import { SimControl } from "../kit/control.tsx";
 import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
 import { markOf } from "../kit/marks.ts";
-import { SIMULATOR } from "../registry.ts";
 import { forecastSeries } from "./charts.ts";
 import {
   applyTessikSettings,
@@ -22,9 +29,7 @@ import {
   type TessikSettings,
   YEAR_LABEL,
 } from "./controls.ts";
-import { readTessik, type TessikData } from "./dataset.ts";
 import { BOXES, type BoxId, EMPTY_SHOWN, tessik_set_elements, UNMARKED } from "./display.ts";
-import { type DriverId, TESSIK_INITIAL_YEAR, type TessikModel, tessik_initiate_var } from "./model.ts";
 import { CHARTS, refresh } from "./refresh.ts";
 import "./screen.css";
 

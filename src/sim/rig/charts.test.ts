@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { rowAt } from "../kit/series.ts";
+import { rowAt } from "../../../shared/sim/kit/series.ts";
+import { parseRigFile } from "../../../shared/sim/rig/dataset.ts";
+import { chooseCase, createRigState, priceSet } from "../../../shared/sim/rig/model.ts";
 import {
   categoryLabels,
   demandLineSpec,
@@ -14,8 +16,6 @@ import {
   ytfReserveBarSpec,
   ytfReserveBarUpdate,
 } from "./charts.ts";
-import { parseRigFile } from "./dataset.ts";
-import { chooseCase, createRigState, priceSet } from "./model.ts";
 
 const installed = parseRigFile(
   readFileSync(resolve(import.meta.dirname, "../../../data/dunlerra_json"), "utf8"),

@@ -2,9 +2,10 @@
  * The rig screen's five charts, described as data from the model state. The screen hands these
  * descriptions to the chart facility; nothing here touches the DOM or Chart.js.
  */
+
+import { rowAt } from "../../../shared/sim/kit/series.ts";
+import { INT_CASES, POS, type RigRow, type RigState } from "../../../shared/sim/rig/model.ts";
 import type { ChartSpec, UpdateOptions, Value } from "../../platform/chart.ts";
-import { rowAt } from "../kit/series.ts";
-import { INT_CASES, POS, type RigRow, type RigState } from "./model.ts";
 
 /** The first row of the YTF reserves bars (2010 in the installed file). */
 const YTF_BAR_FIRST_ROW = 25;

@@ -1,27 +1,7 @@
 /** The Dunlerra rig demand screen: price steps, intensity cases, the YTF box and five charts. */
-import type { ScreenProps } from "../../app/screens.ts";
-import type { ChartSpec } from "../../platform/chart.ts";
-import { ValueBox } from "../../platform/widgets.tsx";
-import { SIMULATOR_FILES } from "../files.ts";
-import { SimControl } from "../kit/control.tsx";
-import { at, type Controls } from "../kit/controls.ts";
-import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
-import { PRICE_INK, YTF_MARK } from "../kit/marks.ts";
-import { type ChartStep, type Refresh, updated } from "../kit/pipeline.ts";
-import { stepList } from "../kit/steps.ts";
-import { SIMULATOR } from "../registry.ts";
-import {
-  demandLineSpec,
-  demandLineUpdate,
-  intLineSpec,
-  intLineUpdate,
-  marketComboSpec,
-  marketComboUpdate,
-  reservePieSpec,
-  ytfReserveBarSpec,
-  ytfReserveBarUpdate,
-} from "./charts.ts";
-import { parseRigFile } from "./dataset.ts";
+
+import { SIMULATOR } from "../../../shared/sim/registry.ts";
+import { parseRigFile } from "../../../shared/sim/rig/dataset.ts";
 import {
   BASE_PRICE,
   chooseCase,
@@ -38,7 +18,28 @@ import {
   type RigRow,
   type RigState,
   ytfState,
-} from "./model.ts";
+} from "../../../shared/sim/rig/model.ts";
+import type { ScreenProps } from "../../app/screens.ts";
+import type { ChartSpec } from "../../platform/chart.ts";
+import { ValueBox } from "../../platform/widgets.tsx";
+import { SIMULATOR_FILES } from "../files.ts";
+import { SimControl } from "../kit/control.tsx";
+import { at, type Controls } from "../kit/controls.ts";
+import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
+import { PRICE_INK, YTF_MARK } from "../kit/marks.ts";
+import { type ChartStep, type Refresh, updated } from "../kit/pipeline.ts";
+import { stepList } from "../kit/steps.ts";
+import {
+  demandLineSpec,
+  demandLineUpdate,
+  intLineSpec,
+  intLineUpdate,
+  marketComboSpec,
+  marketComboUpdate,
+  reservePieSpec,
+  ytfReserveBarSpec,
+  ytfReserveBarUpdate,
+} from "./charts.ts";
 import "./screen.css";
 
 /** The model shown before the data file is in: nothing loaded, the base price. */

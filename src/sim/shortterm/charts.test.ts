@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { parseMorvane } from "../../../shared/sim/shortterm/dataset.ts";
 import { driverOfChart, nonPriceChartSpec, priceChartSpec, tickLabels } from "./charts.ts";
-import { parseMorvane } from "./dataset.ts";
 import { createModel, switchMeasure } from "./model.ts";
 
 const INSTALLED = readFileSync(new URL("../../../data/morvane_json", import.meta.url), "utf8");

@@ -1,7 +1,8 @@
 /** The Morvane charts as data: the price chart and the driver chart, built from the model. */
+
+import { at, rowAt } from "../../../shared/sim/kit/series.ts";
+import { POS } from "../../../shared/sim/shortterm/dataset.ts";
 import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
-import { at, rowAt } from "../kit/series.ts";
-import { POS } from "./dataset.ts";
 import type { Measure, MorvaneModel } from "./model.ts";
 
 const PRICE_AXIS_MAX = 300.5;

@@ -4,9 +4,9 @@
  */
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { parseMorvane } from "../../../shared/sim/shortterm/dataset.ts";
 import { runChange } from "../kit/pipeline.ts";
 import type { MorvaneSettings } from "./controls.ts";
-import { parseMorvane } from "./dataset.ts";
 import { MORVANE } from "./screen.tsx";
 
 const data = parseMorvane(readFileSync(new URL("../../../data/morvane_json", import.meta.url), "utf8"));

@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { parseMorvane } from "../../../shared/sim/shortterm/dataset.ts";
 import { formatNumber } from "../../platform/format.ts";
 import { MARK, NEUTRAL } from "../kit/marks.ts";
 import { type ChartStep, runChange } from "../kit/pipeline.ts";
 import { nonPriceChartSeries, priceChartSeries } from "./charts.ts";
 import { CONTROLS, type MorvaneSettings } from "./controls.ts";
-import { parseMorvane } from "./dataset.ts";
 import { type BoxId, type ChartIndex, DRIVER_CONTROLS, driverSteps, emptyBoxes } from "./display.ts";
 import type { ChangeType, Measure, MorvaneModel } from "./model.ts";
 import { CHARTS, refresh, type View } from "./refresh.ts";

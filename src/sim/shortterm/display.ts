@@ -3,8 +3,9 @@
  * chart's choices, and the value boxes with whether a change in force alters each. The screen's
  * refresh rule turns these into what it renders.
  */
+
+import { POS } from "../../../shared/sim/shortterm/dataset.ts";
 import { type Step, stepList } from "../kit/steps.ts";
-import { POS } from "./dataset.ts";
 import {
   type ChangeType,
   currentPrice,

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { at, rowAt } from "../kit/series.ts";
-import { POS, parseMorvane } from "./dataset.ts";
+import { at, rowAt } from "../../../shared/sim/kit/series.ts";
+import { POS, parseMorvane } from "../../../shared/sim/shortterm/dataset.ts";
 import {
   applyChange,
   type ChangeType,

@@ -8,8 +8,8 @@
  * of the working table from the base table and the change fractions in force.
  */
 
-import { at, rowAt } from "../kit/series.ts";
-import { type MonthRow, type MorvaneData, POS } from "./dataset.ts";
+import { at, rowAt } from "../../../shared/sim/kit/series.ts";
+import { type MonthRow, type MorvaneData, POS } from "../../../shared/sim/shortterm/dataset.ts";
 
 /** Speculation measure: 1 = total open interest, 2 = non-commercial long positions. */
 export type Measure = 1 | 2;

@@ -7,11 +7,11 @@
 import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { parseMorvane } from "../../../shared/sim/shortterm/dataset.ts";
 import { type ChartSpec, updatedSpec } from "../../platform/chart.ts";
 import { offered } from "../kit/controls.ts";
 import { type ChartStep, runChange } from "../kit/pipeline.ts";
 import type { MorvaneSettings } from "./controls.ts";
-import { parseMorvane } from "./dataset.ts";
 import type { MorvaneModel } from "./model.ts";
 import { MORVANE } from "./screen.tsx";
 

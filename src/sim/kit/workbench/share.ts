@@ -8,8 +8,9 @@
  * (`<simulator>.1.<settings>.<check>`) carry no fingerprint and are still read. A code carries
  * settings only: no name, no user, nothing of the device.
  */
+
+import { bySimulator, isSimulatorId, type SimulatorId } from "../../../../shared/sim/registry.ts";
 import { sha256Hex } from "../../../platform/digest.ts";
-import { bySimulator, isSimulatorId, type SimulatorId } from "../../registry.ts";
 import { changes, type Json, type Settings } from "./settings.ts";
 
 export type { SimulatorId };
