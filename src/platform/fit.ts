@@ -61,11 +61,10 @@ export function useFrameFit(stage: RefObject<HTMLElement>, frame: FrameSize): Fr
     if (!el) return;
     const refit = () => {
       const height = window.innerHeight - (el.getBoundingClientRect().top + window.scrollY) - VIEWPORT_MARGIN;
-      const next = frameFit(
-        { width: el.clientWidth, height },
-        frame,
-        { width: window.innerWidth, height: window.innerHeight },
-      );
+      const next = frameFit({ width: el.clientWidth, height }, frame, {
+        width: window.innerWidth,
+        height: window.innerHeight,
+      });
       setFit((now) => (now && now.scale === next.scale && now.stacked === next.stacked ? now : next));
     };
     refit();

@@ -95,14 +95,22 @@ function overflows(page: Page, screen: SimulatorId): Promise<string[]> {
       document.body.append(probe);
       const needs = probe.getBoundingClientRect().width;
       probe.remove();
-      const room = box.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
-      if (needs > room + 0.5) found.push(`#${box.id} "${box.value}" needs ${needs.toFixed(1)} px, has ${room.toFixed(1)}`);
+      const room =
+        box.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (needs > room + 0.5)
+        found.push(`#${box.id} "${box.value}" needs ${needs.toFixed(1)} px, has ${room.toFixed(1)}`);
     }
     for (const list of frame.querySelectorAll<HTMLSelectElement>("select")) {
       if (!shown(list)) continue;
       const own = list.cloneNode(true) as HTMLSelectElement;
       own.removeAttribute("id");
-      Object.assign(own.style, { position: "absolute", width: "auto", minWidth: "0", maxWidth: "none", visibility: "hidden" });
+      Object.assign(own.style, {
+        position: "absolute",
+        width: "auto",
+        minWidth: "0",
+        maxWidth: "none",
+        visibility: "hidden",
+      });
       list.parentElement?.append(own);
       const needs = own.getBoundingClientRect().width;
       own.remove();
@@ -112,7 +120,8 @@ function overflows(page: Page, screen: SimulatorId): Promise<string[]> {
     // Boxes that hide what does not fit (a scrolling box shows it on a swipe); text kept for
     // assistive technology only is clipped on purpose.
     for (const el of frame.querySelectorAll<HTMLElement>("*")) {
-      if (/^(CANVAS|SELECT|INPUT)$/.test(el.tagName) || !shown(el) || el.closest(".visually-hidden")) continue;
+      if (/^(CANVAS|SELECT|INPUT)$/.test(el.tagName) || !shown(el) || el.closest(".visually-hidden"))
+        continue;
       const style = getComputedStyle(el);
       if (/auto|scroll/.test(style.overflow)) continue;
       const where = `${el.tagName.toLowerCase()}#${el.id}.${el.className}`;
@@ -210,12 +219,16 @@ describe.each([
         const option = page.locator(`input[name="${restart}"][value="${scenario}"]`);
         if (!(await option.isChecked())) {
           // A restart replaces the screen: wait for the new one's start to settle.
-          await page.evaluate((s) => document.querySelector(`[data-screen="${s}"]`)?.setAttribute("data-left", ""), id);
+          await page.evaluate(
+            (s) => document.querySelector(`[data-screen="${s}"]`)?.setAttribute("data-left", ""),
+            id,
+          );
           await page.locator(".radio-option", { has: option }).click();
           await page.locator(`[data-screen="${id}"][data-settled]:not([data-left])`).waitFor();
         }
       }
-      for (const o of await sweep(page, id, restart)) seen.push(scenario === null ? o : `scenario ${scenario}, ${o}`);
+      for (const o of await sweep(page, id, restart))
+        seen.push(scenario === null ? o : `scenario ${scenario}, ${o}`);
     }
     expect(seen, seen.join("\n")).toEqual([]);
   });

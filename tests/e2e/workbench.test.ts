@@ -439,11 +439,11 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
       const movedSeries = is.series.filter(
         (s, i) => JSON.stringify(s.data) !== JSON.stringify(was.series[i]?.data),
       );
-      shown.forEach((line, i) =>
+      shown.forEach((line, i) => {
         expect(line.data, `${id} ${line.label}`).toEqual(
           was.series[is.series.indexOf(movedSeries[i]!)]?.data,
-        ),
-      );
+        );
+      });
     }
     expect(moved).toBeGreaterThan(0);
   });
