@@ -6,34 +6,66 @@ export interface FrameSize {
   height: number;
 }
 
+/** How a simulator's frame is laid out in the room it has. */
+export interface FrameFit {
+  /** CSS px per design pixel. */
+  scale: number;
+  /**
+   * The frame's panels stand in one column, as wide as the room and as tall as they need, at one
+   * CSS px per design pixel; the page scrolls. Otherwise the frame keeps its landscape arrangement
+   * at its design size times `scale`.
+   */
+  stacked: boolean;
+}
+
 /**
- * The scale at which `frame` fits `room` whole, kept within bounds and rounded to 0.001.
+ * The scale of a landscape frame in `room`: it shrinks to fit the room whole only down to its
+ * design size, below which text would fall under the legibility its sizes are written for; from
+ * there it is as wide as the room and the page scrolls down to what does not fit. It is never
+ * wider than the room. Kept within bounds and rounded to 0.001.
  * @internal Exported for its tests.
  */
 export function fitScale(room: FrameSize, frame: FrameSize, min = 0.5, max = 1.6): number {
-  const s = Math.min(room.width / frame.width, room.height / frame.height);
+  const across = room.width / frame.width;
+  const whole = Math.min(across, room.height / frame.height);
+  const s = Math.min(across, Math.max(whole, 1));
   if (!(s > 0)) return min;
   return Math.round(Math.min(max, Math.max(min, s)) * 1000) / 1000;
+}
+
+/**
+ * The frame's layout in `room` when the window is `window` large: stacked in one column on a
+ * window taller than wide (a landscape frame shrunk to a portrait width would leave its text too
+ * small to read), else scaled by `fitScale`.
+ * @internal Exported for its tests.
+ */
+export function frameFit(room: FrameSize, frame: FrameSize, window: FrameSize): FrameFit {
+  if (window.height > window.width) return { scale: 1, stacked: true };
+  return { scale: fitScale(room, frame), stacked: false };
 }
 
 /** Bottom margin kept free below a frame scaled to the viewport. */
 const VIEWPORT_MARGIN = 10;
 
 /**
- * Follow the scale at which a simulator's fixed landscape frame fits the room it has: the stage's
- * width and the window's height below the stage's top. The frame is then laid out at its real size
- * (its lengths are multiples of the scale), so pointer and touch positions need no correction and
- * charts draw at the size they are shown. Null until the stage has been measured, before the
- * first paint: a frame laid out only once its scale is known is laid out once, not twice.
+ * Follow how a simulator's frame is laid out in the room it has: the stage's width and the
+ * window's height below the stage's top. The frame is laid out at its real size (its lengths are
+ * multiples of the scale), so pointer and touch positions need no correction and charts draw at
+ * the size they are shown. Null until the stage has been measured, before the first paint: a frame
+ * laid out only once its scale is known is laid out once, not twice.
  */
-export function useFrameScale(stage: RefObject<HTMLElement>, frame: FrameSize): number | null {
-  const [scale, setScale] = useState<number | null>(null);
+export function useFrameFit(stage: RefObject<HTMLElement>, frame: FrameSize): FrameFit | null {
+  const [fit, setFit] = useState<FrameFit | null>(null);
   useLayoutEffect(() => {
     const el = stage.current;
     if (!el) return;
     const refit = () => {
       const height = window.innerHeight - (el.getBoundingClientRect().top + window.scrollY) - VIEWPORT_MARGIN;
-      setScale(fitScale({ width: el.clientWidth, height }, frame));
+      const next = frameFit({ width: el.clientWidth, height }, frame, {
+        width: window.innerWidth,
+        height: window.innerHeight,
+      });
+      setFit((now) => (now && now.scale === next.scale && now.stacked === next.stacked ? now : next));
     };
     refit();
     const observer = new ResizeObserver(refit);
@@ -44,5 +76,5 @@ export function useFrameScale(stage: RefObject<HTMLElement>, frame: FrameSize): 
       window.removeEventListener("resize", refit);
     };
   }, [frame.width, frame.height]);
-  return scale;
+  return fit;
 }

@@ -36,7 +36,7 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { ScreenFrame } from "../../app/chrome.tsx";
 import { readPackageFile } from "../../platform/files.ts";
-import { type FrameSize, useFrameScale } from "../../platform/fit.ts";
+import { type FrameFit, type FrameSize, useFrameFit } from "../../platform/fit.ts";
 import { move, type SimulatorId } from "../../platform/frame.ts";
 import { iniMenu } from "../../platform/header-state.ts";
 import { noticeOnFirstVisit, type ReloadFlag } from "../../platform/landscape.ts";
@@ -142,6 +142,8 @@ export interface Sim<D, M, S, V, E = unknown> {
   readonly scale: number;
   /** Whether the frame's scale is known: its layout is rendered from then on. */
   readonly fitted: boolean;
+  /** Whether the frame's panels stand in one column (a portrait window). */
+  readonly stacked: boolean;
   readonly charts: ChartRegistry;
   /** The scenario workbench's view of this screen, once its data is in. */
   readonly workbench: KitHost | null;
@@ -206,8 +208,8 @@ export function useSimulator<D, M, S, V, E>(
   const drawAll = () => {
     if (state.model !== null) chartSteps.current = def.charts(state.model, state.settings);
   };
-  /** The frame's scale; null until its stage has been measured. */
-  const fitRef = useRef<number | null>(null);
+  /** The frame's layout; null until its stage has been measured. */
+  const fitRef = useRef<FrameFit | null>(null);
 
   const sim = useMemo(() => {
     const read = () => {
@@ -244,7 +246,10 @@ export function useSimulator<D, M, S, V, E>(
         return state.view;
       },
       get scale() {
-        return fitRef.current ?? 1;
+        return fitRef.current?.scale ?? 1;
+      },
+      get stacked() {
+        return fitRef.current?.stacked ?? false;
       },
       get fitted() {
         return fitRef.current !== null;
@@ -366,7 +371,7 @@ export function useSimulator<D, M, S, V, E>(
     );
   });
 
-  fitRef.current = useFrameScale(stage, def.frame);
+  fitRef.current = useFrameFit(stage, def.frame);
   const scale = sim.scale;
   useLayoutEffect(() => charts.rescale(scale), [scale]);
 
@@ -423,7 +428,7 @@ export function SimulatorScreen<D, M, S, V, E>({
   intro,
   children,
 }: SimulatorScreenProps<D, M, S, V, E>) {
-  const { def, phase, scale } = sim;
+  const { def, phase, scale, stacked } = sim;
   const stage = (sim as unknown as { stage: { current: HTMLDivElement | null } }).stage;
   const { width, height } = def.frame;
   return (
@@ -448,13 +453,18 @@ export function SimulatorScreen<D, M, S, V, E>({
       ) : (
         <>
           {intro}
-          <div class="sim-stage" ref={stage} style={{ height: `${height * scale}px` }}>
+          {/* A stacked frame is as wide as the stage and as tall as its panels. */}
+          <div class="sim-stage" ref={stage} style={stacked ? undefined : { height: `${height * scale}px` }}>
             {/* The frame comes in once the stage is measured, before the first paint, at its scale. */}
             {sim.fitted ? (
               <div
-                class={`sim-frame ${def.frameClass}`}
+                class={`sim-frame ${def.frameClass}${stacked ? " sim-stacked" : ""}`}
                 aria-busy={phase === "loading" ? "true" : undefined}
-                style={{ "--s": String(scale), width: `${width * scale}px`, height: `${height * scale}px` }}
+                style={
+                  stacked
+                    ? { "--s": String(scale) }
+                    : { "--s": String(scale), width: `${width * scale}px`, height: `${height * scale}px` }
+                }
               >
                 <fieldset class="sim-controls" disabled={phase !== "ready"}>
                   {children}
