@@ -6,7 +6,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { SimulatorId } from "../../src/sim/registry.ts";
+import type { SimulatorId } from "../../shared/sim/registry.ts";
 import { fileHarness } from "./file-harness.ts";
 import { openSimulatorAsStaff, perSimulator, settled } from "./harness.ts";
 
