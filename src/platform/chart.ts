@@ -370,7 +370,7 @@ const bySeries = (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
  * Chart text is drawn at least this many CSS px at the scales of a landscape tablet. A frame scaled
  * further down (portrait) keeps its charts' own proportions, so that legends and ticks still fit.
  */
-const MIN_TEXT_PX = 11;
+const MIN_TEXT_PX = 12;
 const MIN_TEXT_FROM_SCALE = 0.85;
 
 const legibleAt = (scale: number, px: number) =>

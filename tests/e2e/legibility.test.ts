@@ -36,10 +36,7 @@ function sizes(page: Page, screen: SimulatorId, main: string): Promise<Sizes> {
     ([id, mainId]) => {
       const root = document.querySelector(`[data-screen="${id}"] main`);
       if (!root) throw new Error(`no content of ${id}`);
-      // Chart legends and chart tools are the chart facility's and the workbench's own text.
-      const foreign = (el: Element) => el.closest(".chart-legend, .wb-chart-tools") !== null;
       const shown = (el: Element) => {
-        if (foreign(el)) return false;
         const box = el.getBoundingClientRect();
         const style = getComputedStyle(el);
         return box.width > 2 && box.height > 2 && style.visibility !== "hidden" && style.opacity !== "0";
