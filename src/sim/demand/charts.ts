@@ -33,8 +33,8 @@ const AXIS_TITLES = {
  * pictures are drawn at these sizes whatever the screen.
  */
 const PICTURES = {
-  combo: { width: 408, height: 266 },
-  other: { width: 607, height: 220 },
+  combo: { width: 386, height: 266 },
+  other: { width: 619, height: 220 },
 } as const;
 
 /** The row of the first forecast year: the first year the user's changes act on. */

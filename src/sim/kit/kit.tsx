@@ -36,98 +36,29 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
 import { ScreenFrame } from "../../app/chrome.tsx";
 import { readPackageFile } from "../../platform/files.ts";
-import { type FrameFit, type FrameSize, useFrameFit } from "../../platform/fit.ts";
+import { type FrameFit, useFrameFit } from "../../platform/fit.ts";
 import { move, type SimulatorId } from "../../platform/frame.ts";
 import { iniMenu } from "../../platform/header-state.ts";
 import { noticeOnFirstVisit, type ReloadFlag } from "../../platform/landscape.ts";
 import type { Lifetime, Settled } from "../../platform/lifetime.ts";
 import { useScreenStart } from "../../platform/start.ts";
 import { transient } from "../../platform/stores.ts";
-import type { Allowed } from "./allowed.ts";
 import { ChartRegistry } from "./charts.ts";
-import { allowedOf, applyAll, type Control, type Controls } from "./controls.ts";
+import type { Control } from "./controls.ts";
+import type { SimulatorDef } from "./declare.ts";
 import { buildSettings, type Incoming, type LoadResult, prepareIncoming } from "./incoming.ts";
-import { EVERYTHING, laterSteps, type Refresh, type Refreshed, runChange } from "./pipeline.ts";
-import { kitHost, mountChartTools, type WorkbenchDecl } from "./workbench/attach.tsx";
+import { laterSteps, type Refreshed, runChange } from "./pipeline.ts";
+import { kitHost, mountChartTools } from "./workbench/attach.tsx";
 import { datasetFingerprint } from "./workbench/scenarios.ts";
 import { type KitHost, Workbench } from "./workbench/workbench.tsx";
 import "./kit.css";
+
+export { type SimulatorDef, simulator } from "./declare.ts";
 
 type Phase = "loading" | "failed" | "ready";
 
 const LOADING_TEXT = "Loading the simulator's data…";
 const FAILED_TEXT = "The simulator's data could not be read.";
-
-/** What a simulator declares: its data, model, controls, refresh rule and frame. */
-export interface SimulatorDecl<D, M, S, V, E> {
-  screen: SimulatorId;
-  /** The transient flag that tells a first visit of the run from a later one. */
-  reloadFlag: ReloadFlag;
-  /** The container id of the main chart. */
-  mainChart: string;
-  /** The design size of the fixed landscape frame, in design pixels. */
-  frame: FrameSize;
-  /** Class of the frame element, for the simulator's own layout rules. */
-  frameClass: string;
-  /** The package file to read (it may depend on a stored choice). */
-  file(): string;
-  /**
-   * For settings that choose the data file (a choice that `restarts`): the file that settings
-   * choose, and keeping their choice for the screen's next start.
-   */
-  dataChoice?: { file(settings: S): string; keep(settings: S): void };
-  /** The data set of the file's text; throws when the text is not a usable data set. */
-  parse(text: string): D;
-  /** A model at its start, from the data set. */
-  create(data: D): M;
-  /** The settings of a model at its start. */
-  settings(model: M): S;
-  /** Every control of the screen, in the order they apply to a model. */
-  controls: Controls<M, S, E>;
-  /** What the screen shows, and what each chart does, after a change. */
-  refresh: Refresh<M, S, V, E>;
-  /**
-   * Bring a model at its start to `settings`, when applying each changed control in the table's
-   * order does not (a list that keeps a value under each scenario, say).
-   */
-  apply?(model: M, settings: S): void;
-  /** Settings and view shown before the data is in (and after a failed read). */
-  empty: { settings: S; view: V };
-  /**
-   * What the scenario workbench's Compare draws over the main chart, the data set's date, and what
-   * the chart files say: the settings in words with units, the headline outputs.
-   */
-  workbench: WorkbenchDecl<M, S>;
-}
-
-/** A simulator as the kit runs it: its declaration, with what follows from its controls and refresh rule. */
-export interface SimulatorDef<D, M, S, V, E = unknown> extends SimulatorDecl<D, M, S, V, E> {
-  /** Bring a model at its start to `settings` through its own change operations. */
-  apply(model: M, settings: S): void;
-  /** What the screen shows besides the model (boxes, marks) for a model brought to `settings`. */
-  view(model: M, settings: S): V;
-  /**
-   * Every setting's allowed values, as the controls offer them for a model of this data set:
-   * settings from outside the screen are checked against it before they are applied.
-   */
-  allowed(model: M): readonly Allowed[];
-  /** Every chart drawn anew for a model brought to `settings`. */
-  charts(model: M, settings: S): Refreshed<V>["charts"];
-}
-
-/** A simulator from its declaration. */
-export function simulator<D, M, S, V, E>(decl: SimulatorDecl<D, M, S, V, E>): SimulatorDef<D, M, S, V, E> {
-  const whole = (model: M, settings: S) => decl.refresh(model, settings, EVERYTHING, decl.empty.view);
-  return {
-    ...decl,
-    // The model is at its start: its own settings are the start the table's changes are taken from.
-    apply:
-      decl.apply ?? ((model, settings) => applyAll(decl.controls, model, decl.settings(model), settings)),
-    view: (model, settings) => whole(model, settings).view,
-    allowed: (model) => allowedOf(decl.controls, model),
-    charts: (model, settings) => whole(model, settings).charts,
-  };
-}
 
 /** One simulator screen's state and operations. */
 export interface Sim<D, M, S, V, E = unknown> {

@@ -19,7 +19,7 @@ const YEAR_WINDOW = { firstYear: TESSIK_START_YEAR, length: 2020 - TESSIK_START_
 const PICTURES = {
   price: { width: 546, height: 274 },
   production: { width: 270, height: 285 },
-  lower: { width: 378, height: 285 },
+  lower: { width: 370, height: 285 },
 } as const;
 
 const PIE_COLORS = ["#d28311", "#088A4B", "#2E64FE", "#8A4B08"];

@@ -3,45 +3,15 @@
  * screen's state and the simulator's short declaration of what Compare draws.
  */
 import { render } from "preact";
-import {
-  type ChartSpec,
-  chartBand,
-  chartTitleId,
-  type SeriesSpec,
-  type Value,
-} from "../../../platform/chart.ts";
+import { type ChartSpec, chartBand, chartTitleId, type SeriesSpec } from "../../../platform/chart.ts";
 import { type Allowed, checkSettings, dataChoices } from "../allowed.ts";
 import { baseLines, baseOf } from "../bases.ts";
 import { type Controls, offered } from "../controls.ts";
+import type { SimulatorDef } from "../declare.ts";
 import type { Incoming, LoadResult } from "../incoming.ts";
-import type { SimulatorDef } from "../kit.tsx";
-import type { OutputLine, SettingLine } from "./csv.ts";
 import { type Driver, sensitivity } from "./sensitivity.ts";
 import type { Settings } from "./settings.ts";
 import { ChartTools, type KitHost, type WorkbenchHost } from "./workbench.tsx";
-
-/** What a simulator declares for the workbench besides its main chart and its settings. */
-export interface WorkbenchDecl<M, S> {
-  /** The series Compare draws for a model brought to some settings; `shown` are the settings in force. */
-  compare(model: M, shown: S): readonly Value[];
-  compareAxis?: "y" | "y2";
-  compareUnit?: string;
-  /** The date the data set stands at, as people read it. */
-  datasetDate: string;
-  /**
-   * The settings as the screen shows them, for files: each control's label, its value in words or
-   * as a number, and its unit. `model` is a model of the same data set. Left out, one line per member.
-   */
-  describe?(settings: S, model: M): SettingLine[];
-  /** The headline outputs of a model brought to `settings`, at full precision, for files. */
-  outputs(model: M, settings: S): OutputLine[];
-  /** Which of the outputs is the headline one, whose sensitivity to each driver is shown (the first by default). */
-  headline?: number;
-  /** Decimals the screen's value boxes show; a chart's table shows at least as many. */
-  shownPlaces: number;
-  /** Settings that always stay as they are in force, whatever a scenario or code holds. */
-  keep?: readonly (keyof S & string)[];
-}
 
 /** The part of a kit screen's state the workbench uses (read afresh at every call). */
 export interface SimLike<D, M, S> {
