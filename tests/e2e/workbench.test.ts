@@ -439,11 +439,10 @@ describe.each(CASES)("scenario workbench: $id", (sim) => {
       const movedSeries = is.series.filter(
         (s, i) => JSON.stringify(s.data) !== JSON.stringify(was.series[i]?.data),
       );
-      shown.forEach((line, i) =>
+      for (const [i, line] of shown.entries())
         expect(line.data, `${id} ${line.label}`).toEqual(
           was.series[is.series.indexOf(movedSeries[i]!)]?.data,
-        ),
-      );
+        );
     }
     expect(moved).toBeGreaterThan(0);
   });
