@@ -86,7 +86,7 @@ const tools = (page: Page) => page.getByRole("toolbar", { name: "Scenario tools"
 
 /** What the screen says it is on: "Scenario: A" and, after a change, " (changed)". */
 export const onScenario = (page: Page) =>
-  page.locator(".app-header .wb-current").evaluate((el) => el.textContent ?? "");
+  page.locator(".wb-band .wb-current").evaluate((el) => el.textContent ?? "");
 
 export async function openScenarios(page: Page): Promise<Locator> {
   await tools(page).getByRole("button", { name: "Scenarios" }).click();

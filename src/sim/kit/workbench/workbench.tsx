@@ -313,9 +313,6 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
     sensitivity: () => setDialog("sensitivity"),
     report,
   };
-  // The hint of the tool under the pointer or the focus, for a band too narrow to show them all.
-  const [pointed, setPointed] = useState<ToolId>("compare");
-  const pointedHint = TOOLS.find((t) => t.id === pointed)?.hint ?? "";
 
   return (
     <div class="wb-band">
@@ -329,8 +326,6 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
             aria-pressed={tool.id === "compare" ? compare : undefined}
             aria-describedby={`wb-hint-${tool.id}`}
             onClick={act[tool.id]}
-            onFocus={() => setPointed(tool.id)}
-            onPointerEnter={() => setPointed(tool.id)}
           >
             <ToolIcon>{tool.icon}</ToolIcon>
             <span class="wb-tool-text">
@@ -369,9 +364,6 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
           />
         </Modal>
       </div>
-      <p class="wb-pointed-hint" aria-hidden="true">
-        {pointedHint}
-      </p>
       <p class="wb-current" aria-live="polite" aria-atomic="true" title={`Scenario: ${on.name}`}>
         <span class="wb-current-name">Scenario: {on.name}</span>
         {on.changed ? <span class="wb-changed"> (changed)</span> : null}
