@@ -16,8 +16,8 @@ export function fitScale(room: FrameSize, frame: FrameSize, min = 0.5, max = 1.6
   return Math.round(Math.min(max, Math.max(min, s)) * 1000) / 1000;
 }
 
-/** Bottom margin kept free below a frame scaled to the viewport. */
-const VIEWPORT_MARGIN = 10;
+/** Bottom margin kept free below a frame scaled to the viewport: the screen content's own bottom padding. */
+const VIEWPORT_MARGIN = 12;
 
 /**
  * Follow the scale at which a simulator's fixed landscape frame fits the room it has: the stage's

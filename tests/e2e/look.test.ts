@@ -35,7 +35,7 @@ function tools(page: Page) {
   return page.evaluate(() =>
     [
       ...document.querySelectorAll<HTMLButtonElement>(
-        '[role="toolbar"][aria-label="Scenario tools"] > button',
+        '[role="toolbar"][aria-label="Scenario tools"] button.wb-band-tool',
       ),
     ].map((b) => {
       const box = b.getBoundingClientRect();
@@ -63,7 +63,7 @@ function fadedTools(page: Page) {
   return page.evaluate(() =>
     [
       ...document.querySelectorAll<HTMLButtonElement>(
-        '[role="toolbar"][aria-label="Scenario tools"] > button',
+        '[role="toolbar"][aria-label="Scenario tools"] button.wb-band-tool',
       ),
     ]
       .filter((b) => !b.disabled)

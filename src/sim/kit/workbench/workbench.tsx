@@ -181,7 +181,7 @@ function Status({ outcome }: { outcome: Outcome | null }) {
 /** Move focus between the bar's buttons with the arrow keys, Home and End. */
 function rovingKeys(e: KeyboardEvent) {
   const bar = e.currentTarget as HTMLElement;
-  const buttons = [...bar.querySelectorAll<HTMLButtonElement>(":scope > button")];
+  const buttons = [...bar.querySelectorAll<HTMLButtonElement>("button.wb-band-tool")];
   const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
   const next =
     e.key === "ArrowRight"
@@ -318,23 +318,23 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
     <div class="wb-band">
       <div class="wb-bar" role="toolbar" aria-label="Scenario tools" onKeyDown={rovingKeys}>
         {TOOLS.map((tool, i) => (
-          <button
-            type="button"
-            key={tool.id}
-            class={`wb-band-tool ${tool.id === "compare" ? "wb-toggle" : ""}`}
-            tabIndex={i === 0 ? 0 : -1}
-            aria-pressed={tool.id === "compare" ? compare : undefined}
-            aria-describedby={`wb-hint-${tool.id}`}
-            onClick={act[tool.id]}
-          >
-            <ToolIcon>{tool.icon}</ToolIcon>
-            <span class="wb-tool-text">
+          <span class="wb-tool-wrap" key={tool.id}>
+            <button
+              type="button"
+              class={`wb-band-tool ${tool.id === "compare" ? "wb-toggle" : ""}`}
+              tabIndex={i === 0 ? 0 : -1}
+              aria-pressed={tool.id === "compare" ? compare : undefined}
+              aria-describedby={`wb-hint-${tool.id}`}
+              onClick={act[tool.id]}
+            >
+              <ToolIcon>{tool.icon}</ToolIcon>
               <span class="wb-tool-name">{tool.text}</span>
-              <span class="wb-tool-hint" id={`wb-hint-${tool.id}`} aria-hidden="true">
-                {tool.hint}
-              </span>
+            </button>
+            {/* The tool's description, read with it; shown under it (see workbench.css). */}
+            <span class="wb-tool-hint" id={`wb-hint-${tool.id}`} aria-hidden="true">
+              {tool.hint}
             </span>
-          </button>
+          </span>
         ))}
         <Modal open={dialog === "scenarios"} title="Scenarios" onClose={() => setDialog(null)}>
           <ScenariosPanel
