@@ -73,6 +73,11 @@ const FOOTER_CONTACT: Record<ScreenId, boolean | null> = {
   ...bySimulator(() => null),
 };
 
+/** Where the header's Home button of screen `screen` leads. */
+export function homeOf(screen: ScreenId): ScreenId {
+  return HEADER_LAYOUT[screen].home ?? "index";
+}
+
 function HomeIcon() {
   return (
     <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">

@@ -44,8 +44,8 @@ export function frameFit(room: FrameSize, frame: FrameSize, window: FrameSize): 
   return { scale: fitScale(room, frame), stacked: false };
 }
 
-/** Bottom margin kept free below a frame scaled to the viewport. */
-const VIEWPORT_MARGIN = 10;
+/** Bottom margin kept free below a frame scaled to the viewport: the screen content's own bottom padding. */
+const VIEWPORT_MARGIN = 12;
 
 /**
  * Follow how a simulator's frame is laid out in the room it has: the stage's width and the

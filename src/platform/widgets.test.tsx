@@ -3,7 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { MARK } from "../sim/kit/marks.ts";
-import { CHANGED_NOTE, StepList, ValueBox } from "./widgets.tsx";
+import { boxName, CHANGED_NOTE, StepList, ValueBox } from "./widgets.tsx";
 
 const host = document.createElement("div");
 document.body.append(host);
@@ -62,5 +62,23 @@ describe("controls that skip a render", () => {
     select.value = "5";
     act(() => void select.dispatchEvent(new Event("change", { bubbles: true })));
     expect(calls).toEqual(["second 5"]);
+  });
+});
+
+describe("a value box's accessible name", () => {
+  it.each([
+    { label: "Current Price", unit: "$/bbl", period: "2012", name: "Current Price ($/bbl), 2012" },
+    { label: "Demand(MBd)", unit: "MBd", period: "World, 2012", name: "Demand(MBd), World, 2012" },
+    { label: "AVG. Price 2012", unit: "$/bbl", period: "2012", name: "AVG. Price 2012 ($/bbl)" },
+    { label: "Speculation value", unit: undefined, period: undefined, name: "Speculation value" },
+  ])("$name", ({ label, unit, period, name }) => {
+    expect(boxName(label, unit, period)).toBe(name);
+  });
+
+  it("is in per cent for a box shown with a per cent sign", () => {
+    act(() =>
+      render(<ValueBox id="g" label="GDP Growth" value={2.5} places={1} suffix="%" period="2012" />, host),
+    );
+    expect(host.querySelector("input")?.getAttribute("aria-label")).toBe("GDP Growth (%), 2012");
   });
 });

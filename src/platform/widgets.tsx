@@ -1,9 +1,15 @@
-/** Shared controls of the simulator screens: value box, step list with mirrored slider, radio group. */
+/**
+ * Shared controls of the simulator screens: value box, step list with mirrored slider, radio group
+ * (drawn as a segmented control) and the secondary button. Their look is in widgets.css, on the
+ * scale of tokens.css.
+ */
 
-import { Component, type FunctionComponent } from "preact";
+import { Component, type ComponentChildren, type FunctionComponent } from "preact";
 import { MARK } from "../sim/kit/marks.ts";
 import type { Step } from "../sim/kit/steps.ts";
 import { formatNumber, formatPercent } from "./format.ts";
+import "../styles/tokens.css";
+import "./widgets.css";
 
 /**
  * What assistive technology hears of a box that a change in force has altered.
@@ -26,6 +32,24 @@ interface ValueBoxProps {
   percent?: boolean;
   /** A main output: its new value is announced (politely) whenever it changes. */
   live?: boolean;
+  /**
+   * The unit the figure is read in ("$/bbl"), for its accessible name; a box shown with a "%"
+   * after its figure is read in per cent without being told. Left out of the name when the label
+   * already says it ("Demand(MBd)").
+   */
+  unit?: string;
+  /** The one period the box shows ("2012", "Sep-12"), for its accessible name. */
+  period?: string;
+}
+
+/**
+ * The accessible name of a value box: its label, its unit in brackets unless the label says it,
+ * and the period it shows.
+ * @internal Exported for its tests.
+ */
+export function boxName(label: string, unit: string | undefined, period: string | undefined): string {
+  const withUnit = unit && !label.includes(unit) ? `${label} (${unit})` : label;
+  return period && !label.includes(period) ? `${withUnit}, ${period}` : withUnit;
 }
 
 /**
@@ -43,10 +67,12 @@ function ValueBoxView({
   suffix,
   percent,
   live,
+  unit,
+  period,
 }: ValueBoxProps) {
   const text = percent ? formatPercent(value, places) : formatNumber(value, places);
   const shown = text !== "" && suffix ? text + suffix : text;
-  const name = label ?? id;
+  const name = boxName(label ?? id, unit ?? (percent || suffix === "%" ? "%" : undefined), period);
   const marked = background?.toLowerCase() === MARK;
   const noteId = `${id}-changed`;
   return (
@@ -154,13 +180,48 @@ interface RadioGroupProps<T extends string> {
   hideLegend?: boolean;
   /** Show the options without letting them be picked. */
   disabled?: boolean;
+  /**
+   * The arrow keys only move the focus between the options; an option is chosen when it is
+   * activated (Space, Enter, a tap). For a choice whose change restarts the screen, which must
+   * not happen on the way to another option.
+   */
+  onActivation?: boolean;
 }
 
-/** A group of radio options, horizontal or vertical. */
+const NEXT_KEYS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/**
+ * Keys of a group whose options are chosen on activation: an arrow moves the focus to the next
+ * or previous option (round the ends) without choosing it, Enter chooses the focused option
+ * (Space does so natively).
+ */
+function activationKeys(e: KeyboardEvent) {
+  const target = e.target as HTMLInputElement;
+  if (target.type !== "radio") return;
+  if (e.key === "Enter") {
+    e.preventDefault();
+    if (!target.checked) target.click();
+    return;
+  }
+  const by = NEXT_KEYS[e.key];
+  if (by === undefined) return;
+  e.preventDefault();
+  const radios = [
+    ...(e.currentTarget as HTMLElement).querySelectorAll<HTMLInputElement>("input[type=radio]"),
+  ];
+  const at = radios.indexOf(target);
+  radios.at((at + by) % radios.length)?.focus();
+}
+
+/** A group of radio options, drawn as a segmented control, horizontal or vertical. */
 function RadioGroupView<T extends string>(props: RadioGroupProps<T>) {
-  const { name, legend, options, value, onChange, vertical, hideLegend, disabled } = props;
+  const { name, legend, options, value, onChange, vertical, hideLegend, disabled, onActivation } = props;
   return (
-    <fieldset class={`radio-group ${vertical ? "vertical" : "horizontal"}`} disabled={disabled}>
+    <fieldset
+      class={`radio-group segmented ${vertical ? "vertical" : "horizontal"}`}
+      disabled={disabled}
+      onKeyDown={onActivation ? activationKeys : undefined}
+    >
       <legend class={hideLegend ? "visually-hidden" : undefined}>{legend}</legend>
       {options.map((o) => (
         <label key={o.value} class={`radio-option ${o.value === value ? "checked" : ""}`}>
@@ -176,6 +237,25 @@ function RadioGroupView<T extends string>(props: RadioGroupProps<T>) {
         </label>
       ))}
     </fieldset>
+  );
+}
+
+interface SecondaryButtonProps {
+  onClick: () => void;
+  /** Class for the screen's layout. */
+  class?: string;
+  children: ComponentChildren;
+}
+
+/**
+ * The secondary button of the simulator screens (Reset): outlined, beside the primary controls,
+ * a primary target on a landscape tablet.
+ */
+export function SecondaryButton({ onClick, class: className, children }: SecondaryButtonProps) {
+  return (
+    <button type="button" class={`btn btn-secondary sim-primary ${className ?? ""}`} onClick={onClick}>
+      {children}
+    </button>
   );
 }
 

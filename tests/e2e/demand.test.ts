@@ -171,12 +171,14 @@ describe("Ulvard demand simulator", () => {
     const series = (await chart(page, "other-chart")).series.findIndex((s) => s.label === "World");
     const world = (await chartPlaces(other)).places.filter((p) => p.series === series);
     // The line's own colour where each of its forecast points is drawn (one pixel either side
-    // vertically, for the antialiased stroke): the OECD bar then reaches far above it.
+    // vertically, for the antialiased stroke), a pixel in from the point along the line: the
+    // stroke ends at the last point, which may fall at the very start of a pixel column. The OECD
+    // bar then reaches far above it.
     const seen = await other.locator("canvas").evaluate((canvas, places: ElementPlace[]) => {
       const ctx = (canvas as HTMLCanvasElement).getContext("2d")!;
       return places.map((p) =>
         [-1, 0, 1].map((dy) => [
-          ...ctx.getImageData(Math.floor(p.canvasX), Math.floor(p.canvasY) + dy, 1, 1).data.slice(0, 3),
+          ...ctx.getImageData(Math.floor(p.canvasX) - 1, Math.floor(p.canvasY) + dy, 1, 1).data.slice(0, 3),
         ]),
       );
     }, world);

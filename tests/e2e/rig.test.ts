@@ -231,7 +231,7 @@ describe("rig demand simulator", () => {
     expect((await ytfPixels()).slice).toBeGreaterThan(before.slice);
   });
 
-  it("without a readable data file shows only the failure message, whose Home leads home", async () => {
+  it("without a readable data file shows only the failure message, whose Home leads to the hub", async () => {
     const context = watch(
       await h.browser.newContext({
         viewport: { width: 1024, height: 768 },
@@ -251,7 +251,7 @@ describe("rig demand simulator", () => {
       expect(await failedState(page, "dunlerra")).toEqual(FAILED);
       expect(Object.values(await charts(page))).toEqual([null, null, null, null, null]);
       await page.locator("main").getByRole("button", { name: "Home" }).click();
-      await onScreen(page, "index");
+      await onScreen(page, "simulators");
     } finally {
       await context.close();
     }

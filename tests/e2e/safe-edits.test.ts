@@ -172,7 +172,7 @@ describe.each(SIMS)("safe edits: $id", (sim) => {
           }),
         );
     }, sim.id);
-    expect(await seriousViolations(page, [".app-header .wb-current", ".wb-bar"])).toEqual([]);
+    expect(await seriousViolations(page, [".wb-band .wb-current", ".wb-bar"])).toEqual([]);
     const dialog = await openScenarios(page);
     const check = async (state: string) =>
       expect(await seriousViolations(page, [".wb-dialog[open]"]), state).toEqual([]);

@@ -65,7 +65,7 @@ export async function ready(page: Page, sim: SimCase): Promise<void> {
 
 /** Every value box, selector and choice of the screen: what a load must give back. */
 export function snapshot(page: Page, id: SimId): Promise<string[]> {
-  return page.$$eval(`[data-screen="${id}"] main :is(input, select):not([id^="wb-"])`, (els) =>
+  return page.$$eval(`[data-screen="${id}"] main :is(input, select):not([id^="wb-"], .wb-band *)`, (els) =>
     els.map((e) => {
       const el = e as HTMLInputElement;
       const value = el.type === "radio" || el.type === "checkbox" ? String(el.checked) : el.value;
@@ -86,7 +86,7 @@ const tools = (page: Page) => page.getByRole("toolbar", { name: "Scenario tools"
 
 /** What the screen says it is on: "Scenario: A" and, after a change, " (changed)". */
 export const onScenario = (page: Page) =>
-  page.locator(".app-header .wb-current").evaluate((el) => el.textContent ?? "");
+  page.locator(".wb-band .wb-current").evaluate((el) => el.textContent ?? "");
 
 export async function openScenarios(page: Page): Promise<Locator> {
   await tools(page).getByRole("button", { name: "Scenarios" }).click();

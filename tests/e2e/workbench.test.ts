@@ -205,7 +205,7 @@ async function ready(page: Page, sim: SimCase): Promise<void> {
 
 /** Every value box, selector and choice of the screen with its colour: what a load must give back. */
 function snapshot(page: Page, id: SimulatorId) {
-  return page.$$eval(`[data-screen="${id}"] main :is(input, select):not([id^="wb-"])`, (els) =>
+  return page.$$eval(`[data-screen="${id}"] main :is(input, select):not([id^="wb-"], .wb-band *)`, (els) =>
     els.map((e) => {
       const el = e as HTMLInputElement;
       const value = el.type === "radio" || el.type === "checkbox" ? String(el.checked) : el.value;

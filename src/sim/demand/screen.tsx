@@ -7,7 +7,7 @@ import { percentOf } from "../../../shared/sim/kit/series.ts";
 import { SIMULATOR } from "../../../shared/sim/registry.ts";
 import type { ScreenProps } from "../../app/screens.ts";
 import { transient } from "../../platform/stores.ts";
-import { ValueBox } from "../../platform/widgets.tsx";
+import { SecondaryButton, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
 import { SimControl } from "../kit/control.tsx";
 import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
@@ -103,6 +103,8 @@ export const DEMAND = simulator({
 export default function DemandScreen({ life }: ScreenProps) {
   const sim = useSimulator(life, DEMAND);
   const { charts, view } = sim;
+  // The year and country on show, which the three centre boxes show.
+  const shown = sim.model ? `${sim.model.displayName}, ${sim.model.year}` : undefined;
   /** "Reset": start again from the same scenario file, every change at 0%. */
   const reset_demand = () => sim.restart();
 
@@ -122,6 +124,7 @@ export default function DemandScreen({ life }: ScreenProps) {
           value={view.panel[region][shift]}
           places={3}
           suffix={isGdp ? "%" : undefined}
+          {...(isGdp ? {} : { unit: INTENSITY_UNIT })}
         />
         <SimControl sim={sim} name={listKey(shift, region)} />
       </div>
@@ -157,6 +160,7 @@ export default function DemandScreen({ life }: ScreenProps) {
           <label for="gdpCur">GDP Growth</label>
           <ValueBox
             id="gdpCur"
+            {...(shown ? { period: shown } : {})}
             label="GDP Growth"
             value={view.centre.gdp}
             places={3}
@@ -168,6 +172,8 @@ export default function DemandScreen({ life }: ScreenProps) {
           <label for="intCur">Intensity</label>
           <ValueBox
             id="intCur"
+            {...(shown ? { period: shown } : {})}
+            unit={INTENSITY_UNIT}
             label="Intensity"
             value={view.centre.intensity}
             places={3}
@@ -178,6 +184,7 @@ export default function DemandScreen({ life }: ScreenProps) {
           <label for="demCur">Demand(MBd)</label>
           <ValueBox
             id="demCur"
+            {...(shown ? { period: shown } : {})}
             label="Demand(MBd)"
             value={view.centre.demand}
             places={3}
@@ -185,9 +192,9 @@ export default function DemandScreen({ life }: ScreenProps) {
             live
           />
         </div>
-        <button type="button" class="btn btn-primary sim-primary demand-reset" onClick={reset_demand}>
+        <SecondaryButton class="demand-reset" onClick={reset_demand}>
           Reset
-        </button>
+        </SecondaryButton>
       </section>
 
       <section class="demand-panel demand-combo" aria-label="Demand, GDP growth and intensity chart">

@@ -47,6 +47,8 @@ export function SimControl<D, M, S, V, E>({
           legend={control.label}
           hideLegend={control.hideLegend}
           vertical={control.vertical}
+          // A choice that starts the screen afresh is made on activation, never on the way by arrow keys.
+          onActivation={control.restarts}
           options={options.map((o) => ({
             value: String(o.value),
             label: o.label,

@@ -34,7 +34,7 @@
  */
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useMemo, useReducer, useRef } from "preact/hooks";
-import { ScreenFrame } from "../../app/chrome.tsx";
+import { homeOf, ScreenFrame } from "../../app/chrome.tsx";
 import { readPackageFile } from "../../platform/files.ts";
 import { type FrameFit, useFrameFit } from "../../platform/fit.ts";
 import { move, type SimulatorId } from "../../platform/frame.ts";
@@ -46,6 +46,7 @@ import { transient } from "../../platform/stores.ts";
 import { ChartRegistry } from "./charts.ts";
 import type { Control } from "./controls.ts";
 import type { SimulatorDef } from "./declare.ts";
+import { changeWords, resetWords } from "./feedback.ts";
 import { buildSettings, type Incoming, type LoadResult, prepareIncoming } from "./incoming.ts";
 import { laterSteps, type Refreshed, runChange } from "./pipeline.ts";
 import { kitHost, mountChartTools } from "./workbench/attach.tsx";
@@ -78,6 +79,8 @@ export interface Sim<D, M, S, V, E = unknown> {
   readonly charts: ChartRegistry;
   /** The scenario workbench's view of this screen, once its data is in. */
   readonly workbench: KitHost | null;
+  /** What the screen last said of a change in words (the control, its unit, the headline outputs). */
+  readonly said: string;
   /**
    * Set control `key` to `value`: the one way the screen changes. The model is brought to it, the
    * simulator's refresh rule gives the new view and each chart's step, and the screen re-renders
@@ -112,6 +115,7 @@ interface State<D, M, S, V> {
   /** The data file's text, whose fingerprint saved scenarios carry (worked out when first asked for). */
   text: string;
   fingerprint: string | null;
+  said: string;
 }
 
 /** Run a simulator screen: its start, its state, its charts and its frame's scale. */
@@ -128,6 +132,7 @@ export function useSimulator<D, M, S, V, E>(
     view: def.empty.view,
     text: "",
     fingerprint: null,
+    said: "",
   }).current;
   const host = useRef<KitHost | null>(null);
   const stage = useRef<HTMLDivElement>(null);
@@ -185,6 +190,9 @@ export function useSimulator<D, M, S, V, E>(
       get fitted() {
         return fitRef.current !== null;
       },
+      get said() {
+        return state.said;
+      },
       get workbench() {
         if (!host.current && state.data !== null) host.current = kitHost(() => s, fingerprint);
         return host.current;
@@ -215,6 +223,7 @@ export function useSimulator<D, M, S, V, E>(
         if (!out) return;
         state.settings = out.settings;
         state.view = out.view;
+        state.said = changeWords(control, value, model, outputsOf(model, out.settings), places);
         chartSteps.current = laterSteps(chartSteps.current, out.charts);
         rerender(0);
       },
@@ -260,6 +269,7 @@ export function useSimulator<D, M, S, V, E>(
               fingerprint,
               settings,
               view: (view ?? def.view)(model, settings, previous),
+              said: resetWords(outputsOf(model, settings), places),
             });
             drawAll();
             rerender(0);
@@ -268,6 +278,8 @@ export function useSimulator<D, M, S, V, E>(
         );
       },
     };
+    const places = def.workbench.shownPlaces;
+    const outputsOf = (model: M, settings: S) => def.workbench.outputs(model, settings);
     const fingerprint = () => {
       state.fingerprint ??= datasetFingerprint(state.text);
       return state.fingerprint;
@@ -363,12 +375,7 @@ export function SimulatorScreen<D, M, S, V, E>({
   const stage = (sim as unknown as { stage: { current: HTMLDivElement | null } }).stage;
   const { width, height } = def.frame;
   return (
-    <ScreenFrame
-      screen={def.screen}
-      class={`sim-screen sim-phase-${phase}`}
-      // The scenario tools sit in the header, after the Home button, where the frame loses no room.
-      headerLeft={sim.workbench ? <Workbench host={sim.workbench} revision={sim.settings} /> : null}
-    >
+    <ScreenFrame screen={def.screen} class={`sim-screen sim-phase-${phase}`}>
       {phase === "failed" ? (
         <div class="sim-failed" role="status">
           <p>{FAILED_TEXT}</p>
@@ -376,7 +383,8 @@ export function SimulatorScreen<D, M, S, V, E>({
             <button type="button" class="btn btn-primary" onClick={() => move(def.screen)}>
               Try again
             </button>
-            <button type="button" class="btn" onClick={() => move("index")}>
+            {/* Where the header's Home button leads. */}
+            <button type="button" class="btn" onClick={() => move(homeOf(def.screen))}>
               Home
             </button>
           </div>
@@ -384,6 +392,17 @@ export function SimulatorScreen<D, M, S, V, E>({
       ) : (
         <>
           {intro}
+          {/* The scenario tools: a band of the simulator's own, at the frame's width, held in the
+              page from the first render so that the frame's room is measured below it. */}
+          <div
+            class="wb-band-holder"
+            style={sim.fitted && !stacked ? { width: `${width * scale}px` } : undefined}
+          >
+            {sim.workbench ? <Workbench host={sim.workbench} revision={sim.settings} /> : null}
+          </div>
+          <p class="visually-hidden" aria-live="polite" aria-atomic="true" data-live="change">
+            {sim.said}
+          </p>
           {/* A stacked frame is as wide as the stage and as tall as its panels. */}
           <div class="sim-stage" ref={stage} style={stacked ? undefined : { height: `${height * scale}px` }}>
             {/* The frame comes in once the stage is measured, before the first paint, at its scale. */}

@@ -45,6 +45,8 @@ export interface BoxDef {
   label: string;
   /** Percent boxes show x × 100 with two decimals and "%"; the others two decimals. */
   percent: boolean;
+  /** The unit of a box that is no percentage, where it has one, for its accessible name. */
+  unit?: string;
   value(m: TessikModel, a: number): number;
 }
 
@@ -61,7 +63,7 @@ export const BOXES: Readonly<Record<BoxId, BoxDef>> = {
     value: (m, a) => m.s[SCENARIO_SERIES[m.tessik_scenario]][a] ?? Number.NaN,
   },
   intensity: { id: "intensity", label: "Intensity value", percent: false, value: annual("intensity_y") },
-  demand: { id: "demand", label: "Demand value", percent: false, value: annual("demand_y") },
+  demand: { id: "demand", label: "Demand value", percent: false, unit: "Mb", value: annual("demand_y") },
   demandGrowth: {
     id: "demandGrowth",
     label: "Demand growth value",
@@ -75,7 +77,13 @@ export const BOXES: Readonly<Record<BoxId, BoxDef>> = {
     value: annual("speculation_y"),
   },
   exrate: { id: "exrate", label: "Exchange Rate value", percent: false, value: annual("exrate_y") },
-  spare: { id: "spare", label: "Spare Capacity value", percent: false, value: annual("OPEC_spare_cap_y") },
+  spare: {
+    id: "spare",
+    label: "Spare Capacity value",
+    percent: false,
+    unit: "Mb",
+    value: annual("OPEC_spare_cap_y"),
+  },
   opecGrowth: {
     id: "opecGrowth",
     label: "OPEC Crude Growth value",
@@ -106,37 +114,64 @@ export const BOXES: Readonly<Record<BoxId, BoxDef>> = {
     percent: true,
     value: annual("RPG_growth_y"),
   },
-  opec: { id: "opec", label: "OPEC", percent: false, value: annual("OPEC_y") },
-  nonOpec: { id: "nonOpec", label: "Non-OPEC", percent: false, value: annual("non_OPEC_y") },
+  opec: { id: "opec", label: "OPEC", percent: false, unit: "Mb", value: annual("OPEC_y") },
+  nonOpec: { id: "nonOpec", label: "Non-OPEC", percent: false, unit: "Mb", value: annual("non_OPEC_y") },
   totalCrude: {
     id: "totalCrude",
     label: "Total Crude",
     percent: false,
+    unit: "Mb",
     value: annual("tessik_total_crude_y"),
   },
-  ngpl: { id: "ngpl", label: "Natural Gas Plant Liquids", percent: false, value: annual("NGPL_y") },
-  other: { id: "other", label: "Other Liquids", percent: false, value: annual("other_liquids_y") },
+  ngpl: {
+    id: "ngpl",
+    label: "Natural Gas Plant Liquids",
+    percent: false,
+    unit: "Mb",
+    value: annual("NGPL_y"),
+  },
+  other: {
+    id: "other",
+    label: "Other Liquids",
+    percent: false,
+    unit: "Mb",
+    value: annual("other_liquids_y"),
+  },
   totalLiquid: {
     id: "totalLiquid",
     label: "Total Liquids",
     percent: false,
+    unit: "Mb",
     value: annual("tessik_total_liquid_y"),
   },
-  rpg: { id: "rpg", label: "Refinery Processing Gain", percent: false, value: annual("RPG_y") },
+  rpg: { id: "rpg", label: "Refinery Processing Gain", percent: false, unit: "Mb", value: annual("RPG_y") },
   totalSupply: {
     id: "totalSupply",
     label: "Total Supply",
     percent: false,
+    unit: "Mb",
     value: annual("tessik_total_supply_y"),
   },
-  prodCap: { id: "prodCap", label: "Production Capacity", percent: false, value: annual("OPEC_prod_cap_y") },
+  prodCap: {
+    id: "prodCap",
+    label: "Production Capacity",
+    percent: false,
+    unit: "Mb",
+    value: annual("OPEC_prod_cap_y"),
+  },
   utilisation: {
     id: "utilisation",
     label: "Capacity Utilisation",
     percent: true,
     value: annual("tessik_opec_utilisation_y"),
   },
-  price: { id: "price", label: "Current Price", percent: false, value: annual("tessik_price_y") },
+  price: {
+    id: "price",
+    label: "Current Price",
+    percent: false,
+    unit: "$/bbl",
+    value: annual("tessik_price_y"),
+  },
 };
 
 /** @internal Exported for its tests. */

@@ -9,7 +9,7 @@ import {
 } from "../../../shared/sim/longterm/model.ts";
 import { SIMULATOR } from "../../../shared/sim/registry.ts";
 import type { ScreenProps } from "../../app/screens.ts";
-import { ValueBox } from "../../platform/widgets.tsx";
+import { SecondaryButton, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
 import { SimControl } from "../kit/control.tsx";
 import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
@@ -105,6 +105,8 @@ export default function TessikScreen({ life }: ScreenProps) {
         id={`tessik-${id}`}
         class={`tessik-value ${extra ?? ""}`}
         label={def.label}
+        {...(def.unit ? { unit: def.unit } : {})}
+        period={String(settings.year)}
         value={view.shown[id]}
         places={2}
         percent={def.percent}
@@ -190,9 +192,9 @@ export default function TessikScreen({ life }: ScreenProps) {
             Current Price:
           </label>
           {box("price", "wide")}
-          <button type="button" class="btn btn-small sim-primary tessik-reset" onClick={reset_tessik}>
+          <SecondaryButton class="tessik-reset" onClick={reset_tessik}>
             Reset
-          </button>
+          </SecondaryButton>
         </div>
         <div class="tessik-price-chart" id="tessik-price-chart" ref={charts.box(CHARTS.price)} />
         <div class="tessik-bottom">

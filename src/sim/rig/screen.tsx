@@ -207,6 +207,7 @@ export default function RigScreen({ life }: ScreenProps) {
                   <ValueBox
                     id="priceInput"
                     label={PRICE_LABEL}
+                    unit="$/bbl"
                     class="rig-price-box"
                     value={model.oil_price}
                     places={0}

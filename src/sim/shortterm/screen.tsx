@@ -3,7 +3,7 @@
 import { SIMULATOR } from "../../../shared/sim/registry.ts";
 import { parseMorvane } from "../../../shared/sim/shortterm/dataset.ts";
 import type { ScreenProps } from "../../app/screens.ts";
-import { ValueBox } from "../../platform/widgets.tsx";
+import { SecondaryButton, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
 import { SimControl } from "../kit/control.tsx";
 import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
@@ -145,13 +145,16 @@ export default function Screen({ life }: ScreenProps) {
   const reset_morvane = () => sim.reload();
 
   const d = sim.view;
-  const box = (id: BoxId, label: string, className?: string) => (
+  // The month on show, which the price box and each driver's box show.
+  const month = sim.model?.labels[sim.model.curMonth] ?? "";
+  const box = (id: BoxId, label: string, className?: string, read?: { unit?: string; period?: string }) => (
     <ValueBox
       id={id}
       value={d.values[id]}
       places={2}
       background={d.marks[id]}
       label={label}
+      {...read}
       class={className}
       live={id === "priceCur"}
     />
@@ -192,7 +195,9 @@ export default function Screen({ life }: ScreenProps) {
             {DRIVER_CONTROLS.map((control) => (
               <div class="mv-driver" key={control.type} hidden={sim.control(control.type).hidden?.(settings)}>
                 <SimControl sim={sim} name={control.type} />
-                {box(control.curBox, `${control.heading}, value in the month on show`, "mv-cur")}
+                {box(control.curBox, `${control.heading}, value in the month on show`, "mv-cur", {
+                  period: month,
+                })}
               </div>
             ))}
           </div>
@@ -207,19 +212,19 @@ export default function Screen({ life }: ScreenProps) {
 
         <section class="mv-panel mv-centre" aria-label="Projection">
           <SimControl sim={sim} name="month" class="mv-month" />
-          {box("priceCur", "Price in the month on show ($/bbl)", "mv-price-cur")}
+          {box("priceCur", "Price in the month on show ($/bbl)", "mv-price-cur", { period: month })}
           <h2 class="mv-section-title">AVG. Price</h2>
           <div class="mv-price-avgs">
             {(["price2010", "price2011", "price2012", "price2013"] as const).map((id) => (
               <div class="mv-year" key={id}>
                 <label for={id}>{`${id.slice(5)}:`}</label>
-                {box(id, `AVG. Price ${id.slice(5)}`)}
+                {box(id, `AVG. Price ${id.slice(5)}`, undefined, { unit: "$/bbl" })}
               </div>
             ))}
           </div>
-          <button type="button" class="btn sim-primary mv-reset" onClick={reset_morvane}>
+          <SecondaryButton class="mv-reset" onClick={reset_morvane}>
             Reset
-          </button>
+          </SecondaryButton>
         </section>
 
         <section class="mv-panel mv-right" aria-label="Price chart">

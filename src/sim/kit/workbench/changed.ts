@@ -8,7 +8,6 @@ import type { SettingLine } from "./csv.ts";
 /**
  * A setting as people read it: its label, its value (a number with the digits it has, a change in
  * per cent with its sign) and its unit.
- * @internal Exported for its tests.
  */
 export function inWords(line: SettingLine): string {
   const value =

@@ -181,7 +181,7 @@ function Status({ outcome }: { outcome: Outcome | null }) {
 /** Move focus between the bar's buttons with the arrow keys, Home and End. */
 function rovingKeys(e: KeyboardEvent) {
   const bar = e.currentTarget as HTMLElement;
-  const buttons = [...bar.querySelectorAll<HTMLButtonElement>(":scope > button")];
+  const buttons = [...bar.querySelectorAll<HTMLButtonElement>("button.wb-band-tool")];
   const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
   const next =
     e.key === "ArrowRight"
@@ -200,7 +200,72 @@ function rovingKeys(e: KeyboardEvent) {
   target?.focus();
 }
 
-/** The "Scenario tools" bar and its dialogs. */
+type ToolId = "compare" | "scenarios" | "share" | "comparison" | "sensitivity" | "report";
+
+/** Each tool's text, what it does in a few words (its description and visible hint), and its icon. */
+const TOOLS: readonly { id: ToolId; text: string; hint: string; icon: ComponentChildren }[] = [
+  {
+    id: "compare",
+    text: "Compare",
+    hint: "Show the base case and chosen scenarios on the charts",
+    icon: <path d="M3 19h18M4 15l5-6 4 3 7-7M4 17l5-3 4 1 7-4" />,
+  },
+  {
+    id: "scenarios",
+    text: "Scenarios",
+    hint: "Save these settings by name, or load a saved scenario",
+    icon: <path d="M4 5h7l2 2h7v12H4zM4 10h16" />,
+  },
+  {
+    id: "share",
+    text: "Share",
+    hint: "The changed settings in words and as a code to pass on",
+    icon: <path d="M12 15V4M7.5 8.5 12 4l4.5 4.5M5 12v8h14v-8" />,
+  },
+  {
+    id: "comparison",
+    text: "Comparison",
+    hint: "Saved scenarios side by side in a table",
+    icon: <path d="M4 5h16v14H4zM4 10h16M4 14.5h16M10 5v14" />,
+  },
+  {
+    id: "sensitivity",
+    text: "Sensitivity",
+    hint: "How far each driver moves the headline output",
+    icon: <path d="M12 3v18M5 6h14M7 10h10M9 14h6M10.5 18h3" />,
+  },
+  {
+    id: "report",
+    text: "Print report",
+    hint: "Settings, outputs and charts on pages to print",
+    icon: <path d="M7 9V4h10v5M6 17H4v-8h16v8h-2M7 14h10v6H7z" />,
+  },
+];
+
+function ToolIcon({ children }: { children: ComponentChildren }) {
+  return (
+    <svg
+      class="wb-icon"
+      viewBox="0 0 24 24"
+      width="20"
+      height="20"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+    >
+      {children}
+    </svg>
+  );
+}
+
+/**
+ * The "Scenario tools" band and its dialogs: a row of tools, each with its icon, its text and a
+ * hint of what it does (its accessible description, shown where the band has room), and the
+ * scenario the screen is on.
+ */
 export function Workbench({ host, revision }: { host: KitHost; revision?: unknown }) {
   const [compare, setCompare] = useState(false);
   const [dialog, setDialog] = useState<"scenarios" | "share" | "comparison" | "sensitivity" | null>(null);
@@ -240,32 +305,37 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
     });
   };
 
+  const act: Record<ToolId, () => void> = {
+    compare: () => setCompare(!compare),
+    scenarios: () => setDialog("scenarios"),
+    share: () => setDialog("share"),
+    comparison: () => setDialog("comparison"),
+    sensitivity: () => setDialog("sensitivity"),
+    report,
+  };
+
   return (
-    <>
+    <div class="wb-band">
       <div class="wb-bar" role="toolbar" aria-label="Scenario tools" onKeyDown={rovingKeys}>
-        <button
-          type="button"
-          class="btn btn-small wb-toggle"
-          aria-pressed={compare}
-          onClick={() => setCompare(!compare)}
-        >
-          Compare
-        </button>
-        <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("scenarios")}>
-          Scenarios
-        </button>
-        <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("share")}>
-          Share
-        </button>
-        <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("comparison")}>
-          Comparison
-        </button>
-        <button type="button" class="btn btn-small" tabIndex={-1} onClick={() => setDialog("sensitivity")}>
-          Sensitivity
-        </button>
-        <button type="button" class="btn btn-small" tabIndex={-1} onClick={report}>
-          Print report
-        </button>
+        {TOOLS.map((tool, i) => (
+          <span class="wb-tool-wrap" key={tool.id}>
+            <button
+              type="button"
+              class={`wb-band-tool ${tool.id === "compare" ? "wb-toggle" : ""}`}
+              tabIndex={i === 0 ? 0 : -1}
+              aria-pressed={tool.id === "compare" ? compare : undefined}
+              aria-describedby={`wb-hint-${tool.id}`}
+              onClick={act[tool.id]}
+            >
+              <ToolIcon>{tool.icon}</ToolIcon>
+              <span class="wb-tool-name">{tool.text}</span>
+            </button>
+            {/* The tool's description, read with it; shown under it (see workbench.css). */}
+            <span class="wb-tool-hint" id={`wb-hint-${tool.id}`} aria-hidden="true">
+              {tool.hint}
+            </span>
+          </span>
+        ))}
         <Modal open={dialog === "scenarios"} title="Scenarios" onClose={() => setDialog(null)}>
           <ScenariosPanel
             host={host}
@@ -298,7 +368,7 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
         <span class="wb-current-name">Scenario: {on.name}</span>
         {on.changed ? <span class="wb-changed"> (changed)</span> : null}
       </p>
-    </>
+    </div>
   );
 }
 
@@ -313,6 +383,8 @@ function SharePanel(props: { host: KitHost; onApplied: () => void; onLoaded: () 
   const [pasted, setPasted] = useState("");
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const canShare = typeof navigator !== "undefined" && typeof navigator.share === "function";
+  const describe = host.describe ?? memberLines;
+  const changed = changedSettings(describe(host.settings()), describe(host.base));
 
   const copy = async () => {
     try {
@@ -356,6 +428,18 @@ function SharePanel(props: { host: KitHost; onApplied: () => void; onLoaded: () 
 
   return (
     <div class="wb-share">
+      <section class="wb-share-summary" aria-labelledby="wb-share-summary-title">
+        <h3 id="wb-share-summary-title">
+          {changed.length === 0 ? "No setting is changed from the base case." : "Changed from the base case:"}
+        </h3>
+        {changed.length > 0 ? (
+          <ul>
+            {changed.map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </ul>
+        ) : null}
+      </section>
       <label for="wb-code">Code of the settings in force</label>
       <textarea
         id="wb-code"
@@ -439,7 +523,7 @@ export function csvFile(host: WorkbenchHost, state: ChartState, made: Date): { n
 }
 
 /** The tools of a chart and what each is called before the chart's title ("Download PNG of …"). */
-const TOOLS = [
+const CHART_TOOLS = [
   { key: "png", text: "PNG", name: "Download PNG of" },
   { key: "csv", text: "CSV", name: "Download CSV of" },
   { key: "table", text: "Table", name: "Table of" },
@@ -489,7 +573,7 @@ export function ChartTools({
   const data = state ? tableOf(state, host.shownPlaces) : null;
   return (
     <div class="wb-chart-tools" ref={ref} data-chart-keep="">
-      {TOOLS.map((tool) => (
+      {CHART_TOOLS.map((tool) => (
         <button
           key={tool.key}
           type="button"
