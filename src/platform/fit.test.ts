@@ -7,10 +7,11 @@ describe("fitScale", () => {
     ["a 1024 x 768 tablet: width decides", { width: 1000, height: 700 }, 1],
     [
       "a frame wider than the room shrinks to its width, the page scrolls down",
-      { width: 910, height: 500 },
+      { width: 910, height: 900 },
       0.91,
     ],
-    ["a short window keeps the design size and scrolls", { width: 1300, height: 500 }, 1],
+    ["a little short: the frame shrinks to fit whole", { width: 1300, height: 600 }, 0.96],
+    ["a short window shrinks no further than 0.9 and scrolls", { width: 1300, height: 500 }, 0.9],
     ["a short, wide window fits whole down to the design size", { width: 1600, height: 750 }, 1.2],
     ["a large tablet grows the frame, up to the largest scale", { width: 2600, height: 2000 }, 1.6],
     ["a tiny window keeps the smallest scale", { width: 100, height: 100 }, 0.5],

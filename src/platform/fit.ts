@@ -19,16 +19,21 @@ export interface FrameFit {
 }
 
 /**
- * The scale of a landscape frame in `room`: it shrinks to fit the room whole only down to its
- * design size, below which text would fall under the legibility its sizes are written for; from
- * there it is as wide as the room and the page scrolls down to what does not fit. It is never
- * wider than the room. Kept within bounds and rounded to 0.001.
+ * How far a frame shrinks, at most, to fit a room's height whole. The frames' texts have floors
+ * in CSS px of their own, so a little shrinking keeps them legible; more would crowd the panels.
+ */
+const HEIGHT_FIT_FLOOR = 0.9;
+
+/**
+ * The scale of a landscape frame in `room`: it shrinks to fit the room whole only down to 0.9 of
+ * its design size; from there it is as wide as the room allows and the page scrolls down to what
+ * does not fit. It is never wider than the room. Kept within bounds and rounded to 0.001.
  * @internal Exported for its tests.
  */
 export function fitScale(room: FrameSize, frame: FrameSize, min = 0.5, max = 1.6): number {
   const across = room.width / frame.width;
   const whole = Math.min(across, room.height / frame.height);
-  const s = Math.min(across, Math.max(whole, 1));
+  const s = Math.min(across, Math.max(whole, HEIGHT_FIT_FLOOR));
   if (!(s > 0)) return min;
   return Math.round(Math.min(max, Math.max(min, s)) * 1000) / 1000;
 }
