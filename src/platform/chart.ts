@@ -176,7 +176,7 @@ export interface ChartSpec {
 interface AxisState {
   min: number;
   max: number;
-  /** The axis title, with its unit; empty when the spec names none. */
+  /** The axis title, with its unit; empty when the chart names none. */
   title: string;
   /** The label of the first forecast period, or null when the chart marks none. */
   forecastFrom: string | null;

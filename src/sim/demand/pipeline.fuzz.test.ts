@@ -10,9 +10,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { installed } from "../../../shared/sim/demand/fixtures.ts";
-import { type ChartSpec, updatedSpec } from "../../platform/chart.ts";
 import { leafPaths } from "../kit/allowed.ts";
 import { type Control, offered } from "../kit/controls.ts";
+import { chartsAfter, drawnCharts } from "../kit/fixtures.ts";
 import { runChange } from "../kit/pipeline.ts";
 import type { DemandSettings, Moved } from "./controls.ts";
 import type { DemandModel } from "./model.ts";
@@ -25,16 +25,6 @@ const CHANGING = DEMAND.controls.filter((c) => !(c.kind === "choice" && c.restar
 
 const apply = (control: DemandControl, m: DemandModel, value: number | string, s: DemandSettings) =>
   (control.apply as (m: DemandModel, v: number | string, s: DemandSettings) => Moved)(m, value, s);
-
-/** Every chart drawn anew for a model brought to `settings`. */
-function drawn(m: DemandModel, settings: DemandSettings): Record<string, ChartSpec> {
-  return Object.fromEntries(
-    Object.entries(DEMAND.charts(m, settings)).map(([id, step]) => {
-      if (!("draw" in step)) throw new Error(`${id} is not drawn anew`);
-      return [id, step.draw];
-    }),
-  );
-}
 
 /** A move picks a control and one of its values by position, or its start value. */
 const moves = fc.array(fc.tuple(fc.nat(), fc.option(fc.nat(), { nil: undefined })), { maxLength: 16 });
@@ -50,7 +40,7 @@ describe("any sequence of Ulvard's control changes through the pipeline", () => 
           const start = DEMAND.settings(model);
           let settings = start;
           let view = DEMAND.view(model, settings);
-          const charts = drawn(model, settings);
+          let charts = drawnCharts(DEMAND.charts(model, settings));
           const moved = new Set<DemandControl>();
           for (const [which, at] of picks) {
             const control = CHANGING[which % CHANGING.length] as DemandControl;
@@ -70,12 +60,7 @@ describe("any sequence of Ulvard's control changes through the pipeline", () => 
             }
             moved.add(control);
             ({ settings, view } = out);
-            for (const [id, step] of Object.entries(out.charts)) {
-              const before = charts[id];
-              if ("draw" in step) charts[id] = step.draw;
-              else if (before) charts[id] = updatedSpec(before, step.update, step.options ?? {});
-              else throw new Error(`${id} is updated before it is drawn`);
-            }
+            charts = chartsAfter(charts, out.charts);
 
             // The settings keep their shape: every member the start has, and no other.
             expect(leafPaths(settings)).toEqual(leafPaths(start));
@@ -85,7 +70,7 @@ describe("any sequence of Ulvard's control changes through the pipeline", () => 
               if (c.read(settings) === c.read(start)) apply(c, fresh, c.read(start), settings);
             expect(model).toEqual(fresh);
             expect(view).toEqual(DEMAND.view(fresh, settings));
-            expect(charts).toEqual(drawn(fresh, settings));
+            expect(charts).toEqual(drawnCharts(DEMAND.charts(fresh, settings)));
           }
         }),
         { numRuns: 60 },

@@ -6,51 +6,14 @@
 import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { type ChartSpec, updatedSpec } from "../../platform/chart.ts";
+import type { ChartSpec } from "../../platform/chart.ts";
 import { RIG } from "../rig/screen.tsx";
 import { offered } from "./controls.ts";
+import { chartsAfter, difference, drawnCharts } from "./fixtures.ts";
 import type { SimulatorDef } from "./kit.tsx";
 import { type ChartStep, laterSteps, runChange } from "./pipeline.ts";
 
 const text = (file: string) => readFileSync(new URL(`../../../data/${file}`, import.meta.url), "utf8");
-
-/** The charts as they stand after the steps of a change are taken on them. */
-function take(
-  charts: Record<string, ChartSpec>,
-  steps: SimulatorDef<unknown, unknown, unknown, unknown, unknown>["charts"] extends (
-    ...a: never[]
-  ) => infer R
-    ? R
-    : never,
-) {
-  for (const [id, step] of Object.entries(steps)) {
-    if ("draw" in step) charts[id] = step.draw;
-    else {
-      const spec = charts[id];
-      if (!spec) throw new Error(`${id} is updated before it is drawn`);
-      charts[id] = updatedSpec(spec, step.update, step.options ?? {});
-    }
-  }
-}
-
-/**
- * `actual` and `expected` alike, numbers within a part in a million: a data file's rows carry
- * five decimals, and a value recomputed on the way back to its start differs from the stored one
- * there, far below any digit the screen shows.
- */
-function expectClose(actual: unknown, expected: unknown, where = "") {
-  if (typeof expected === "number" && typeof actual === "number") {
-    if (Number.isNaN(expected)) expect(actual, where).toBeNaN();
-    else
-      expect(Math.abs(actual - expected), where).toBeLessThanOrEqual(1e-6 * Math.max(1, Math.abs(expected)));
-  } else if (expected !== null && typeof expected === "object") {
-    expect(typeof actual, where).toBe("object");
-    const a = actual as Record<string, unknown>;
-    const e = expected as Record<string, unknown>;
-    expect(Object.keys(a).sort(), where).toEqual(Object.keys(e).sort());
-    for (const key of Object.keys(e)) expectClose(a[key], e[key], `${where}.${key}`);
-  } else expect(actual, where).toEqual(expected);
-}
 
 /**
  * The view without the members that remember the way the settings were reached, which settings
@@ -59,16 +22,6 @@ function expectClose(actual: unknown, expected: unknown, where = "") {
 function withoutHistory<V>(view: V, history: readonly string[]): unknown {
   if (history.length === 0 || view === null || typeof view !== "object") return view;
   return Object.fromEntries(Object.entries(view).filter(([key]) => !history.includes(key)));
-}
-
-/** The specs of a start's chart steps, each of which draws its chart. */
-function drawnAll(steps: Readonly<Record<string, ChartStep>>): Record<string, ChartSpec> {
-  return Object.fromEntries(
-    Object.entries(steps).map(([id, step]) => {
-      if (!("draw" in step)) throw new Error(`${id} is not drawn at the start`);
-      return [id, step.draw];
-    }),
-  );
 }
 
 /** A sequence of moves: each picks a control and one of the values it offers, by position. */
@@ -86,7 +39,7 @@ function check<D, M, S, V, E>(def: SimulatorDef<D, M, S, V, E>, file: string, hi
       const model = def.create(data);
       let settings = def.settings(model);
       let view = def.view(model, settings);
-      const charts = drawnAll(def.charts(model, settings));
+      let charts = drawnCharts(def.charts(model, settings));
       for (const [which, at] of picks) {
         const key = keys[which % keys.length] as string;
         const control = def.controls.find((c) => c.key === key);
@@ -99,7 +52,7 @@ function check<D, M, S, V, E>(def: SimulatorDef<D, M, S, V, E>, file: string, hi
           continue;
         }
         ({ settings, view } = out);
-        take(charts, out.charts);
+        charts = chartsAfter(charts, out.charts);
       }
       const fresh = def.create(data);
       def.apply(fresh, settings);
@@ -109,8 +62,10 @@ function check<D, M, S, V, E>(def: SimulatorDef<D, M, S, V, E>, file: string, hi
           (step as { draw: ChartSpec }).draw,
         ]),
       );
-      expectClose(withoutHistory(view, history), withoutHistory(def.view(fresh, settings), history), "view");
-      expectClose(charts, drawn, "charts");
+      expect(
+        difference(withoutHistory(view, history), withoutHistory(def.view(fresh, settings), history), "view"),
+      ).toBeNull();
+      expect(difference(charts, drawn, "charts")).toBeNull();
     }),
     { numRuns: 60 },
   );

@@ -6,9 +6,10 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { SHIPPED } from "../../../shared/sim/longterm/fixture.ts";
 import type { DriverId, TessikModel } from "../../../shared/sim/longterm/model.ts";
-import { type ChartSpec, updatedSpec } from "../../platform/chart.ts";
+import type { ChartSpec } from "../../platform/chart.ts";
 import { offered } from "../kit/controls.ts";
-import { type ChartStep, type Refreshed, runChange } from "../kit/pipeline.ts";
+import { chartsAfter, difference } from "../kit/fixtures.ts";
+import { type ChartStep, runChange } from "../kit/pipeline.ts";
 import { otherChartSpec, priceChartSpec } from "./charts.ts";
 import { driverControl, type LowerChart, type TessikSettings } from "./controls.ts";
 import { BOX_IDS, refreshedBoxes, tessik_set_elements } from "./display.ts";
@@ -19,22 +20,8 @@ interface Screen {
   model: TessikModel;
   settings: TessikSettings;
   view: TessikView;
-  /** Each chart as it stands: the spec drawn, with every update since taken. */
+  /** Each chart as it stands: as drawn, with every update since taken. */
   charts: Record<string, ChartSpec>;
-}
-
-/** The charts as they stand after `steps`. */
-function take(charts: Record<string, ChartSpec>, steps: Refreshed<TessikView>["charts"]) {
-  const out = { ...charts };
-  for (const [id, step] of Object.entries(steps)) {
-    if ("draw" in step) out[id] = step.draw;
-    else {
-      const spec = out[id];
-      if (!spec) throw new Error(`${id} is updated before it is drawn`);
-      out[id] = updatedSpec(spec, step.update, step.options ?? {});
-    }
-  }
-  return out;
 }
 
 /** The screen as it shows `changes` to its start settings, applied at once to a fresh model. */
@@ -46,7 +33,7 @@ function screenAt(changes: Partial<TessikSettings> = {}): Screen {
     model,
     settings,
     view: TESSIK.view(model, settings),
-    charts: take({}, TESSIK.charts(model, settings)),
+    charts: chartsAfter({}, TESSIK.charts(model, settings)),
   };
 }
 
@@ -54,7 +41,7 @@ function screenAt(changes: Partial<TessikSettings> = {}): Screen {
 function change(screen: Screen, key: string, value: number) {
   const out = runChange(TESSIK.controls, TESSIK.refresh, screen, key, value);
   if (!out) throw new Error(`${key} is already at ${value}`);
-  const next: Screen = { ...screen, ...out, charts: take(screen.charts, out.charts) };
+  const next: Screen = { ...screen, ...out, charts: chartsAfter(screen.charts, out.charts) };
   return { steps: out.charts, view: out.view, next };
 }
 
@@ -177,25 +164,6 @@ describe("boxes after a change", () => {
   });
 });
 
-/**
- * `actual` and `expected` alike, numbers within a part in a million: a box outside its change's
- * years keeps what it showed, which the first recomputation of the price path moves by less, and
- * amounts brought back and forth leave rounding far below any digit the screen shows.
- */
-function expectClose(actual: unknown, expected: unknown, where = ""): void {
-  if (typeof expected === "number" && typeof actual === "number") {
-    if (Number.isNaN(expected)) expect(actual, where).toBeNaN();
-    else
-      expect(Math.abs(actual - expected), where).toBeLessThanOrEqual(1e-6 * Math.max(1, Math.abs(expected)));
-  } else if (expected !== null && typeof expected === "object") {
-    expect(typeof actual, where).toBe("object");
-    const a = actual as Record<string, unknown>;
-    const e = expected as Record<string, unknown>;
-    expect(Object.keys(a).sort(), where).toEqual(Object.keys(e).sort());
-    for (const key of Object.keys(e)) expectClose(a[key], e[key], `${where}.${key}`);
-  } else expect(actual, where).toEqual(expected);
-}
-
 describe("any sequence of control changes through the pipeline", () => {
   const keys = TESSIK.controls.map((c) => c.key);
   const controlOf = (key: string) => {
@@ -219,13 +187,13 @@ describe("any sequence of control changes through the pipeline", () => {
             expect(controlOf(key).read(screen.settings)).toBe(value);
             continue;
           }
-          screen = { ...screen, ...out, charts: take(screen.charts, out.charts) };
+          screen = { ...screen, ...out, charts: chartsAfter(screen.charts, out.charts) };
         }
         const fresh = screenAt(screen.settings);
         expect(fresh.settings).toEqual(screen.settings);
         expect(screen.view.marks).toEqual(fresh.view.marks);
-        expectClose(screen.view.shown, fresh.view.shown, "shown");
-        expectClose(screen.charts, fresh.charts, "charts");
+        expect(difference(screen.view.shown, fresh.view.shown, "shown")).toBeNull();
+        expect(difference(screen.charts, fresh.charts, "charts")).toBeNull();
       }),
       { numRuns: 150 },
     );

@@ -8,42 +8,19 @@ import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parseMorvane } from "../../../shared/sim/shortterm/dataset.ts";
-import { type ChartSpec, updatedSpec } from "../../platform/chart.ts";
 import { offered } from "../kit/controls.ts";
-import { type ChartStep, runChange } from "../kit/pipeline.ts";
+import { chartsAfter, drawnCharts } from "../kit/fixtures.ts";
+import { runChange } from "../kit/pipeline.ts";
 import type { MorvaneSettings } from "./controls.ts";
-import type { MorvaneModel } from "./model.ts";
 import { MORVANE } from "./screen.tsx";
 
 const data = parseMorvane(readFileSync(new URL("../../../data/morvane_json", import.meta.url), "utf8"));
-
-/** The charts as they stand after a change's steps are taken on them. */
-function take(charts: Record<string, ChartSpec>, steps: Readonly<Record<string, ChartStep>>): void {
-  for (const [id, step] of Object.entries(steps)) {
-    if ("draw" in step) charts[id] = step.draw;
-    else {
-      const spec = charts[id];
-      if (!spec) throw new Error(`${id} is updated before it is drawn`);
-      charts[id] = updatedSpec(spec, step.update, step.options ?? {});
-    }
-  }
-}
-
-/** Every chart drawn anew for a model and settings. */
-function drawn(model: MorvaneModel, settings: MorvaneSettings): Record<string, ChartSpec> {
-  const out: Record<string, ChartSpec> = {};
-  for (const [id, step] of Object.entries(MORVANE.charts(model, settings))) {
-    if (!("draw" in step)) throw new Error(`${id} is not drawn anew for whole settings`);
-    out[id] = step.draw;
-  }
-  return out;
-}
 
 /** What the same settings show on a fresh model: view and charts. */
 function fresh(settings: MorvaneSettings) {
   const model = MORVANE.create(data);
   MORVANE.apply(model, settings);
-  return { view: MORVANE.view(model, settings), charts: drawn(model, settings) };
+  return { view: MORVANE.view(model, settings), charts: drawnCharts(MORVANE.charts(model, settings)) };
 }
 
 /** A user's moves: each picks a control of the table and one of the values it offers, by position. */
@@ -59,7 +36,7 @@ describe("Morvane: any sequence of control changes through the pipeline", () => 
         const model = MORVANE.create(data);
         let settings = MORVANE.settings(model);
         let view = MORVANE.view(model, settings);
-        const charts = drawn(model, settings);
+        let charts = drawnCharts(MORVANE.charts(model, settings));
         for (const [which, position] of picks) {
           const control = MORVANE.controls[which];
           if (!control) throw new Error(`no control ${which}`);
@@ -79,7 +56,7 @@ describe("Morvane: any sequence of control changes through the pipeline", () => 
           }
           expect(control.read(out.settings)).toBe(value);
           ({ settings, view } = out);
-          take(charts, out.charts);
+          charts = chartsAfter(charts, out.charts);
           expect({ view, charts }, `after ${control.key} = ${value}`).toEqual(fresh(settings));
         }
         // The settings keep the shape codes and saved scenarios carry.
