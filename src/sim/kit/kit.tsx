@@ -50,8 +50,9 @@ import { changeWords, resetWords } from "./feedback.ts";
 import { buildSettings, type Incoming, type LoadResult, prepareIncoming } from "./incoming.ts";
 import { laterSteps, type Refreshed, runChange } from "./pipeline.ts";
 import { kitHost, mountChartTools } from "./workbench/attach.tsx";
+import type { KitHost } from "./workbench/host.ts";
 import { datasetFingerprint } from "./workbench/scenarios.ts";
-import { type KitHost, Workbench } from "./workbench/workbench.tsx";
+import { Workbench } from "./workbench/workbench.tsx";
 import "./kit.css";
 
 export { type SimulatorDef, simulator } from "./declare.ts";

@@ -9,9 +9,10 @@ import { baseLines, baseOf } from "../bases.ts";
 import { type Controls, offered } from "../controls.ts";
 import type { SimulatorDef } from "../declare.ts";
 import type { Incoming, LoadResult } from "../incoming.ts";
+import type { KitHost, WorkbenchHost } from "./host.ts";
 import { type Driver, sensitivity } from "./sensitivity.ts";
 import type { Settings } from "./settings.ts";
-import { ChartTools, type KitHost, type WorkbenchHost } from "./workbench.tsx";
+import { ChartTools } from "./workbench.tsx";
 
 /** The part of a kit screen's state the workbench uses (read afresh at every call). */
 export interface SimLike<D, M, S> {

@@ -16,11 +16,12 @@ import { MORVANE } from "../../shortterm/screen.tsx";
 import type { SimulatorDef } from "../kit.tsx";
 import { kitHost } from "./attach.tsx";
 import { fullPrecision, type OutputLine, type SettingLine } from "./csv.ts";
+import type { WorkbenchHost } from "./host.ts";
 import { ScenarioStore } from "./scenarios.ts";
 import type { Settings } from "./settings.ts";
 import { SIMULATOR_NAMES } from "./share.ts";
 import { columnHeading, tableOf } from "./table.ts";
-import { csvFile, type WorkbenchHost } from "./workbench.tsx";
+import { csvFile } from "./workbench.tsx";
 
 const text = (file: string) => readFileSync(new URL(`../../../../data/${file}`, import.meta.url), "utf8");
 

@@ -6,8 +6,9 @@ import { describe, expect, it } from "vitest";
 import type { TessikSettings } from "../../longterm/controls.ts";
 import { TESSIK } from "../../longterm/screen.tsx";
 import { footerLines } from "./files.ts";
+import type { WorkbenchHost } from "./host.ts";
 import type { Settings } from "./settings.ts";
-import { footerOf, type WorkbenchHost } from "./workbench.tsx";
+import { footerOf } from "./workbench.tsx";
 
 /** One character is one pixel wide. */
 const measure = (text: string) => text.length;

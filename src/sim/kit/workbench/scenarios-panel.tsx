@@ -12,6 +12,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { restoreFocus } from "../../../platform/focus.ts";
 import { saveFile } from "./files.ts";
+import type { KitHost } from "./host.ts";
 import { exportLibrary, importLibrary, LIBRARY_BYTES, scenarios } from "./library.ts";
 import {
   cleanName,
@@ -26,7 +27,6 @@ import {
   unsavedChanges,
 } from "./scenarios.ts";
 import { SIMULATOR_NAMES, UNCHANGED } from "./share.ts";
-import type { KitHost } from "./workbench.tsx";
 
 /** How many scenarios the list shows at first, and how many more each "Show more" adds. */
 const PAGE = 100;
