@@ -26,6 +26,8 @@ export interface DriverControl {
   listId: string;
   sliderId: string;
   curBox: CurBox;
+  /** The unit of the driver's values, where the data set names one. */
+  unit?: string;
   fraction: FractionKey;
   pos: number;
   min: number;
@@ -44,6 +46,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     listId: "demSel",
     sliderId: "demSlider",
     curBox: "demCur",
+    unit: "Mb/d",
     fraction: "annualChangeDemand",
     pos: POS.demand,
     min: -10,
@@ -58,6 +61,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     listId: "invSel",
     sliderId: "invSlider",
     curBox: "invCur",
+    unit: "Mb",
     fraction: "annualChangeInventory",
     pos: POS.inventory,
     min: -30,
@@ -72,6 +76,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     listId: "speSel",
     sliderId: "speSlider",
     curBox: "speCur",
+    unit: "10M",
     fraction: "annualChangeSpe",
     pos: POS.spe,
     min: -30,
@@ -100,6 +105,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     listId: "xrateSel",
     sliderId: "xrateSlider",
     curBox: "xrateCur",
+    unit: "index points",
     fraction: "annualChangeExRate",
     pos: POS.xrate,
     min: -10,

@@ -72,11 +72,12 @@ const DRIVER_INTROS: Record<ChartIndex, { name: string; text: string }> = {
   },
 };
 
-const AVG_PANELS: readonly { heading: string | null; boxes: [BoxId, BoxId] }[] = [
-  { heading: "AVG. of World Demand", boxes: ["dem2011", "dem2012"] },
-  { heading: "OECD Inventory(Commercial)", boxes: ["inv2011", "inv2012"] },
+/** The yearly averages of the drivers; the speculation panel's heading and unit follow the measure. */
+const AVG_PANELS: readonly { heading: string | null; boxes: [BoxId, BoxId]; unit?: string }[] = [
+  { heading: "AVG. of World Demand", boxes: ["dem2011", "dem2012"], unit: "Mb/d" },
+  { heading: "OECD Inventory(Commercial)", boxes: ["inv2011", "inv2012"], unit: "Mb" },
   { heading: null, boxes: ["spe2011", "spe2012"] },
-  { heading: "Exchange Rate US Index", boxes: ["xrate2011", "xrate2012"] },
+  { heading: "Exchange Rate US Index", boxes: ["xrate2011", "xrate2012"], unit: "index points" },
 ];
 
 /** The label of the option with value `value`, as the screen shows it. */
@@ -160,6 +161,11 @@ export default function Screen({ life }: ScreenProps) {
     />
   );
   const intro = DRIVER_INTROS[settings.chart];
+  // Open interest is counted in the unit the screen calls "10M"; long positions have no unit named.
+  const unitOf = (panel: (typeof AVG_PANELS)[number]) => {
+    const unit = panel.unit ?? (settings.measure === 1 ? "10M" : undefined);
+    return unit ? { unit } : {};
+  };
 
   return (
     <SimulatorScreen sim={sim}>
@@ -179,7 +185,12 @@ export default function Screen({ life }: ScreenProps) {
               {panel.boxes.map((id, i) => (
                 <div class="mv-year" key={id}>
                   <label for={id}>{i === 0 ? "2011:" : "2012:"}</label>
-                  {box(id, `${panel.heading ?? d.speLbl} ${i === 0 ? "2011" : "2012"}`)}
+                  {box(
+                    id,
+                    `${panel.heading ?? d.speLbl} ${i === 0 ? "2011" : "2012"}`,
+                    undefined,
+                    unitOf(panel),
+                  )}
                 </div>
               ))}
             </div>
@@ -197,6 +208,7 @@ export default function Screen({ life }: ScreenProps) {
                 <SimControl sim={sim} name={control.type} />
                 {box(control.curBox, `${control.heading}, value in the month on show`, "mv-cur", {
                   period: month,
+                  ...(control.unit ? { unit: control.unit } : {}),
                 })}
               </div>
             ))}
