@@ -1,5 +1,5 @@
 /** Service names as the users feed lists them, and the service behind each simulator. */
-import { bySimulator } from "../../shared/sim/registry.ts";
+import { bySimulator } from "../sim/registry.ts";
 
 /** The matching mode of sign-in: only the credentials count. Also a client row without subscription. */
 export const NO_SERVICE = "no-service";

@@ -2,10 +2,10 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SIMULATORS } from "../../shared/sim/registry.ts";
 import { currentScreen, move, type ScreenId } from "../platform/frame.ts";
 import { iniMenu } from "../platform/header-state.ts";
 import { persistent } from "../platform/stores.ts";
+import { SIMULATORS } from "../sim/registry.ts";
 import { ScreenFrame } from "./chrome.tsx";
 
 let host: HTMLElement;

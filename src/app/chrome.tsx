@@ -1,12 +1,12 @@
 /** The common header and footer, laid out per screen as the screen table says. */
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
-import { bySimulator } from "../../shared/sim/registry.ts";
 import { login, logout } from "../accounts/session.ts";
 import { currentShown, isSimulatorId, move, type ScreenId } from "../platform/frame.ts";
 import { useHeaderState } from "../platform/header-state.ts";
 import type { Settled } from "../platform/lifetime.ts";
 import { useOnline } from "../platform/online.ts";
+import { bySimulator } from "../sim/registry.ts";
 
 const OFFLINE_NOTICE = "Offline";
 

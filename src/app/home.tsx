@@ -1,6 +1,5 @@
 import type { RefObject } from "preact";
 import { useRef } from "preact/hooks";
-import { SIMULATORS } from "../../shared/sim/registry.ts";
 import { start_sim } from "../accounts/launch.ts";
 import { fetchUsersAtStart } from "../accounts/users-feed.ts";
 import { useHomeNews } from "../news/home-news.ts";
@@ -11,6 +10,7 @@ import { Markup } from "../platform/markup.tsx";
 import { isOnline } from "../platform/online.ts";
 import { useScreenStart } from "../platform/start.ts";
 import { persistent, transient } from "../platform/stores.ts";
+import { SIMULATORS } from "../sim/registry.ts";
 import { RIGHTS_NOTICE, ScreenFrame } from "./chrome.tsx";
 import type { ScreenProps } from "./screens.ts";
 

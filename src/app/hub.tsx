@@ -1,9 +1,9 @@
 /** The simulator hub: what the firm's simulators are for, and each one with its icon. */
 
-import { SIMULATORS } from "../../shared/sim/registry.ts";
 import { start_sim } from "../accounts/launch.ts";
 import { iniMenu } from "../platform/header-state.ts";
 import { useScreenStart } from "../platform/start.ts";
+import { SIMULATORS } from "../sim/registry.ts";
 import { ScreenFrame } from "./chrome.tsx";
 import "./hub.css";
 

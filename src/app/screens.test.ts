@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SIMULATORS } from "../../shared/sim/registry.ts";
+import { SIMULATORS } from "../sim/registry.ts";
 import { SCREENS } from "./screens.ts";
 
 /** The simulator definitions a screen module exports (the kit's `SimulatorDef`, as far as read here). */

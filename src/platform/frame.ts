@@ -1,4 +1,4 @@
-import { isSimulatorId, type SimulatorId } from "../../shared/sim/registry.ts";
+import { isSimulatorId, type SimulatorId } from "../sim/registry.ts";
 import { Lifetime } from "./lifetime.ts";
 
 export { isSimulatorId, type SimulatorId };

@@ -1,4 +1,4 @@
-import type { ReloadFlag } from "../../shared/sim/registry.ts";
+import type { ReloadFlag } from "../sim/registry.ts";
 import { type Alert, raiseAlert } from "./alerts.ts";
 import { transient } from "./stores.ts";
 

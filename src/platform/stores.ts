@@ -6,7 +6,7 @@
  * simulator's keys (its reload flag, its saved scenarios) are listed in its registry entry
  * (`shared/sim/registry.ts`, plain data that imports nothing).
  */
-import type { ReloadFlag, ScenarioKey } from "../../shared/sim/registry.ts";
+import type { ReloadFlag, ScenarioKey } from "../sim/registry.ts";
 
 export type { ScenarioKey };
 

@@ -5,8 +5,8 @@
  * its own choice among them.
  */
 
-import { bySimulator } from "../../shared/sim/registry.ts";
 import { selectScenario } from "./demand/load.ts";
+import { bySimulator } from "./registry.ts";
 
 export const SIMULATOR_FILES = {
   ...bySimulator((s) => () => s.files[0]),

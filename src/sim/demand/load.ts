@@ -1,8 +1,8 @@
 /** The demand screen's choice of its data file: which scenario file the start reads. */
 
 import type { Scenario } from "../../../shared/sim/demand/dataset.ts";
-import { SIMULATOR } from "../../../shared/sim/registry.ts";
 import { transient } from "../../platform/stores.ts";
+import { SIMULATOR } from "../registry.ts";
 
 const [FILE_1, FILE_2, FILE_3] = SIMULATOR.demand.files;
 const DEMAND_FILES: Record<Scenario, string> = { "1": FILE_1, "2": FILE_2, "3": FILE_3 };

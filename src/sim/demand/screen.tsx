@@ -4,13 +4,13 @@
 
 import { parseDemandDataset } from "../../../shared/sim/demand/dataset.ts";
 import { percentOf } from "../../../shared/sim/kit/series.ts";
-import { SIMULATOR } from "../../../shared/sim/registry.ts";
 import type { ScreenProps } from "../../app/screens.ts";
 import { transient } from "../../platform/stores.ts";
 import { SecondaryButton, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
 import { SimControl } from "../kit/control.tsx";
 import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
+import { SIMULATOR } from "../registry.ts";
 import { comboSeries, INTENSITY_UNIT } from "./charts.ts";
 import {
   CHART_LEGEND,

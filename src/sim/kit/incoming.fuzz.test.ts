@@ -7,11 +7,11 @@
 import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
-import { SIMULATOR, SIMULATORS, type SimulatorId } from "../../../shared/sim/registry.ts";
 import { sha256Hex } from "../../platform/digest.ts";
 import { type ScenarioKey, storeOver, transient } from "../../platform/stores.ts";
 import { DEMAND } from "../demand/screen.tsx";
 import { TESSIK } from "../longterm/screen.tsx";
+import { SIMULATOR, SIMULATORS, type SimulatorId } from "../registry.ts";
 import { RIG } from "../rig/screen.tsx";
 import { MORVANE } from "../shortterm/screen.tsx";
 import { type Allowed, leafPaths } from "./allowed.ts";

@@ -7,13 +7,13 @@ import {
   type TessikModel,
   tessik_initiate_var,
 } from "../../../shared/sim/longterm/model.ts";
-import { SIMULATOR } from "../../../shared/sim/registry.ts";
 import type { ScreenProps } from "../../app/screens.ts";
 import { SecondaryButton, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
 import { SimControl } from "../kit/control.tsx";
 import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
 import { markOf } from "../kit/marks.ts";
+import { SIMULATOR } from "../registry.ts";
 import { forecastSeries } from "./charts.ts";
 import {
   applyTessikSettings,

@@ -1,6 +1,5 @@
 /** The Dunlerra rig demand screen: price steps, intensity cases, the YTF box and five charts. */
 
-import { SIMULATOR } from "../../../shared/sim/registry.ts";
 import { parseRigFile } from "../../../shared/sim/rig/dataset.ts";
 import {
   BASE_PRICE,
@@ -29,6 +28,7 @@ import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
 import { PRICE_INK, YTF_MARK } from "../kit/marks.ts";
 import { type ChartStep, type Refresh, updated } from "../kit/pipeline.ts";
 import { stepList } from "../kit/steps.ts";
+import { SIMULATOR } from "../registry.ts";
 import {
   demandLineSpec,
   demandLineUpdate,

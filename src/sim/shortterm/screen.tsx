@@ -1,12 +1,12 @@
 /** The Morvane short-term oil price simulator screen. */
 
-import { SIMULATOR } from "../../../shared/sim/registry.ts";
 import { parseMorvane } from "../../../shared/sim/shortterm/dataset.ts";
 import type { ScreenProps } from "../../app/screens.ts";
 import { SecondaryButton, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
 import { SimControl } from "../kit/control.tsx";
 import { SimulatorScreen, simulator, useSimulator } from "../kit/kit.tsx";
+import { SIMULATOR } from "../registry.ts";
 import { priceChartSeries } from "./charts.ts";
 import {
   CHART_LEGEND,

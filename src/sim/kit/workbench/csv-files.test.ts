@@ -6,11 +6,11 @@
 import { readFileSync } from "node:fs";
 import { parse } from "csv-parse/sync";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SIMULATOR } from "../../../../shared/sim/registry.ts";
 import type { ChartSpec, ChartState } from "../../../platform/chart.ts";
 import { persistent } from "../../../platform/stores.ts";
 import { DEMAND } from "../../demand/screen.tsx";
 import { TESSIK } from "../../longterm/screen.tsx";
+import { SIMULATOR } from "../../registry.ts";
 import { RIG } from "../../rig/screen.tsx";
 import { MORVANE } from "../../shortterm/screen.tsx";
 import type { SimulatorDef } from "../kit.tsx";

@@ -13,8 +13,8 @@
  * with it: the settings of each scenario are checked by value by the simulator that imports them.
  */
 
-import { SIMULATORS as REGISTERED } from "../../../../shared/sim/registry.ts";
 import { sha256Hex } from "../../../platform/digest.ts";
+import { SIMULATORS as REGISTERED } from "../../registry.ts";
 import { fileNamePart, localTime } from "./csv.ts";
 import { cleanName, nameProblem, type Outcome, type Scenario, type ScenarioStore } from "./scenarios.ts";
 import type { Settings } from "./settings.ts";

@@ -13,7 +13,6 @@
  * line that cannot be read stays in that text.
  */
 
-import { SIMULATOR } from "../../../../shared/sim/registry.ts";
 import { sha256Hex } from "../../../platform/digest.ts";
 import {
   type PersistentKey,
@@ -22,6 +21,7 @@ import {
   type ScenarioKey,
   type Store,
 } from "../../../platform/stores.ts";
+import { SIMULATOR } from "../../registry.ts";
 import { applicableSettings, type Settings, sameSettings } from "./settings.ts";
 import type { SimulatorId } from "./share.ts";
 

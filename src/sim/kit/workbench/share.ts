@@ -9,8 +9,8 @@
  * settings only: no name, no user, nothing of the device.
  */
 
-import { bySimulator, isSimulatorId, type SimulatorId } from "../../../../shared/sim/registry.ts";
 import { sha256Hex } from "../../../platform/digest.ts";
+import { bySimulator, isSimulatorId, type SimulatorId } from "../../registry.ts";
 import { changes, type Json, type Settings } from "./settings.ts";
 
 export type { SimulatorId };
