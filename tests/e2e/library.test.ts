@@ -1,7 +1,8 @@
 /**
  * The scenario library in each simulator: its scenarios exported as one file, the stores cleared
  * and the file imported give every scenario back exactly; a damaged or foreign file changes
- * nothing and says why; two tabs saving at the same moment both keep every scenario.
+ * nothing and says why; a file of another simulator goes to it; two tabs saving at the same
+ * moment both keep every scenario.
  */
 import { describe, expect, it } from "vitest";
 import { libraryText } from "../../src/sim/kit/workbench/library.ts";
@@ -90,14 +91,16 @@ describe.each(SIMS)("scenario library: $id", (sim) => {
     expect(await storedScenarios(page, sim.id)).toEqual(before);
     for (const name of names) await row(fresh, name).waitFor();
 
-    // The file of every simulator adds nothing more here, and says where the rest belongs.
+    // The file of every simulator adds nothing more here, and brings the other simulator's
+    // scenario back too, checked by that simulator's own controls.
     await importFile(page, fresh, { name: all.suggestedFilename(), buffer: Buffer.from(allText) });
     await expect
       .poll(() => status(fresh).textContent())
       .toBe(
-        `Nothing new was imported: the file's ${sim.name} scenarios are all saved already. The file also holds 1 scenario of ${other.name}: import it in that simulator to add them.`,
+        `${sim.name}: Nothing new was imported: the file's ${sim.name} scenarios are all saved already. ${other.name}: Imported 1 scenario.`,
       );
     expect(await storedScenarios(page, sim.id)).toEqual(before);
+    expect(Object.keys(await storedScenarios(page, other.id))).toEqual([`scenarios_${other.id}:Elsewhere`]);
     await fresh.getByRole("button", { name: "Close" }).click();
 
     // Each one loads as it was saved.
@@ -109,7 +112,7 @@ describe.each(SIMS)("scenario library: $id", (sim) => {
     }
   });
 
-  it("refuses a damaged or foreign file, changing nothing and saying why", async () => {
+  it("refuses a damaged or foreign file, changing nothing and saying why, and gives another simulator's file to it", async () => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, sim.id);
     await ready(page, sim);
@@ -138,11 +141,6 @@ describe.each(SIMS)("scenario library: $id", (sim) => {
         Buffer.from(file.replace('"version": 1', '"version": 9')),
         /newer version .*format 9/,
       ],
-      [
-        "of another simulator",
-        Buffer.from(libraryText({ [other.id]: [record("Theirs")] }, new Date())),
-        new RegExp(`holds no ${sim.name} scenarios, only scenarios of ${other.name}`),
-      ],
     ];
     // Each answer differs from the one before it, so that the status shows this file's.
     for (const [what, buffer, why] of cases) {
@@ -155,6 +153,14 @@ describe.each(SIMS)("scenario library: $id", (sim) => {
         1,
       );
     }
+    // A file of another simulator's scenarios goes to that simulator, checked by its own controls.
+    await importFile(page, dialog, {
+      name: "theirs.json",
+      buffer: Buffer.from(libraryText({ [other.id]: [record("Theirs")] }, new Date())),
+    });
+    await expect.poll(() => status(dialog).textContent()).toBe(`${other.name}: Imported 1 scenario.`);
+    expect(await storedScenarios(page, sim.id)).toEqual(before.stored);
+    expect(Object.keys(await storedScenarios(page, other.id))).toEqual([`scenarios_${other.id}:Theirs`]);
   });
 
   it("keeps every scenario of two tabs saving at the same moment", async () => {

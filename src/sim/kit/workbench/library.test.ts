@@ -5,6 +5,7 @@ import { type Allowed, checkSettings } from "../allowed.ts";
 import {
   exportLibrary,
   importLibrary,
+  importLibraryOf,
   importMessage,
   libraryFileName,
   libraryText,
@@ -278,6 +279,35 @@ describe("importing a scenario file", () => {
     const out = file.ok ? importLibrary(file.text, "tessik", check, storeOf("tessik")) : file;
     expect(out.ok).toBe(true);
     expect(map).toEqual(before);
+  });
+
+  it("imports every simulator of a file of all of them on one screen, each checked by its own controls", () => {
+    const { map, storeOf } = memory();
+    storeOf("tessik").save("T", check({ year: 2013 }).settings, "d", new Date(0));
+    storeOf("morvane").save("M", { month: 1 }, "d", new Date(0));
+    const file = exportLibrary("tessik", true, storeOf, MADE);
+    const before = new Map(map);
+    map.clear();
+    const month = (given: unknown) =>
+      checkSettings<Settings>({ month: 0 }, given, [{ path: "month", label: "Month", values: [0, 1] }]);
+    const out = file.ok
+      ? importLibraryOf(file.text, "tessik", { tessik: check, morvane: month }, storeOf)
+      : file;
+    expect(out).toEqual({ ok: true, message: "Tessik: Imported 1 scenario. Morvane: Imported 1 scenario." });
+    expect(map).toEqual(before);
+  });
+
+  it("adds none of a file's scenarios when the storage refuses one simulator's", () => {
+    const { map, storeOf } = memory();
+    const file = libraryText({ tessik: [scenario("T", {})], morvane: [scenario("M", {})] }, MADE);
+    const refusing = (sim: SimulatorId) => {
+      const store = storeOf(sim);
+      if (sim === "morvane") store.addAll = () => ({ ok: false, message: "full" });
+      return store;
+    };
+    const out = importLibraryOf(file, "tessik", { tessik: check, morvane: check }, refusing);
+    expect(out).toEqual({ ok: false, message: "full" });
+    expect([...map.keys()]).toEqual([]);
   });
 
   it.each([

@@ -235,14 +235,20 @@ function noneForMessage(sim: SimulatorId, library: Library): string {
   return `${what} ${UNCHANGED}`;
 }
 
+/** The simulators whose scenarios a library file's text holds; none when it cannot be read. */
+export function heldIn(text: string): SimulatorId[] {
+  const read = readLibrary(text);
+  return read.ok ? SIMULATORS.filter((s) => (read.library[s]?.length ?? 0) > 0) : [];
+}
+
 /** What checks settings by value for the simulator that imports them. */
 export type CheckSettings = (given: unknown) => { settings: Settings; refused: string[] };
 
 /**
  * Import the scenarios of `sim` from a library file's text into `store`, each one's settings
- * checked by value with `check` (what its controls offer kept, the rest named and left out,
- * members no setting is declared for ignored). All of them are added or none: a file that cannot
- * be read, or storage that refuses them, changes nothing.
+ * checked by value with `check`. The scenarios of other simulators in the file are named, for
+ * their own screens to import.
+ * @internal Exported for its tests.
  */
 export function importLibrary(
   text: string,
@@ -250,35 +256,70 @@ export function importLibrary(
   check: CheckSettings,
   store: ScenarioStore,
 ): Outcome {
+  return importLibraryOf(text, sim, { [sim]: check }, () => store);
+}
+
+/**
+ * Import from a library file's text the scenarios of every simulator that `checks` can check by
+ * value (what its controls offer kept, the rest named and left out, members no setting is declared
+ * for ignored), into the store `storeOf` gives for it. `sim` is the screen the import is made on:
+ * a file with none of its scenarios and none that can be checked says so. All of them are added or
+ * none: a file that cannot be read, or storage that refuses any of them, changes nothing.
+ */
+export function importLibraryOf(
+  text: string,
+  sim: SimulatorId,
+  checks: Partial<Record<SimulatorId, CheckSettings>>,
+  storeOf: (sim: SimulatorId) => ScenarioStore,
+): Outcome {
   const read = readLibrary(text);
   if (!read.ok) return read;
-  const mine = read.library[sim] ?? [];
-  if (mine.length === 0) return { ok: false, message: noneForMessage(sim, read.library) };
-  const checked = mine.map((s) => {
-    const { settings, refused } = check(s.settings);
-    return { scenario: { name: s.name, dataset: s.dataset, saved: s.saved, settings }, refused };
-  });
-  const result = store.addAll(checked.map((c) => c.scenario));
-  if (!result.ok) return result;
-  const dropped = result.addedFrom.flatMap((from, i) => {
-    const labels = checked[from]?.refused ?? [];
-    return labels.length > 0 ? [{ name: result.add[i]?.name ?? "", labels }] : [];
-  });
-  const others = SIMULATORS.filter((s) => s !== sim && (read.library[s]?.length ?? 0) > 0).map((s) => ({
-    sim: s,
-    count: read.library[s]?.length ?? 0,
-  }));
-  return {
-    ok: true,
-    message: importMessage({
-      sim,
+  const held = SIMULATORS.filter((s) => (read.library[s]?.length ?? 0) > 0);
+  // The screen's own simulator first, then the others in the file's order.
+  const here = [sim, ...held.filter((s) => s !== sim)].filter(
+    (s) => held.includes(s) && checks[s] !== undefined,
+  );
+  if (here.length === 0) return { ok: false, message: noneForMessage(sim, read.library) };
+  const done: { store: ScenarioStore; names: string[] }[] = [];
+  const reports: ImportReport[] = [];
+  for (const s of here) {
+    const check = checks[s] as CheckSettings;
+    const store = storeOf(s);
+    const checked = (read.library[s] ?? []).map((f) => {
+      const { settings, refused } = check(f.settings);
+      return { scenario: { name: f.name, dataset: f.dataset, saved: f.saved, settings }, refused };
+    });
+    const result = store.addAll(checked.map((c) => c.scenario));
+    if (!result.ok) {
+      for (const d of done) d.store.forget(d.names);
+      return result;
+    }
+    done.push({ store, names: result.add.map((a) => a.name) });
+    const dropped = result.addedFrom.flatMap((from, i) => {
+      const labels = checked[from]?.refused ?? [];
+      return labels.length > 0 ? [{ name: result.add[i]?.name ?? "", labels }] : [];
+    });
+    reports.push({
+      sim: s,
       added: result.add.length,
       renamed: result.renamed,
       already: result.already.length,
       dropped,
-      others,
-    }),
-  };
+      others: [],
+    });
+  }
+  const others = held
+    .filter((s) => checks[s] === undefined)
+    .map((s) => ({ sim: s, count: read.library[s]?.length ?? 0 }));
+  const last = reports.length - 1;
+  const message = reports
+    .map((r, i) => {
+      const words = importMessage({ ...r, others: i === last ? others : [] });
+      // Named by its simulator wherever it could be taken for the screen's own.
+      return reports.length > 1 || r.sim !== sim ? `${SIMULATOR_NAMES[r.sim]}: ${words}` : words;
+    })
+    .join(" ");
+  return { ok: true, message };
 }
 
 /** A library file to hand to the user, or why there is none. */

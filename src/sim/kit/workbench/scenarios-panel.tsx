@@ -11,9 +11,18 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { restoreFocus } from "../../../platform/focus.ts";
+import { checkerOf } from "../../checkers.ts";
+import type { SimulatorId } from "../../registry.ts";
 import { saveFile } from "./files.ts";
 import type { KitHost } from "./host.ts";
-import { exportLibrary, importLibrary, LIBRARY_BYTES, scenarios } from "./library.ts";
+import {
+  type CheckSettings,
+  exportLibrary,
+  heldIn,
+  importLibraryOf,
+  LIBRARY_BYTES,
+  scenarios,
+} from "./library.ts";
 import {
   cleanName,
   datasetNote,
@@ -282,7 +291,16 @@ export function ScenariosPanel(props: {
       say({ ok: false, message: `The file could not be read from the device. ${UNCHANGED}` });
       return;
     }
-    const result = importLibrary(text, host.sim, host.check, store);
+    // The file's scenarios of the other simulators are checked by their own controls, loaded here.
+    const others = heldIn(text).filter((s) => s !== host.sim);
+    const checks: Partial<Record<SimulatorId, CheckSettings>> = { [host.sim]: host.check };
+    for (const s of others) {
+      const check = await checkerOf(s);
+      if (check) checks[s] = check;
+    }
+    const result = importLibraryOf(text, host.sim, checks, (s) =>
+      s === host.sim ? store : scenarioStore(s),
+    );
     say(result);
     if (!result.ok) return;
     setFind("");

@@ -384,6 +384,11 @@ export class ScenarioStore {
    * Add `incoming` (checked already) as `planImport` plans it, all of them or none: when the
    * storage refuses one, those written before it are taken out again.
    */
+  /** Take out the scenarios called `names`, as if they had never been saved (an import undone). */
+  forget(names: readonly string[]): void {
+    for (const name of names) this.store.remove(this.entry(name));
+  }
+
   addAll(incoming: readonly Scenario[]): ImportOutcome {
     const existing = new Map(this.list().scenarios.map((s) => [s.name, s]));
     const plan = planImport(existing, incoming);
