@@ -63,9 +63,13 @@ function openDialog(text: string, shown: () => void): Promise<void> {
       restoreFocus(opener);
       resolve();
     };
-    // Browsers without the dialog API get the same alert as a plain open element.
-    const close = () => (typeof dialog.close === "function" ? dialog.close() : finish());
-    ok.addEventListener("click", close);
+    // OK dismisses at the click: the close event comes a task later, and a reload or a move
+    // meanwhile must find the alert already dismissed. Browsers without the dialog API get the
+    // same alert as a plain open element.
+    ok.addEventListener("click", () => {
+      if (typeof dialog.close === "function") dialog.close();
+      finish();
+    });
     dialog.addEventListener("close", finish);
     document.body.append(dialog);
     if (typeof dialog.showModal === "function") dialog.showModal();

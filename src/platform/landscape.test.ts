@@ -26,6 +26,18 @@ describe("landscape notice", () => {
     expect(openAlert()).toBeNull();
   });
 
+  it("is dismissed at the OK click, before the dialog's close event comes", async () => {
+    const notice = noticeOnFirstVisit("reloadDunlerra");
+    await notice.shown;
+    const dialog = openAlert()!;
+    // On a busy device the close event comes a task later, after a reload may already have begun.
+    dialog.close = () => dialog.removeAttribute("open");
+    dialog.querySelector("button")!.click();
+    await notice.dismissed;
+    expect(transient.get("reloadDunlerra")).toBe("yes");
+    expect(openAlert()).toBeNull();
+  });
+
   it("treats an empty flag as not set", async () => {
     transient.set("reloadDunlerra", "");
     const notice = noticeOnFirstVisit("reloadDunlerra");
