@@ -154,6 +154,51 @@ describe.each(SIMS)("safe edits: $id", (sim) => {
     expect(await onScenario(page)).toBe("Scenario: A");
   });
 
+  it("asks before a code loads over changes not saved, and not before a code it refuses", async () => {
+    const { page } = await h.open();
+    await openSimulatorAsStaff(page, sim.id);
+    await ready(page, sim);
+    await sim.vary(page, 0);
+    await expect.poll(() => onScenario(page)).toBe("Scenario: Base case (changed)");
+    const sent = await snapshot(page, sim.id);
+    const share = page.getByRole("dialog", { name: "Share" });
+    const openShare = async () => {
+      await page
+        .getByRole("toolbar", { name: "Scenario tools" })
+        .getByRole("button", { name: "Share" })
+        .click();
+      await share.waitFor();
+    };
+    await openShare();
+    const code = await share.getByLabel("Code of the settings in force").inputValue();
+    await share.getByRole("button", { name: "Close" }).click();
+    await sim.vary(page, 1);
+    await expect.poll(() => snapshot(page, sim.id)).not.toEqual(sent);
+    const changed = await snapshot(page, sim.id);
+
+    await openShare();
+    // A damaged code is refused at once: there is nothing to lose changes for.
+    await share.getByLabel("Paste a code").fill(`${code.slice(0, -2)}zz`);
+    await share.getByRole("button", { name: "Load code" }).click();
+    await expect.poll(() => status(share).textContent()).toMatch(/damaged or incomplete/);
+    expect(await question(page).count()).toBe(0);
+
+    await share.getByLabel("Paste a code").fill(code);
+    await share.getByRole("button", { name: "Load code" }).click();
+    await expect
+      .poll(() => question(page).textContent())
+      .toMatch(/^The settings in force have changes that are not saved\. Load the code and lose them\?/);
+    await question(page).getByRole("button", { name: "Cancel" }).click();
+    await question(page).waitFor({ state: "detached" });
+    expect(await share.isVisible()).toBe(true);
+    expect(await snapshot(page, sim.id)).toEqual(changed);
+
+    await share.getByRole("button", { name: "Load code" }).click();
+    await question(page).getByRole("button", { name: "Load anyway" }).click();
+    await share.waitFor({ state: "hidden" });
+    await expect.poll(() => snapshot(page, sim.id)).toEqual(sent);
+  });
+
   it("has no serious accessibility finding in the dialog's states", async () => {
     const { page } = await h.open();
     await openSimulatorAsStaff(page, sim.id);

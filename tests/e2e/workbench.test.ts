@@ -888,7 +888,9 @@ describe("scenarios and the data set in force", () => {
     await old.waitFor({ state: "hidden" });
     expect(await page.locator("#tessik-year").inputValue()).toBe("2016");
     expect(await page.locator("#tessik-opec-select option:checked").textContent()).toBe("0.4%");
+    // The screen now holds the first code's settings, which no scenario keeps.
     const dialog = await pasteCode(page, handMade("tessik", { year: 2015 }, "0".repeat(16)));
+    await page.getByRole("alertdialog").getByRole("button", { name: "Load anyway" }).click();
     await expect.poll(() => dialog.getByRole("status").textContent()).toMatch(/made on another data set/);
     await dialog.getByRole("button", { name: "Close" }).click();
     expect(await page.locator("#tessik-year").inputValue()).toBe("2015");

@@ -51,7 +51,9 @@ export type LoadResult =
       otherData: boolean;
     }
   | { ok: false; reason: "refused"; refused: string[] }
-  | { ok: false; reason: "failed" };
+  | { ok: false; reason: "failed" }
+  /** They could be taken, and the user chose to keep the screen as it is. */
+  | { ok: false; reason: "cancelled" };
 
 /** The same, with the data file that its settings may choose. */
 export interface IncomingDef<D, M, S, V> extends SettingsDef<D, M, S, V> {

@@ -27,7 +27,8 @@
  *   any of it is taken: settings the model cannot be brought to leave the screen as it was.
  * - `sim.load(incoming)` takes settings from outside the screen (a code, a stored scenario): it
  *   checks them against what the controls offer (`def.allowed`), reads the data file they choose
- *   when that is another one (`def.dataChoice`), and applies them all at once or not at all.
+ *   when that is another one (`def.dataChoice`), and applies them all at once or not at all. Given
+ *   `proceed`, it asks it once the settings are known to be taken, before anything changes.
  * - `def.mainChart` names the main chart's container id (`tessik-price-chart`, `priceChart`,
  *   `combo-chart`, `demandLine`); `sim.charts.get(id)` gives the drawn chart, and
  *   `sim.charts.overlay(id, lines)` adds extra line series over it (an empty list removes them).
@@ -98,8 +99,11 @@ export interface Sim<D, M, S, V, E = unknown> {
    * with nothing changed, when the model cannot be brought to them.
    */
   applySettings(settings: S): boolean;
-  /** Check settings from outside the screen and take them all at once, or leave the screen as it is. */
-  load(incoming: Incoming): Promise<LoadResult>;
+  /**
+   * Check settings from outside the screen and take them all at once, or leave the screen as it
+   * is; with `proceed`, only when it answers yes once they are known to be taken.
+   */
+  load(incoming: Incoming, proceed?: () => Promise<boolean>): Promise<LoadResult>;
   /**
    * Read the data file again and start over from it; an unreadable file changes nothing. `view`
    * chooses what the fresh model shows (by default the def's view of its start).
@@ -237,7 +241,7 @@ export function useSimulator<D, M, S, V, E>(
         rerender(0);
         return true;
       },
-      async load(incoming) {
+      async load(incoming, proceed) {
         const { data, model } = state;
         if (state.phase !== "ready" || data === null || model === null)
           return { ok: false, reason: "failed" };
@@ -251,6 +255,8 @@ export function useSimulator<D, M, S, V, E>(
           return { data: def.parse(text), text, fingerprint: datasetFingerprint(text) };
         });
         if (!out.ok) return out;
+        if (proceed && !(await proceed())) return { ok: false, reason: "cancelled" };
+        if (state.phase !== "ready") return { ok: false, reason: "failed" };
         // The data choice is kept for the next start only once its file has been read and used.
         if (out.switched) def.dataChoice?.keep(out.built.settings);
         Object.assign(state, out.built);

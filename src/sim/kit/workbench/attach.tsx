@@ -33,7 +33,7 @@ export interface SimLike<D, M, S> {
   readonly model: M | null;
   readonly settings: S;
   applySettings(settings: S): void;
-  load(incoming: Incoming): Promise<LoadResult>;
+  load(incoming: Incoming, proceed?: () => Promise<boolean>): Promise<LoadResult>;
   readonly charts: {
     overlay(id: string, lines: readonly SeriesSpec[]): void;
     get(id: string): { spec: ChartSpec } | undefined;
@@ -136,7 +136,7 @@ export function kitHost<D, M, S>(current: () => SimLike<D, M, S>, fingerprint: (
     },
     checked: (given) => checkSettings(base(), given, allowed()).settings as Settings,
     check: (given) => checkSettings(base(), given, allowed()),
-    load: (incoming) => current().load(incoming),
+    load: (incoming, proceed) => current().load(incoming, proceed),
     madeElsewhere: (given, dataset) => {
       const { settings } = current();
       const choose = def.dataChoice;

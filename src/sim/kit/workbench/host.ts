@@ -47,8 +47,11 @@ export interface WorkbenchHost {
 
 /** What the workbench needs of the screen to take settings from outside it. */
 interface SettingsPort {
-  /** Check settings from outside the screen against its controls and take them all, or none. */
-  load(incoming: Incoming): Promise<LoadResult>;
+  /**
+   * Check settings from outside the screen against its controls and take them all, or none; with
+   * `proceed`, only when it answers yes once they are known to be taken.
+   */
+  load(incoming: Incoming, proceed?: () => Promise<boolean>): Promise<LoadResult>;
   /** What of `given` the controls offer, over the base: the settings a stored scenario stands for. */
   checked(given: unknown): Settings;
   /** The same, with the labels of the controls that do not offer the value `given` holds for them. */

@@ -10,9 +10,9 @@
  */
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
-import { restoreFocus } from "../../../platform/focus.ts";
 import { checkerOf } from "../../checkers.ts";
 import type { SimulatorId } from "../../registry.ts";
+import { useQuestion } from "./confirm.tsx";
 import { saveFile } from "./files.ts";
 import type { KitHost } from "./host.ts";
 import {
@@ -108,50 +108,6 @@ function NameForm(props: {
   );
 }
 
-/** A question over the dialog, answered by its action or "Cancel" (Escape too). */
-function Confirm(props: { text: string; action: string; onAnswer: (yes: boolean) => void }) {
-  const ref = useRef<HTMLDialogElement>(null);
-  const cancel = useRef<HTMLButtonElement>(null);
-  const id = useRef(`wb-confirm-${Math.random().toString(36).slice(2, 8)}`).current;
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    const opener = document.activeElement;
-    if (dialog && !dialog.open) dialog.showModal();
-    // The answer that loses nothing has the focus.
-    cancel.current?.focus();
-    return () => {
-      // Closed before it leaves the page, so that what is under it takes the focus again.
-      if (dialog?.open) dialog.close();
-      restoreFocus(opener, dialog ?? undefined);
-    };
-  }, []);
-  return (
-    <dialog
-      ref={ref}
-      class="wb-dialog wb-confirm"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={id}
-      onCancel={(e) => {
-        e.preventDefault();
-        props.onAnswer(false);
-      }}
-    >
-      <p id={id}>{props.text}</p>
-      <div class="wb-row">
-        <button type="button" class="btn btn-small btn-primary" onClick={() => props.onAnswer(true)}>
-          {props.action}
-        </button>
-        <button type="button" class="btn btn-small" ref={cancel} onClick={() => props.onAnswer(false)}>
-          Cancel
-        </button>
-      </div>
-    </dialog>
-  );
-}
-
-type Ask = { kind: "replace"; name: string; taken: Scenario } | { kind: "load"; scenario: Scenario };
-
 /** A deleted scenario, to put back, and whether the screen was on it. */
 interface Deleted {
   scenario: Scenario;
@@ -183,7 +139,7 @@ export function ScenariosPanel(props: {
   const shown = matching.slice(0, limit);
 
   const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const [ask, setAsk] = useState<Ask | null>(null);
+  const { ask, question } = useQuestion();
   const [deleted, setDeleted] = useState<Deleted | null>(null);
   const [renaming, setRenaming] = useState<string | null>(null);
   /** Counts the saves, each of which empties the name field. */
@@ -219,7 +175,13 @@ export function ScenariosPanel(props: {
     const settings = host.settings();
     const result = store.save(name, settings, host.dataset.fingerprint, new Date(), replace);
     if ("taken" in result) {
-      setAsk({ kind: "replace", name: result.taken.name, taken: result.taken });
+      const { taken } = result;
+      void ask(
+        `There is already a scenario "${taken.name}", saved ${taken.saved.slice(0, 10)}. Replace it with the settings in force?`,
+        "Replace",
+      ).then((yes) => {
+        if (yes) save(taken.name, true);
+      });
       return;
     }
     say(result);
@@ -230,7 +192,19 @@ export function ScenariosPanel(props: {
   };
 
   const load = async (scenario: Scenario) => {
-    const result = await host.load({ kind: "scenario", given: scenario.settings, dataset: scenario.dataset });
+    // Changes not saved are lost only when the user says so, once the scenario is known to load.
+    const proceed = unsavedChanges(tracked, host.settings(), host.base)
+      ? () =>
+          ask(
+            `The settings in force have changes that are not saved. Load "${scenario.name}" and lose them?`,
+            "Load anyway",
+          )
+      : undefined;
+    const result = await host.load(
+      { kind: "scenario", given: scenario.settings, dataset: scenario.dataset },
+      proceed,
+    );
+    if (!result.ok && result.reason === "cancelled") return;
     if (!result.ok) {
       say({ ok: false, message: `Scenario "${scenario.name}" was not loaded. ${FAILED}` });
       return;
@@ -239,10 +213,6 @@ export function ScenariosPanel(props: {
     const message = datasetNote(scenario, result.otherData, result.dropped);
     if (message) say({ ok: true, message: `Scenario "${scenario.name}" loaded. ${message}` });
     else props.onLoaded();
-  };
-  const askLoad = (scenario: Scenario) => {
-    if (unsavedChanges(tracked, host.settings(), host.base)) setAsk({ kind: "load", scenario });
-    else void load(scenario);
   };
 
   const rename = (from: string, to: string) => {
@@ -306,14 +276,6 @@ export function ScenariosPanel(props: {
     setFind("");
     setLimit(PAGE);
     stored();
-  };
-
-  const answer = (yes: boolean) => {
-    const question = ask;
-    setAsk(null);
-    if (!yes || !question) return;
-    if (question.kind === "replace") save(question.name, true);
-    else void load(question.scenario);
   };
 
   const note = unreadableNote(list);
@@ -414,7 +376,7 @@ export function ScenariosPanel(props: {
                       {s.saved.slice(0, 10)}
                       {host.madeElsewhere(s.settings, s.dataset) ? " · other data set" : ""}
                     </span>
-                    <button type="button" class="btn btn-small" onClick={() => askLoad(s)}>
+                    <button type="button" class="btn btn-small" onClick={() => load(s)}>
                       Load
                     </button>
                     <button type="button" class="btn btn-small" onClick={() => setRenaming(s.name)}>
@@ -435,20 +397,7 @@ export function ScenariosPanel(props: {
           ) : null}
         </>
       )}
-      {ask?.kind === "replace" ? (
-        <Confirm
-          text={`There is already a scenario "${ask.name}", saved ${ask.taken.saved.slice(0, 10)}. Replace it with the settings in force?`}
-          action="Replace"
-          onAnswer={answer}
-        />
-      ) : null}
-      {ask?.kind === "load" ? (
-        <Confirm
-          text={`The settings in force have changes that are not saved. Load "${ask.scenario.name}" and lose them?`}
-          action="Load anyway"
-          onAnswer={answer}
-        />
-      ) : null}
+      {question}
     </div>
   );
 }

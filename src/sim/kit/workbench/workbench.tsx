@@ -12,6 +12,7 @@ import { type ChartState, type SeriesSpec, setChartNote } from "../../../platfor
 import { ComparisonPanel, comparisonOf, SensitivityView } from "./analysis.tsx";
 import { changedSettings } from "./changed.ts";
 import { DEFAULT_COMPARED, scenarioLines } from "./compare.ts";
+import { useQuestion } from "./confirm.tsx";
 import { chartCsv, downloadName, type SettingLine } from "./csv.ts";
 import { chartPng, saveFile, shownChart } from "./files.ts";
 import type { KitHost, WorkbenchHost } from "./host.ts";
@@ -24,6 +25,7 @@ import {
   scenarioStore,
   type Tracked,
   trackedLabel,
+  unsavedChanges,
 } from "./scenarios.ts";
 import { ScenariosPanel } from "./scenarios-panel.tsx";
 import { type Settings, settingLines } from "./settings.ts";
@@ -302,6 +304,7 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
         <Modal open={dialog === "share"} title="Share" onClose={() => setDialog(null)}>
           <SharePanel
             host={host}
+            unsaved={() => unsavedChanges(tracked, host.settings(), host.base)}
             // The settings of a code are no saved scenario: the screen is off the base case.
             onApplied={() => setTracked({ name: null, settings: host.base })}
             onLoaded={() => setDialog(null)}
@@ -318,8 +321,15 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
 
 const FAILED = `These settings could not be applied here. ${UNCHANGED}`;
 
-function SharePanel(props: { host: KitHost; onApplied: () => void; onLoaded: () => void }) {
+function SharePanel(props: {
+  host: KitHost;
+  /** Whether the settings in force have changes that no saved scenario holds. */
+  unsaved: () => boolean;
+  onApplied: () => void;
+  onLoaded: () => void;
+}) {
   const { host } = props;
+  const { ask, question } = useQuestion();
   const code = shareCode(host.sim, host.base, host.settings(), {
     fingerprint: host.dataset.fingerprint,
     choices: host.choices,
@@ -356,7 +366,16 @@ function SharePanel(props: { host: KitHost; onApplied: () => void; onLoaded: () 
       setOutcome({ ok: false, message: read.message });
       return;
     }
-    const result = await host.load({ kind: "code", given: read.given, dataset: read.dataset });
+    // Changes not saved are lost only when the user says so, once the code is known to load.
+    const proceed = props.unsaved()
+      ? () =>
+          ask(
+            "The settings in force have changes that are not saved. Load the code and lose them?",
+            "Load anyway",
+          )
+      : undefined;
+    const result = await host.load({ kind: "code", given: read.given, dataset: read.dataset }, proceed);
+    if (!result.ok && result.reason === "cancelled") return;
     if (!result.ok) {
       setOutcome({
         ok: false,
@@ -417,6 +436,7 @@ function SharePanel(props: { host: KitHost; onApplied: () => void; onLoaded: () 
         </div>
       </form>
       <Status outcome={outcome} />
+      {question}
     </div>
   );
 }
