@@ -164,6 +164,33 @@ const CHANGES = perSimulator<{
   },
 });
 
+/** The period each simulator's value boxes show, as their accessible names must say it. */
+const PERIODS = perSimulator<{ period: RegExp | null }>({
+  // The centre boxes name the country too; the regional boxes show the year on show.
+  demand: { period: /(^|[ ,])2012($|,)/ },
+  tessik: { period: /, 2012$/ },
+  // The month on show, or the year a yearly average is of.
+  morvane: { period: /(, Sep-12$| 20(10|11|12|13)( |$))/ },
+  // Totals over the whole range and the price in force: no one period.
+  dunlerra: { period: null },
+});
+
+describe("value boxes", () => {
+  it.each(PERIODS)(
+    "$id names every value box with its unit and the period it shows",
+    async ({ id, period }) => {
+      const page = await open(id);
+      const names = await page.$$eval(".sim-frame .value-box", (els) =>
+        els.map((e) => e.getAttribute("aria-label") ?? ""),
+      );
+      expect(names.length).toBeGreaterThan(0);
+      // A unit in brackets: "(Mb)", "(%)", "(KBd per Billion GDP)", or the label's own "Demand(MBd)".
+      expect(names.filter((name) => !/\([^()]*[A-Za-z%$][^()]*\)/.test(name))).toEqual([]);
+      if (period) expect(names.filter((name) => !period.test(name))).toEqual([]);
+    },
+  );
+});
+
 const heard = (page: Page) =>
   page.locator('[aria-live="polite"][data-live="change"]').evaluate((el) => el.textContent ?? "");
 

@@ -105,6 +105,8 @@ export default function DemandScreen({ life }: ScreenProps) {
   const { charts, view } = sim;
   // The year and country on show, which the three centre boxes show.
   const shown = sim.model ? `${sim.model.displayName}, ${sim.model.year}` : undefined;
+  // The panel boxes show each region in the year on show.
+  const year = sim.model ? { period: String(sim.model.year) } : {};
   /** "Reset": start again from the same scenario file, every change at 0%. */
   const reset_demand = () => sim.restart();
 
@@ -125,6 +127,7 @@ export default function DemandScreen({ life }: ScreenProps) {
           places={3}
           suffix={isGdp ? "%" : undefined}
           {...(isGdp ? {} : { unit: INTENSITY_UNIT })}
+          {...year}
         />
         <SimControl sim={sim} name={listKey(shift, region)} />
       </div>

@@ -3,7 +3,7 @@
 import { at, percentOf } from "../../../shared/sim/kit/series.ts";
 import { SCENARIO_SERIES, TESSIK_START_YEAR, type TessikModel } from "../../../shared/sim/longterm/model.ts";
 import type { ChartSpec, Value } from "../../platform/chart.ts";
-import type { LowerChart } from "./controls.ts";
+import { INTENSITY_UNIT, type LowerChart } from "./controls.ts";
 
 const BAR_COLOR = "#d28311";
 const LINE_COLOR = "#088A4B";
@@ -90,12 +90,6 @@ function firstForecastYear(m: TessikModel): number | undefined {
 
 /** Where a chart's forecast band starts, when it has one. */
 const forecastFrom = (at: number | undefined) => (at === undefined ? {} : { forecastFrom: at });
-
-/**
- * Oil intensity is demand (Mb) × 1000 ÷ GDP value ($ billion), which is millions of barrels per
- * trillion dollars of GDP.
- */
-const INTENSITY_UNIT = "Mb per $ trillion";
 
 /** A value a chart can draw; the 1994 demand growth, which has none, is left out as a gap. */
 function finite(v: number | undefined): Value {

@@ -23,9 +23,17 @@ export interface DriverControl {
   slider: { min: number; max: number; step: number };
   /** The amount passed to the model is the option's value divided by this (100 for percentages). */
   divisor: 1 | 100;
+  /** The unit of the options' values: "%", or the driver's own for an absolute change. */
+  unit: string;
   /** Whether the row stands in the upper or the lower box of the left panel. */
   box: "upper" | "lower";
 }
+
+/**
+ * Oil intensity is demand (Mb) × 1000 ÷ GDP value ($ billion), which is millions of barrels per
+ * trillion dollars of GDP.
+ */
+export const INTENSITY_UNIT = "Mb per $ trillion";
 
 export const DRIVER_CONTROLS: readonly DriverControl[] = [
   {
@@ -34,6 +42,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     steps: stepList({ from: -5, to: 3, step: 1, unit: "%" }),
     slider: { min: -5, max: 3, step: 1 },
     divisor: 100,
+    unit: "%",
     box: "upper",
   },
   {
@@ -42,6 +51,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     steps: stepList({ from: -0.2, to: 0.2, step: 0.1 }),
     slider: { min: -0.5, max: 0.5, step: 0.1 },
     divisor: 1,
+    unit: INTENSITY_UNIT,
     box: "upper",
   },
   {
@@ -50,6 +60,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     steps: stepList({ from: -10, to: 10, step: 2, unit: "%" }),
     slider: { min: -10, max: 10, step: 2 },
     divisor: 100,
+    unit: "%",
     box: "upper",
   },
   {
@@ -58,6 +69,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     steps: stepList({ from: -5, to: 10, step: 1, unit: "%" }),
     slider: { min: -5, max: 10, step: 1 },
     divisor: 100,
+    unit: "%",
     box: "upper",
   },
   {
@@ -66,6 +78,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     steps: stepList({ from: -1, to: 5, step: 1 }),
     slider: { min: -1, max: 5, step: 1 },
     divisor: 1,
+    unit: "Mb",
     box: "upper",
   },
   {
@@ -74,6 +87,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     steps: stepList({ from: -1, to: 1, step: 0.2, unit: "%" }),
     slider: { min: -1, max: 1, step: 0.2 },
     divisor: 100,
+    unit: "%",
     box: "lower",
   },
   {
@@ -82,6 +96,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     steps: stepList({ from: -1, to: 1, step: 0.2, unit: "%" }),
     slider: { min: -1, max: 1, step: 0.2 },
     divisor: 100,
+    unit: "%",
     box: "lower",
   },
   {
@@ -90,6 +105,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     steps: stepList({ from: -5, to: 5, step: 1, unit: "%" }),
     slider: { min: -5, max: 5, step: 1 },
     divisor: 100,
+    unit: "%",
     box: "lower",
   },
   {
@@ -98,6 +114,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     steps: stepList({ from: -5, to: 5, step: 1, unit: "%" }),
     slider: { min: -5, max: 5, step: 1 },
     divisor: 100,
+    unit: "%",
     box: "lower",
   },
   {
@@ -106,6 +123,7 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     steps: stepList({ from: -5, to: 5, step: 1, unit: "%" }),
     slider: { min: -5, max: 5, step: 1 },
     divisor: 100,
+    unit: "%",
     box: "lower",
   },
 ];
@@ -189,7 +207,7 @@ function driver(control: DriverControl): Omit<Driver, "path" | "read" | "write" 
     sliderId: `tessik-${control.id}-slider`,
     label: control.title,
     hideLabel: true,
-    ...(control.divisor === 100 ? { unit: "%" } : {}),
+    unit: control.unit,
     steps: control.steps,
     slider: control.slider,
     apply: (m, value) => applyDriver(m, control, value),

@@ -13,6 +13,7 @@ import {
   type TessikModel,
 } from "../../../shared/sim/longterm/model.ts";
 import { formatNumber, formatPercent } from "../../platform/format.ts";
+import { INTENSITY_UNIT } from "./controls.ts";
 
 export type BoxId =
   | "gdp"
@@ -55,6 +56,9 @@ const annual =
   (m: TessikModel, a: number): number =>
     m.s[name][a] ?? Number.NaN;
 
+/** The exchange rate and speculation are levels of an index: the data set gives them no other unit. */
+const INDEX_LEVEL = "index level";
+
 export const BOXES: Readonly<Record<BoxId, BoxDef>> = {
   gdp: {
     id: "gdp",
@@ -62,7 +66,13 @@ export const BOXES: Readonly<Record<BoxId, BoxDef>> = {
     percent: true,
     value: (m, a) => m.s[SCENARIO_SERIES[m.tessik_scenario]][a] ?? Number.NaN,
   },
-  intensity: { id: "intensity", label: "Intensity value", percent: false, value: annual("intensity_y") },
+  intensity: {
+    id: "intensity",
+    label: "Intensity value",
+    percent: false,
+    unit: INTENSITY_UNIT,
+    value: annual("intensity_y"),
+  },
   demand: { id: "demand", label: "Demand value", percent: false, unit: "Mb", value: annual("demand_y") },
   demandGrowth: {
     id: "demandGrowth",
@@ -74,9 +84,16 @@ export const BOXES: Readonly<Record<BoxId, BoxDef>> = {
     id: "speculation",
     label: "Speculation value",
     percent: false,
+    unit: INDEX_LEVEL,
     value: annual("speculation_y"),
   },
-  exrate: { id: "exrate", label: "Exchange Rate value", percent: false, value: annual("exrate_y") },
+  exrate: {
+    id: "exrate",
+    label: "Exchange Rate value",
+    percent: false,
+    unit: INDEX_LEVEL,
+    value: annual("exrate_y"),
+  },
   spare: {
     id: "spare",
     label: "Spare Capacity value",

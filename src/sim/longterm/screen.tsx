@@ -61,8 +61,7 @@ export const TESSIK = simulator({
     // The edition of the Tessik tables the data set is exported from.
     datasetDate: "2012-09-07",
     describe: (s) => {
-      // Percentage lists pass their value over 100 to the model: their options read "2%".
-      const unit = (c: DriverControl) => (c.divisor === 100 ? { unit: "%" } : {});
+      const unit = (c: DriverControl) => ({ unit: c.unit });
       const gdp = driverControl("gdp");
       return [
         { label: "GDP scenario", value: scenarioName(s.scenario) },

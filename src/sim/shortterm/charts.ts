@@ -3,6 +3,7 @@
 import { at, rowAt } from "../../../shared/sim/kit/series.ts";
 import { POS } from "../../../shared/sim/shortterm/dataset.ts";
 import type { ChartSpec, SeriesSpec, Value } from "../../platform/chart.ts";
+import { unitAt } from "./display.ts";
 import type { Measure, MorvaneModel } from "./model.ts";
 
 const PRICE_AXIS_MAX = 300.5;
@@ -46,45 +47,23 @@ interface DriverChart {
  * @internal Exported for its tests.
  */
 export function driverOfChart(chartIndex: number, measure: Measure): DriverChart {
+  const chart = (pos: number, title: string, max: number, axis: string): DriverChart => {
+    const unit = unitAt(pos);
+    return { pos, title, max, axis, ...(unit ? { unit } : {}) };
+  };
   switch (chartIndex) {
     case 1:
-      return {
-        pos: POS.demand,
-        title: "World Demand (Mb/d)",
-        max: 120.5,
-        unit: "Mb/d",
-        axis: "Demand (Mb/d)",
-      };
+      return chart(POS.demand, "World Demand (Mb/d)", 120.5, "Demand (Mb/d)");
     case 2:
-      return { pos: POS.inventory, title: "Inventory (Mb)", max: 4000, unit: "Mb", axis: "Inventory (Mb)" };
+      return chart(POS.inventory, "Inventory (Mb)", 4000, "Inventory (Mb)");
     case 3:
       return measure === 1
-        ? { pos: POS.spe, title: "Speculation (Open Interest, 10M)", max: 200, axis: "Open interest (10M)" }
-        : {
-            pos: POS.noncom,
-            title: "Non-Commercial Long Position",
-            max: 500,
-            // Long positions are counted in futures contracts; the data set's figures (around
-            // 300) are thousands of them.
-            unit: "thousand contracts",
-            axis: "Long positions (thousand contracts)",
-          };
+        ? chart(POS.spe, "Speculation (Open Interest, 10M)", 200, "Open interest (10M)")
+        : chart(POS.noncom, "Non-Commercial Long Position", 500, "Long positions (thousand contracts)");
     case 4:
-      return {
-        pos: POS.xrate,
-        title: "Exchange Rate US Index",
-        max: 150,
-        unit: "index",
-        axis: "US exchange rate (index)",
-      };
+      return chart(POS.xrate, "Exchange Rate US Index", 150, "US exchange rate (index points)");
     default:
-      return {
-        pos: POS.spare,
-        title: "OPEC Spare Capacity",
-        max: 6,
-        unit: "Mb/d",
-        axis: "Spare capacity (Mb/d)",
-      };
+      return chart(POS.spare, "OPEC Spare Capacity", 6, "Spare capacity (Mb/d)");
   }
 }
 

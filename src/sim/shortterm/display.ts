@@ -26,7 +26,7 @@ export interface DriverControl {
   listId: string;
   sliderId: string;
   curBox: CurBox;
-  /** The unit of the driver's values, where the data set names one. */
+  /** The unit of the driver's values: what its value box, yearly averages and chart are in. */
   unit?: string;
   fraction: FractionKey;
   pos: number;
@@ -91,6 +91,9 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     listId: "noncomSel",
     sliderId: "noncomSlider",
     curBox: "noncomCur",
+    // Long positions are counted in futures contracts; the data set's figures (around 300) are
+    // thousands of them.
+    unit: "thousand contracts",
     fraction: "annualChangeCom",
     pos: POS.noncom,
     min: -30,
@@ -120,6 +123,8 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
     listId: "sparecapSel",
     sliderId: "sparecapSlider",
     curBox: "sparecapCur",
+    // Spare production capacity is a rate of output, as demand is.
+    unit: "Mb/d",
     fraction: "annualChangeSpareCapacity",
     pos: POS.spare,
     min: -50,
@@ -133,6 +138,11 @@ export const DRIVER_CONTROLS: readonly DriverControl[] = [
 /** A driver's list: every whole percentage from its minimum to its maximum in its step, "-10%" ... "10%". */
 export function driverSteps(control: DriverControl): Step[] {
   return stepList({ from: control.min, to: control.max, step: control.step, unit: "%" });
+}
+
+/** The unit of the driver at position `pos` of the month rows. */
+export function unitAt(pos: number): string | undefined {
+  return DRIVER_CONTROLS.find((c) => c.pos === pos)?.unit;
 }
 
 export function isShown(control: DriverControl, measure: Measure): boolean {

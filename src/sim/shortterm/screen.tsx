@@ -1,6 +1,6 @@
 /** The Morvane short-term oil price simulator screen. */
 
-import { parseMorvane } from "../../../shared/sim/shortterm/dataset.ts";
+import { POS, parseMorvane } from "../../../shared/sim/shortterm/dataset.ts";
 import type { ScreenProps } from "../../app/screens.ts";
 import { SecondaryButton, ValueBox } from "../../platform/widgets.tsx";
 import { SIMULATOR_FILES } from "../files.ts";
@@ -25,6 +25,7 @@ import {
   DRIVER_CONTROLS,
   emptyBoxes,
   isShown,
+  unitAt,
 } from "./display.ts";
 import { createModel, type MorvaneModel } from "./model.ts";
 import { CHARTS, refresh, viewOf } from "./refresh.ts";
@@ -72,12 +73,15 @@ const DRIVER_INTROS: Record<ChartIndex, { name: string; text: string }> = {
   },
 };
 
-/** The yearly averages of the drivers; the speculation panel's heading and unit follow the measure. */
-const AVG_PANELS: readonly { heading: string | null; boxes: [BoxId, BoxId]; unit?: string }[] = [
-  { heading: "AVG. of World Demand", boxes: ["dem2011", "dem2012"], unit: "Mb/d" },
-  { heading: "OECD Inventory(Commercial)", boxes: ["inv2011", "inv2012"], unit: "Mb" },
-  { heading: null, boxes: ["spe2011", "spe2012"] },
-  { heading: "Exchange Rate US Index", boxes: ["xrate2011", "xrate2012"], unit: "index points" },
+/**
+ * The yearly averages of the drivers, with the driver's position in the month rows (its unit's
+ * source); the speculation panel's heading and driver follow the measure.
+ */
+const AVG_PANELS: readonly { heading: string | null; boxes: [BoxId, BoxId]; pos: number | null }[] = [
+  { heading: "AVG. of World Demand", boxes: ["dem2011", "dem2012"], pos: POS.demand },
+  { heading: "OECD Inventory(Commercial)", boxes: ["inv2011", "inv2012"], pos: POS.inventory },
+  { heading: null, boxes: ["spe2011", "spe2012"], pos: null },
+  { heading: "Exchange Rate US Index", boxes: ["xrate2011", "xrate2012"], pos: POS.xrate },
 ];
 
 /** The label of the option with value `value`, as the screen shows it. */
@@ -161,9 +165,9 @@ export default function Screen({ life }: ScreenProps) {
     />
   );
   const intro = DRIVER_INTROS[settings.chart];
-  // Open interest is counted in the unit the screen calls "10M"; long positions have no unit named.
+  // The speculation averages are of the measure in force: open interest or long positions.
   const unitOf = (panel: (typeof AVG_PANELS)[number]) => {
-    const unit = panel.unit ?? (settings.measure === 1 ? "10M" : undefined);
+    const unit = unitAt(panel.pos ?? (settings.measure === 1 ? POS.spe : POS.noncom));
     return unit ? { unit } : {};
   };
 
