@@ -147,6 +147,11 @@ describe.each(SIMS)("safe edits: $id", (sim) => {
     expect(await row(dialog, "A").count()).toBe(0);
     expect(await onScenario(page)).toBe("Scenario: Base case (changed)");
     expect(await focusedName(page)).toBe("Undo");
+    // Closed and opened again, the dialog still offers the Undo.
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await dialog.waitFor({ state: "hidden" });
+    dialog = await openScenarios(page);
+    expect(await status(dialog).textContent()).toBe('Scenario "A" deleted.');
     await dialog.getByRole("button", { name: "Undo" }).click();
     await expect.poll(() => status(dialog).textContent()).toBe('Scenario "A" is back.');
     await row(dialog, "A").waitFor();

@@ -48,6 +48,11 @@ function Confirm(props: { text: string; action: string; onAnswer: (yes: boolean)
   );
 }
 
+/** The question before settings from outside replace changes not saved: `what` is "the code", say. */
+export function loseChanges(what: string): string {
+  return `The settings in force have changes that are not saved. Load ${what} and lose them?`;
+}
+
 interface Open {
   text: string;
   action: string;

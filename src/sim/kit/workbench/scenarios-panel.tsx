@@ -12,7 +12,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { checkerOf } from "../../checkers.ts";
 import type { SimulatorId } from "../../registry.ts";
-import { useQuestion } from "./confirm.tsx";
+import { loseChanges, useQuestion } from "./confirm.tsx";
 import { saveFile } from "./files.ts";
 import type { KitHost } from "./host.ts";
 import {
@@ -108,10 +108,15 @@ function NameForm(props: {
   );
 }
 
-/** A deleted scenario, to put back, and whether the screen was on it. */
-interface Deleted {
+/**
+ * A deleted scenario, to put back, whether the screen was on it, and what the delete said. It is
+ * kept by the workbench, so that the dialog closed and opened again still offers its Undo, until
+ * the next save, load, rename, import or export.
+ */
+export interface Deleted {
   scenario: Scenario;
   tracked: Tracked | null;
+  message: string;
 }
 
 export function ScenariosPanel(props: {
@@ -123,6 +128,9 @@ export function ScenariosPanel(props: {
   onStored: () => void;
   /** A scenario was loaded and there is nothing more to say: the dialog may close. */
   onLoaded: () => void;
+  /** The last delete, while it can still be undone. */
+  deleted: Deleted | null;
+  onDeleted: (deleted: Deleted | null) => void;
 }) {
   const { host, tracked } = props;
   const store = useMemo(() => scenarioStore(host.sim), [host.sim]);
@@ -138,9 +146,12 @@ export function ScenariosPanel(props: {
   }, [newest, find]);
   const shown = matching.slice(0, limit);
 
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const { deleted, onDeleted: setDeleted } = props;
+  // Opened again after a delete, the dialog says it again beside its Undo.
+  const [outcome, setOutcome] = useState<Outcome | null>(() =>
+    deleted ? { ok: true, message: deleted.message } : null,
+  );
   const { ask, question } = useQuestion();
-  const [deleted, setDeleted] = useState<Deleted | null>(null);
   const [renaming, setRenaming] = useState<string | null>(null);
   /** Counts the saves, each of which empties the name field. */
   const [form, setForm] = useState(0);
@@ -157,9 +168,11 @@ export function ScenariosPanel(props: {
     return () => window.removeEventListener("storage", changed);
   }, [store]);
 
-  // The deleted scenario's row has gone: its Undo takes the focus, in the same commit.
+  // The deleted scenario's row has gone: its Undo takes the focus, in the same commit. (Opened
+  // again, the dialog leaves the focus where opening puts it.)
+  const opened = useRef(deleted);
   useLayoutEffect(() => {
-    if (deleted) undoRef.current?.focus();
+    if (deleted && deleted !== opened.current) undoRef.current?.focus();
   }, [deleted]);
 
   const say = (result: Outcome) => {
@@ -194,11 +207,7 @@ export function ScenariosPanel(props: {
   const load = async (scenario: Scenario) => {
     // Changes not saved are lost only when the user says so, once the scenario is known to load.
     const proceed = unsavedChanges(tracked, host.settings(), host.base)
-      ? () =>
-          ask(
-            `The settings in force have changes that are not saved. Load "${scenario.name}" and lose them?`,
-            "Load anyway",
-          )
+      ? () => ask(loseChanges(`"${scenario.name}"`), "Load anyway")
       : undefined;
     const result = await host.load(
       { kind: "scenario", given: scenario.settings, dataset: scenario.dataset },
@@ -229,7 +238,7 @@ export function ScenariosPanel(props: {
     setOutcome(result);
     if (!result.ok || !result.removed) return;
     const wasTracked = tracked.name === scenario.name;
-    setDeleted({ scenario: result.removed, tracked: wasTracked ? tracked : null });
+    setDeleted({ scenario: result.removed, tracked: wasTracked ? tracked : null, message: result.message });
     if (wasTracked) props.onTracked({ name: null, settings: host.base });
     stored();
   };

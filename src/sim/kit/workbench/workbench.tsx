@@ -12,7 +12,7 @@ import { type ChartState, type SeriesSpec, setChartNote } from "../../../platfor
 import { ComparisonPanel, comparisonOf, SensitivityView } from "./analysis.tsx";
 import { changedSettings } from "./changed.ts";
 import { DEFAULT_COMPARED, scenarioLines } from "./compare.ts";
-import { useQuestion } from "./confirm.tsx";
+import { loseChanges, useQuestion } from "./confirm.tsx";
 import { chartCsv, downloadName, type SettingLine } from "./csv.ts";
 import { chartPng, saveFile, shownChart } from "./files.ts";
 import type { KitHost, WorkbenchHost } from "./host.ts";
@@ -27,7 +27,7 @@ import {
   trackedLabel,
   unsavedChanges,
 } from "./scenarios.ts";
-import { ScenariosPanel } from "./scenarios-panel.tsx";
+import { type Deleted, ScenariosPanel } from "./scenarios-panel.tsx";
 import { type Settings, settingLines } from "./settings.ts";
 import {
   codeNote,
@@ -219,6 +219,8 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
   // The scenario the screen is on: the base case until one is loaded or saved.
   const [tracked, setTracked] = useState<Tracked>(() => ({ name: null, settings: host.base }));
   const on = trackedLabel(tracked, host.settings(), host.base);
+  // The last delete in the Scenarios dialog, while it can be undone.
+  const [deleted, setDeleted] = useState<Deleted | null>(null);
 
   // The saved scenarios chosen for Compare and the comparison table; null: the newest three.
   const [chosen, setChosen] = useState<readonly string[] | null>(null);
@@ -289,6 +291,8 @@ export function Workbench({ host, revision }: { host: KitHost; revision?: unknow
             onTracked={setTracked}
             onStored={() => setSaved((n) => n + 1)}
             onLoaded={() => setDialog(null)}
+            deleted={deleted}
+            onDeleted={setDeleted}
           />
         </Modal>
         <Modal open={dialog === "comparison"} title="Comparison" onClose={() => setDialog(null)} wide>
@@ -367,13 +371,7 @@ function SharePanel(props: {
       return;
     }
     // Changes not saved are lost only when the user says so, once the code is known to load.
-    const proceed = props.unsaved()
-      ? () =>
-          ask(
-            "The settings in force have changes that are not saved. Load the code and lose them?",
-            "Load anyway",
-          )
-      : undefined;
+    const proceed = props.unsaved() ? () => ask(loseChanges("the code"), "Load anyway") : undefined;
     const result = await host.load({ kind: "code", given: read.given, dataset: read.dataset }, proceed);
     if (!result.ok && result.reason === "cancelled") return;
     if (!result.ok) {
