@@ -85,7 +85,18 @@ function overflows(page: Page, screen: SimulatorId): Promise<string[]> {
       const style = getComputedStyle(box);
       const probe = document.createElement("span");
       probe.textContent = box.value;
-      for (const p of ["font", "fontVariantNumeric", "letterSpacing"] as const) probe.style[p] = style[p];
+      // Each font property on its own: the computed shorthand is empty where a property (tabular
+      // figures) has no place in it, and the probe would then measure the page's default font.
+      for (const p of [
+        "fontFamily",
+        "fontSize",
+        "fontWeight",
+        "fontStyle",
+        "fontStretch",
+        "fontVariantNumeric",
+        "letterSpacing",
+      ] as const)
+        probe.style[p] = style[p];
       probe.style.position = "absolute";
       probe.style.whiteSpace = "pre";
       probe.style.visibility = "hidden";
