@@ -42,6 +42,7 @@ import {
   Tooltip,
   type TooltipItem,
 } from "chart.js";
+import { toFont } from "chart.js/helpers";
 import { drawnValues, forecastBand, type OffScaleRun, offScale, offScaleRuns } from "./chart-marks.ts";
 import { formatNumber } from "./format.ts";
 import "./chart.css";
@@ -115,7 +116,10 @@ export interface AxisSpec {
   /** Whether the value axis starts at zero when no minimum is given. */
   beginAtZero?: boolean;
   follow?: AxisFollow;
-  /** Category axis: leave out labels that would crowd (default) or show every label as given. */
+  /**
+   * Category axis: thin out all the categories' labels where they would crowd (default), or show
+   * the labels as given (blank ones draw nothing), thinned out only where even those would crowd.
+   */
   autoSkip?: boolean;
   /** Category axis: draw a grid line per category (default) or none. */
   grid?: boolean;
@@ -201,6 +205,11 @@ export interface ChartState {
   legend: string[];
   /** Each value axis as drawn: its range, title, first forecast period and off-scale stretches. */
   axes: Partial<Record<"y" | "y2", AxisState>>;
+  /**
+   * Each label the category axis draws, with the stretch its text covers in CSS px from the
+   * canvas's left edge (empty for a chart without a category axis along the bottom).
+   */
+  ticks: { label: string; left: number; right: number }[];
   /** How many times the chart in this container was drawn or updated. */
   revision: number;
 }
@@ -362,6 +371,24 @@ function dropBlankTicks(scale: { ticks: { value: number }[]; getLabels(): unknow
   scale.ticks = scale.ticks.filter((tick) => String(labels[tick.value] ?? "").trim() !== "");
 }
 
+/** The labels the category axis along the bottom draws, each with the stretch its text covers. */
+function categoryTicks(chart: Chart): ChartState["ticks"] {
+  const scale = chart.scales.x;
+  if (!scale || scale.type !== "category") return [];
+  const ctx = chart.ctx;
+  ctx.save();
+  ctx.font = toFont((scale.options as { ticks?: { font?: object } }).ticks?.font ?? {}).string;
+  const width = (text: string) => ctx.measureText(text).width;
+  const ticks = scale.ticks.map((tick, i) => {
+    const text = String(tick.label ?? "");
+    // A label is drawn centred on its tick, blanks and all; its ink is the text without them.
+    const left = scale.getPixelForTick(i) - width(text) / 2 + width(text) - width(text.trimStart());
+    return { label: text.trim(), left, right: left + width(text.trim()) };
+  });
+  ctx.restore();
+  return ticks;
+}
+
 /** Legend entries and tooltip lines in series order, whatever order the chart paints them in. */
 const bySeries = (a: { datasetIndex?: number }, b: { datasetIndex?: number }) =>
   (a.datasetIndex ?? 0) - (b.datasetIndex ?? 0);
@@ -508,9 +535,11 @@ export function chartConfig(
       type: "category",
       stacked,
       title: spec.x?.title ? { display: true, text: spec.x.title } : { display: false },
-      ticks: { autoSkip: spec.x?.autoSkip ?? true, maxRotation: 0, font: { size: fontSize } },
+      // Labels never crowd: where they would touch, every second (third, ...) one is left out.
+      ticks: { autoSkip: true, maxRotation: 0, font: { size: fontSize } },
       grid: spec.x?.grid === false ? { display: false } : {},
-      // Labels shown as given: a blank label draws nothing, so it needs no tick to lay out and draw.
+      // Labels as given: a blank label draws nothing, so it needs no tick to lay out and draw, and
+      // only the labels given are thinned out where the room is short.
       ...(spec.x?.autoSkip === false ? { afterBuildTicks: dropBlankTicks } : {}),
     },
     y: axisOptions(spec.y, axisRange(spec.y, phase, onAxis("y")), stacked, "left", fontSize, places),
@@ -652,6 +681,7 @@ function exposeState(drawn: DrawnChart): void {
       ...(spec.places === undefined ? {} : { places: spec.places }),
       legend,
       axes,
+      ticks: categoryTicks(chart),
       revision,
     };
   };

@@ -2,7 +2,8 @@
  * Legibility of the simulator screens on a tablet, measured as laid out: the smallest text of the
  * screen's content, the smallest value figure (value boxes and lists) and the main output's size
  * each stay above their floor, in landscape and in portrait; and over the extremes of every
- * control no value box, list or clipping box holds more text than it shows.
+ * control no value box, list or clipping box holds more text than it shows, and no chart's
+ * category labels touch.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -137,6 +138,18 @@ function overflows(page: Page, screen: SimulatorId): Promise<string[]> {
         found.push(`${where} clips ${el.scrollWidth - el.clientWidth} px across`);
       if (style.overflowY !== "visible" && el.scrollHeight > el.clientHeight + 1)
         found.push(`${where} clips ${el.scrollHeight - el.clientHeight} px down`);
+    }
+    // Category labels of a chart that touch or run into each other.
+    for (const host of frame.querySelectorAll<HTMLElement>("[data-chart-revision]")) {
+      if (!shown(host)) continue;
+      const ticks =
+        (host as HTMLElement & { chartState?: { ticks: { label: string; left: number; right: number }[] } })
+          .chartState?.ticks ?? [];
+      for (let i = 1; i < ticks.length; i++) {
+        const [a, b] = [ticks[i - 1], ticks[i]];
+        if (a && b && b.left - a.right < 2)
+          found.push(`#${host.id} labels "${a.label}" and "${b.label}" touch`);
+      }
     }
     return found;
   }, screen);

@@ -95,6 +95,7 @@ function stateOf(spec: ChartSpec): ChartState {
     ...(spec.places === undefined ? {} : { places: spec.places }),
     legend: [],
     axes: {},
+    ticks: [],
     revision: 1,
   };
 }

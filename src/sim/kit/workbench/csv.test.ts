@@ -24,6 +24,7 @@ const state: ChartState = {
   ],
   legend: ["Actual", "Forecast"],
   axes: {},
+  ticks: [],
   revision: 1,
 };
 
