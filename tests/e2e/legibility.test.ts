@@ -2,8 +2,8 @@
  * Legibility of the simulator screens on a tablet, measured as laid out: the smallest text of the
  * screen's content, the smallest value figure (value boxes and lists) and the main output's size
  * each stay above their floor, in landscape and in portrait; and over the extremes of every
- * control no value box, list or clipping box holds more text than it shows, and no chart's
- * category labels touch.
+ * control no value box, list or clipping box holds more text than it shows, no chart title
+ * breaks a word and no chart's category labels touch.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -138,6 +138,25 @@ function overflows(page: Page, screen: SimulatorId): Promise<string[]> {
         found.push(`${where} clips ${el.scrollWidth - el.clientWidth} px across`);
       if (style.overflowY !== "visible" && el.scrollHeight > el.clientHeight + 1)
         found.push(`${where} clips ${el.scrollHeight - el.clientHeight} px down`);
+    }
+    // A chart title narrower than one of its words breaks that word across lines.
+    for (const title of frame.querySelectorAll<HTMLElement>(".chart-band-title")) {
+      if (!shown(title)) continue;
+      const style = getComputedStyle(title);
+      for (const word of (title.textContent ?? "").split(/\s+/).filter(Boolean)) {
+        const probe = document.createElement("span");
+        probe.textContent = word;
+        for (const p of ["fontFamily", "fontSize", "fontWeight", "letterSpacing"] as const)
+          probe.style[p] = style[p];
+        Object.assign(probe.style, { position: "absolute", whiteSpace: "pre", visibility: "hidden" });
+        document.body.append(probe);
+        const needs = probe.getBoundingClientRect().width;
+        probe.remove();
+        if (needs > title.clientWidth + 0.5)
+          found.push(
+            `title "${title.textContent}" breaks "${word}": needs ${needs.toFixed(1)} px, has ${title.clientWidth}`,
+          );
+      }
     }
     // Category labels of a chart that touch or run into each other.
     for (const host of frame.querySelectorAll<HTMLElement>("[data-chart-revision]")) {
