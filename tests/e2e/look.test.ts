@@ -164,6 +164,10 @@ const CHANGES = perSimulator<{
   },
 });
 
+/** The units the simulators' figures are read in, in brackets, last in their brackets. */
+const UNIT =
+  /\((?:[^()]*,\s*)?(%|\$\/bbl|Mb\/d|Mb|MBd|GB|10M|KBd per Billion GDP|thousand contracts|index points|index level|Mb per \$ trillion)\)/;
+
 /** The period each simulator's value boxes show, as their accessible names must say it. */
 const PERIODS = perSimulator<{ period: RegExp | null }>({
   // The centre boxes name the country too; the regional boxes show the year on show.
@@ -184,8 +188,9 @@ describe("value boxes", () => {
         els.map((e) => e.getAttribute("aria-label") ?? ""),
       );
       expect(names.length).toBeGreaterThan(0);
-      // A unit in brackets: "(Mb)", "(%)", "(KBd per Billion GDP)", or the label's own "Demand(MBd)".
-      expect(names.filter((name) => !/\([^()]*[A-Za-z%$][^()]*\)/.test(name))).toEqual([]);
+      // A unit in brackets ("(Mb)", "(%)"), or closing the label's own brackets ("Demand(MBd)",
+      // "Speculation (Open Interest, 10M)"); a bracket that only names the measure is no unit.
+      expect(names.filter((name) => !UNIT.test(name))).toEqual([]);
       if (period) expect(names.filter((name) => !period.test(name))).toEqual([]);
     },
   );
