@@ -382,7 +382,8 @@ function categoryTicks(chart: Chart): ChartState["ticks"] {
   const ticks = scale.ticks.map((tick, i) => {
     const text = String(tick.label ?? "");
     // A label is drawn centred on its tick, blanks and all; its ink is the text without them.
-    const left = scale.getPixelForTick(i) - width(text) / 2 + width(text) - width(text.trimStart());
+    const leading = width(text) - width(text.trimStart());
+    const left = scale.getPixelForTick(i) - width(text) / 2 + leading;
     return { label: text.trim(), left, right: left + width(text.trim()) };
   });
   ctx.restore();
